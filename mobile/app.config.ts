@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { version } from './package.json';
+
+// Build settings; everything that differs between deployments comes from EXPO_PUBLIC_*.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvanta Teacher',
+  slug: 'korvanta-teacher',
+  version,
+  scheme: 'korvantateacher',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'com.korvanta.teacher',
+    config: { googleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY },
+  },
+  android: {
+    package: 'com.korvanta.teacher',
+    config: { googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY } },
+    adaptiveIcon: {
+      backgroundColor: '#FFF8E1',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+  },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { AuthProvider } from '../services/AuthContext';
+import AppNavigator from './navigation/AppNavigator';
+import { theme } from './theme';
+
+export default function App() {
+  return (
+    <AuthProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <PaperProvider theme={theme}>
+          <SafeAreaProvider style={styles.fill}>
+            <AppNavigator />
+          </SafeAreaProvider>
+        </PaperProvider>
+        <Toast topOffset={50} />
+      </GestureHandlerRootView>
+    </AuthProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import ChangePasswordScreen from '../../screens/auth/ChangePasswordScreen';
+import RequestChatScreen from '../../screens/chat/RequestChatScreen';
+import ClassDetailsScreen from '../../screens/classes/ClassDetailsScreen';
+import PaymentReportsScreen from '../../screens/fees/PaymentReportsScreen';
+import PlatformFeeScreen from '../../screens/fees/PlatformFeeScreen';
+import NotificationsScreen from '../../screens/notifications/NotificationsScreen';
+import TeacherQuizScreen from '../../screens/quiz/TeacherQuizScreen';
+import ClassRequestsScreen from '../../screens/requests/ClassRequestsScreen';
+import ReviewsScreen from '../../screens/reviews/ReviewsScreen';
+import { useAuth } from '../../services/AuthContext';
+import LoadingScreen from '../LoadingScreen';
+import AuthStack from './AuthStack';
+import { flatHeader } from './flatHeader';
+import MainTabs from './MainTabs';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const shownHeader = (title: string) => ({ headerShown: true, title });
+
+export default function AppNavigator() {
+  const { user, loading } = useAuth();
+
+  if (loading) return <LoadingScreen />;
+
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ ...flatHeader, headerShown: false }}>
+        {user ? (
+          <Stack.Group>
+            <Stack.Screen name="MainApp" component={MainTabs} />
+            <Stack.Screen name="ClassDetails" component={ClassDetailsScreen} />
+            <Stack.Screen name="ClassRequests" component={ClassRequestsScreen} />
+            <Stack.Screen
+              name="PaymentReports"
+              component={PaymentReportsScreen}
+              options={shownHeader('')}
+            />
+            <Stack.Screen
+              name="ChangePassword"
+              component={ChangePasswordScreen}
+              options={shownHeader('Change Password')}
+            />
+            <Stack.Screen
+              name="Notifications"
+              component={NotificationsScreen}
+              options={shownHeader('')}
+            />
+            <Stack.Screen name="Reviews" component={ReviewsScreen} options={shownHeader('')} />
+            <Stack.Screen
+              name="PlatformFee"
+              component={PlatformFeeScreen}
+              options={shownHeader('Platform Fee')}
+            />
+            <Stack.Screen name="RequestChat" component={RequestChatScreen} />
+            <Stack.Screen
+              name="TeacherQuiz"
+              component={TeacherQuizScreen}
+              options={shownHeader('Verification Quiz')}
+            />
+          </Stack.Group>
+        ) : (
+          <Stack.Screen name="Auth" component={AuthStack} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

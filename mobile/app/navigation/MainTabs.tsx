@@ -1,0 +1,59 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import AvailabilityScreen from '../../screens/availability/AvailabilityScreen';
+import MyScheduleScreen from '../../screens/classes/MyScheduleScreen';
+import ProfileScreen from '../../screens/profile/ProfileScreen';
+import ClassesStack from './ClassesStack';
+import { flatHeader } from './flatHeader';
+import HomeDrawer from './HomeDrawer';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const tabIcons: Record<keyof MainTabParamList, IconName> = {
+  HomeDrawer: 'home',
+  Profile: 'account',
+  MyClasses: 'book',
+  Availability: 'calendar-clock',
+  Schedule: 'calendar',
+};
+
+export default function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeDrawer"
+      screenOptions={({ route }) => ({
+        ...flatHeader,
+        tabBarActiveTintColor: '#FFB300',
+        tabBarInactiveTintColor: 'gray',
+        tabBarStyle: { backgroundColor: 'white' },
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarIcon: ({ color, size }) => (
+          <MaterialCommunityIcons name={tabIcons[route.name]} color={color} size={size} />
+        ),
+      })}
+    >
+      <Tab.Screen
+        name="HomeDrawer"
+        component={HomeDrawer}
+        options={{ title: 'Home', headerShown: false }}
+      />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={{ headerTitle: 'Profile' }} />
+      <Tab.Screen name="MyClasses" component={ClassesStack} options={{ headerShown: false }} />
+      <Tab.Screen
+        name="Availability"
+        component={AvailabilityScreen}
+        options={{ headerTitle: 'Manage Availability' }}
+      />
+      <Tab.Screen
+        name="Schedule"
+        component={MyScheduleScreen}
+        options={{ headerTitle: 'My Schedule' }}
+      />
+    </Tab.Navigator>
+  );
+}

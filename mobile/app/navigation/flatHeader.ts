@@ -1,0 +1,2 @@
+// Every header bar of the app is flat: no shadow, no elevation.
+export const flatHeader = { headerShadowVisible: false } as const;

@@ -1,0 +1,48 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { variantColors } from './CustomButton';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  /** Shows the confirm action in the danger colour (sign-out, removals). */
+  destructive?: boolean;
+  onConfirm: () => void;
+  /** Cancel, the backdrop and the system back control. */
+  onDismiss: () => void;
+}
+
+/** A confirmation that works on every platform (Alert.alert does nothing on the web). */
+export default function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel = 'Confirm',
+  cancelLabel = 'Cancel',
+  destructive = false,
+  onConfirm,
+  onDismiss,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss}>{cancelLabel}</Button>
+          <Button
+            onPress={onConfirm}
+            textColor={destructive ? variantColors.danger : undefined}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import { dateLabel, dayText, parseDay, parseTime, timeLabel, timeText } from './dateTimeText';
+import {
+  FieldError,
+  fieldOutline,
+  fieldStyles,
+  PaperTextInputProps,
+  ReadOnlyField,
+} from './fieldParts';
+import { PICKER_LOCALE } from './pickerLocale';
+
+export type InputFieldProps = Omit<
+  PaperTextInputProps,
+  'label' | 'value' | 'onChangeText' | 'secureTextEntry' | 'error' | 'left' | 'right' | 'mode'
+> & {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** MaterialCommunityIcons name shown at the left edge. */
+  icon?: string;
+  secureTextEntry?: boolean;
+  /** Adds the show/hide control. */
+  isPassword?: boolean;
+  error?: string;
+  type?: 'text' | 'date' | 'time';
+};
+
+export default function InputField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  secureTextEntry = false,
+  isPassword = false,
+  error,
+  type = 'text',
+  ...inputProps
+}: InputFieldProps) {
+  const [revealed, setRevealed] = useState(false);
+  // Set while a picker is open; fixed at opening so re-renders keep the user's pick.
+  const [picker, setPicker] = useState<PickerStart | null>(null);
+  const left = icon ? <TextInput.Icon icon={icon} /> : undefined;
+
+  if (type === 'text') {
+    const hidden = secureTextEntry && !revealed;
+    return (
+      <View style={fieldStyles.container}>
+        <TextInput
+          mode="outlined"
+          {...fieldOutline}
+          {...inputProps}
+          label={label}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={hidden}
+          left={left}
+          right={
+            isPassword ? (
+              <TextInput.Icon
+                icon={hidden ? 'eye-off' : 'eye'}
+                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                onPress={() => setRevealed((shown) => !shown)}
+              />
+            ) : undefined
+          }
+        />
+        <FieldError error={error} />
+      </View>
+    );
+  }
+
+  const close = () => setPicker(null);
+  const isDate = type === 'date';
+
+  return (
+    <View style={fieldStyles.container}>
+      <ReadOnlyField
+        label={label}
+        text={isDate ? dateLabel(value) : timeLabel(value)}
+        rightIcon={isDate ? 'calendar' : 'clock'}
+        left={left}
+        onPress={() => setPicker(startOfPicker(value))}
+        inputProps={inputProps}
+      />
+      <FieldError error={error} />
+      {isDate ? (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible={picker !== null}
+          date={picker?.date}
+          onDismiss={close}
+          onConfirm={({ date }) => {
+            close();
+            if (date) onChangeText(dayText(date));
+          }}
+        />
+      ) : (
+        <TimePickerModal
+          locale={PICKER_LOCALE}
+          visible={picker !== null}
+          hours={picker?.hours}
+          minutes={picker?.minutes}
+          onDismiss={close}
+          onConfirm={({ hours, minutes }) => {
+            close();
+            onChangeText(timeText(hours, minutes));
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+interface PickerStart {
+  date: Date;
+  hours: number;
+  minutes: number;
+}
+
+/** Where a picker starts: the value's day and time of day, or now when there is none. */
+function startOfPicker(value: string): PickerStart {
+  const now = new Date();
+  const day = value ? parseDay(value) : null;
+  const time = value ? parseTime(value) : null;
+  return {
+    date: day ? day.toDate() : now,
+    hours: time ? time.hour() : now.getHours(),
+    minutes: time ? time.minute() : now.getMinutes(),
+  };
+}

@@ -1,0 +1,16 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import logo from '../assets/logo.png';
+
+export default function Logo() {
+  return (
+    <View style={styles.container}>
+      <Image source={logo} style={styles.image} resizeMode="contain" accessibilityLabel="Korvanta" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 20 },
+  image: { width: 200, height: 200 },
+});

@@ -1,0 +1,57 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+export type PaperTextInputProps = ComponentProps<typeof TextInput>;
+
+// Outline of the app's outlined fields, idle and focused.
+export const fieldOutline = {
+  outlineColor: '#D1D5DB',
+  activeOutlineColor: '#96958c',
+} as const;
+
+export function FieldError({ error }: { error?: string }) {
+  if (!error) return null;
+  return (
+    <HelperText type="error" visible>
+      {error}
+    </HelperText>
+  );
+}
+
+interface ReadOnlyFieldProps {
+  label: string;
+  text: string;
+  rightIcon: string;
+  left?: ReactNode;
+  onPress: () => void;
+  inputProps?: Omit<PaperTextInputProps, 'label' | 'value' | 'editable' | 'right' | 'left'>;
+}
+
+/** An outlined field that only shows its text; pressing anywhere on it calls onPress. */
+export function ReadOnlyField({ label, text, rightIcon, left, onPress, inputProps }: ReadOnlyFieldProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <View style={styles.passive}>
+        <TextInput
+          mode="outlined"
+          {...fieldOutline}
+          {...inputProps}
+          label={label}
+          value={text}
+          editable={false}
+          left={left}
+          right={<TextInput.Icon icon={rightIcon} />}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  container: { marginBottom: 12 },
+});
+
+const styles = StyleSheet.create({
+  passive: { pointerEvents: 'none' },
+});

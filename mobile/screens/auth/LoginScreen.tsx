@@ -1,0 +1,5 @@
+import ScreenTitle from '../../components/ScreenTitle';
+
+export default function LoginScreen() {
+  return <ScreenTitle title="Login" />;
+}

@@ -1,0 +1,5 @@
+import ScreenTitle from '../../components/ScreenTitle';
+
+export default function PlatformFeeScreen() {
+  return <ScreenTitle title="Platform Fee" />;
+}

@@ -1,0 +1,114 @@
+import axios from 'axios';
+import {
+  createContext,
+  Dispatch,
+  ReactNode,
+  SetStateAction,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+
+import type { Teacher } from '../records/teacher';
+import api, { setAuthHeader } from './api';
+import storage from './storage';
+
+export interface AuthContextValue {
+  /** The session copy of the signed-in teacher; null when signed out. */
+  user: Teacher | null;
+  /** Replaces the session copy in memory only. */
+  setUser: Dispatch<SetStateAction<Teacher | null>>;
+  token: string | null;
+  /** True until the stored session has been read once. */
+  loading: boolean;
+  saveAuthData: (token: string, user: Teacher) => Promise<void>;
+  setUserAndAddToStorage: (user: Teacher) => Promise<void>;
+  /** Never rejects; a failed sign-out is logged and leaves the session as it was. */
+  logout: () => Promise<void>;
+}
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+function parseStoredUser(text: string): Teacher {
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null) {
+    throw new Error('Stored user is not a record');
+  }
+  return parsed as Teacher;
+}
+
+function failureDetail(error: unknown): unknown {
+  if (axios.isAxiosError(error) && error.response) return error.response.data;
+  return error instanceof Error ? error.message : error;
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<Teacher | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const loadAuthData = async () => {
+      console.log('Loading auth data...');
+      setLoading(true);
+      try {
+        const storedToken = await storage.getItem('token');
+        const storedUser = await storage.getItem('user');
+        console.log('Saved user:', storedUser);
+        if (storedToken && storedUser) {
+          const record = parseStoredUser(storedUser);
+          setToken(storedToken);
+          setUser(record);
+          setAuthHeader(`Bearer ${storedToken}`);
+        }
+      } catch (error) {
+        console.error('Error loading auth data:', error);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void loadAuthData();
+  }, []);
+
+  const saveAuthData = useCallback(async (newToken: string, newUser: Teacher) => {
+    await storage.setItem('token', newToken);
+    await storage.setItem('user', JSON.stringify(newUser));
+    setToken(newToken);
+    setUser(newUser);
+    setAuthHeader(`Bearer ${newToken}`);
+  }, []);
+
+  const setUserAndAddToStorage = useCallback(async (newUser: Teacher) => {
+    await storage.setItem('user', JSON.stringify(newUser));
+    setUser(newUser);
+  }, []);
+
+  const logout = useCallback(async () => {
+    try {
+      await api.post('/logout');
+      await storage.clear();
+      setUser(null);
+      setToken(null);
+      setAuthHeader('');
+    } catch (error) {
+      console.error('Logout error:', failureDetail(error));
+    }
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ user, setUser, token, loading, saveAuthData, setUserAndAddToStorage, logout }),
+    [user, token, loading, saveAuthData, setUserAndAddToStorage, logout],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const context = useContext(AuthContext);
+  if (!context) {
+    throw new Error('useAuth must be used inside AuthProvider');
+  }
+  return context;
+}

@@ -1,0 +1,79 @@
+import {
+  registerAjvFormats,
+  TypeBoxValidatorCompiler,
+  type TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
+import { decorateApp } from './http/decorations.js';
+import { registerDocs } from './http/docs.js';
+import { errorHandler } from './http/errors.js';
+import { registerSecurity } from './http/security.js';
+import { registerWebApp } from './http/webApp.js';
+import { registerApi } from './routes/index.js';
+import { sandboxRoutes } from './sandbox/index.js';
+
+export interface AppOptions {
+  config: Config;
+  db: Kysely<Database>;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const defaultLogger = {
+  level: 'info',
+  // Tokens and one-time codes must never reach the log; bodies are not logged at all.
+  redact: ['req.headers.authorization', 'req.headers.cookie'],
+};
+
+registerAjvFormats();
+
+/**
+ * Builds the service. Plugins and routes load when the instance is made ready (listen/ready),
+ * so callers may still add hooks, e.g. onRoute, before that.
+ */
+export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
+  const app = Fastify({
+    logger,
+    bodyLimit: config.jsonBodyLimit,
+    trustProxy: config.trustProxy,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // Bodies are checked strictly (no type coercion); query and path texts are converted.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setErrorHandler(errorHandler);
+  acceptEmptyJsonBodies(app);
+  decorateApp(app, config, db);
+
+  registerSecurity(app, config);
+  registerDocs(app, config);
+  registerApi(app);
+  if (config.sandbox) {
+    app.register(
+      async (sandbox) => {
+        for (const routes of sandboxRoutes) await sandbox.register(routes);
+      },
+      { prefix: '/sandbox' },
+    );
+  }
+  registerWebApp(app, config);
+  return app;
+}
+
+export type App = ReturnType<typeof buildApp>;
+
+/** Clients often send "Content-Type: application/json" with no body (POST /logout). */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    (request, body: string | Buffer, done) => {
+      const text = body.toString();
+      if (text === '') return done(null, undefined);
+      parseJson(request, text, done);
+    },
+  );
+}

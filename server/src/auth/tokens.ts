@@ -1,0 +1,80 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface VerifiedToken {
+  teacherId: number;
+  tokenHash: string;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Makes a new bearer token; only its hash is kept. */
+export async function issueToken(
+  db: Kysely<Database>,
+  teacherId: number,
+  ttlDays: number,
+  now = new Date(),
+): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('access_tokens')
+    .values({
+      token_hash: hashToken(token),
+      teacher_id: teacherId,
+      expires_at: new Date(now.getTime() + ttlDays * DAY_MS).toISOString(),
+      created_at: now.toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/** The token's teacher, or null when the token is unknown, expired or revoked. */
+export async function verifyToken(
+  db: Kysely<Database>,
+  token: string,
+  now = new Date(),
+): Promise<VerifiedToken | null> {
+  const tokenHash = hashToken(token);
+  const row = await db
+    .selectFrom('access_tokens')
+    .select('teacher_id')
+    .where('token_hash', '=', tokenHash)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return row ? { teacherId: row.teacher_id, tokenHash } : null;
+}
+
+export async function revokeToken(
+  db: Kysely<Database>,
+  tokenHash: string,
+  now = new Date(),
+): Promise<void> {
+  await db
+    .updateTable('access_tokens')
+    .set({ revoked_at: now.toISOString() })
+    .where('token_hash', '=', tokenHash)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Ends every session of a teacher (after a password change or reset), optionally keeping one. */
+export async function revokeAllForTeacher(
+  db: Kysely<Database>,
+  teacherId: number,
+  exceptTokenHash?: string,
+  now = new Date(),
+): Promise<void> {
+  let query = db
+    .updateTable('access_tokens')
+    .set({ revoked_at: now.toISOString() })
+    .where('teacher_id', '=', teacherId)
+    .where('revoked_at', 'is', null);
+  if (exceptTokenHash) query = query.where('token_hash', '!=', exceptTokenHash);
+  await query.execute();
+}

@@ -1,0 +1,117 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server folder; relative paths in settings are read from here. */
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type DatabaseSetting =
+  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
+
+export interface Config {
+  port: number;
+  host: string;
+  database: DatabaseSetting;
+  publicUrl: string;
+  uploadDir: string;
+  webDir: string;
+  sandbox: boolean;
+  seed: 'demo' | '';
+  demoPassword: string;
+  razorpay: { keyId: string; keySecret: string; apiUrl: string };
+  sms: { providerUrl: string; apiKey: string; senderId: string };
+  /** `true` lets any origin call the API (bearer tokens, no cookies); otherwise the listed origins. */
+  corsOrigins: string[] | true;
+  tokenTtlDays: number;
+  otpSecret: string;
+  /** Behind a load balancer: take the client address from X-Forwarded-For (rate limits use it). */
+  trustProxy: boolean;
+  jsonBodyLimit: number;
+  uploadMaxBytes: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+const DEVELOPMENT_OTP_SECRET = 'korvanta-development-otp-secret';
+
+export class ConfigError extends Error {}
+
+function text(env: Env, name: string, fallback = ''): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new ConfigError(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function fromServerDir(value: string): string {
+  return path.resolve(serverDir, value);
+}
+
+export function parseDatabaseUrl(value: string): DatabaseSetting {
+  if (/^postgres(ql)?:\/\//i.test(value)) return { engine: 'postgres', url: value };
+  if (value === ':memory:') return { engine: 'sqlite', file: value };
+  return { engine: 'sqlite', file: fromServerDir(value.replace(/^(sqlite|file):(\/\/)?/i, '')) };
+}
+
+function sandboxSetting(env: Env): boolean {
+  const raw = text(env, 'SANDBOX').toLowerCase();
+  if (raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  return env.NODE_ENV !== 'production';
+}
+
+function corsSetting(env: Env, sandbox: boolean): string[] | true {
+  const raw = text(env, 'CORS_ORIGINS');
+  if (!raw) return sandbox ? true : [];
+  const origins = raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return origins.includes('*') ? true : origins;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = positiveNumber(env, 'PORT', 8080);
+  const sandbox = sandboxSetting(env);
+  const seed = text(env, 'SEED');
+  if (seed !== '' && seed !== 'demo') {
+    throw new ConfigError(`SEED must be "demo" or empty, got "${seed}"`);
+  }
+  const otpSecret = text(env, 'OTP_SECRET', sandbox ? DEVELOPMENT_OTP_SECRET : '');
+  if (!otpSecret) throw new ConfigError('OTP_SECRET must be set when the sandbox is off');
+
+  return {
+    port,
+    host: text(env, 'HOST', '0.0.0.0'),
+    database: parseDatabaseUrl(text(env, 'DATABASE_URL', 'data/korvanta.sqlite')),
+    publicUrl: text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
+    uploadDir: fromServerDir(text(env, 'UPLOAD_DIR', 'data/uploads')),
+    webDir: fromServerDir(text(env, 'WEB_DIR', '../mobile/dist')),
+    sandbox,
+    seed,
+    demoPassword: text(env, 'DEMO_PASSWORD', 'korvanta123'),
+    razorpay: {
+      keyId: text(env, 'RAZORPAY_KEY_ID'),
+      keySecret: text(env, 'RAZORPAY_KEY_SECRET'),
+      apiUrl: text(env, 'RAZORPAY_API_URL', 'https://api.razorpay.com'),
+    },
+    sms: {
+      providerUrl: text(env, 'SMS_PROVIDER_URL'),
+      apiKey: text(env, 'SMS_API_KEY'),
+      senderId: text(env, 'SMS_SENDER_ID'),
+    },
+    corsOrigins: corsSetting(env, sandbox),
+    tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    otpSecret,
+    trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
+    jsonBodyLimit: 1024 * 1024,
+    uploadMaxBytes: 10 * 1024 * 1024,
+  };
+}

@@ -1,0 +1,34 @@
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import type { Engine } from './database.js';
+import { migrations } from './migrations/index.js';
+import type { Database } from './schema.js';
+
+/**
+ * On PostgreSQL the migration tables must be looked up in our own schema: Kysely otherwise finds
+ * them in any schema of the database and skips creating ours.
+ */
+async function migrationTableSchema(db: Kysely<Database>, engine: Engine) {
+  if (engine !== 'postgres') return undefined;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]?.schema;
+}
+
+/** Brings the schema up to the newest migration; already applied ones are skipped. */
+export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Promise<string[]> {
+  const migrator = new Migrator({
+    db,
+    migrationTableSchema: await migrationTableSchema(db, engine),
+    provider: {
+      async getMigrations() {
+        const bound: Record<string, Migration> = {};
+        for (const [name, migration] of Object.entries(migrations)) {
+          bound[name] = { up: (target) => migration.up(target, engine) };
+        }
+        return bound;
+      },
+    },
+  });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) throw error;
+  return results.map((result) => result.migrationName);
+}

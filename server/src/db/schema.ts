@@ -1,0 +1,110 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** Flags are stored as 0/1 on both engines. */
+export type Flag = 0 | 1;
+
+/** Timestamps are ISO-8601 texts (Date.toISOString), which sort correctly as text. */
+export type Timestamp = string;
+
+export interface TeachersTable {
+  id: Generated<number>;
+  full_name: string;
+  phone: string;
+  email: string;
+  password_hash: string;
+  profile_photo_path: string | null;
+  gender: string | null;
+  dob: string | null;
+  state_id: number | null;
+  district_id: number | null;
+  city: string | null;
+  address: string | null;
+  pincode: string | null;
+  bio: string | null;
+  resume_path: string | null;
+  rating: Generated<number>;
+  status: Generated<string>;
+  is_paid: Generated<Flag>;
+  availability: Generated<Flag>;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface AccessTokensTable {
+  id: Generated<number>;
+  token_hash: string;
+  teacher_id: number;
+  expires_at: Timestamp;
+  revoked_at: Timestamp | null;
+  created_at: Timestamp;
+}
+
+export interface CatalogueTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface DistrictsTable extends CatalogueTable {
+  state_id: number;
+}
+
+export interface TeacherLanguagesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  language_id: number;
+}
+
+export interface TeacherQualificationsTable {
+  id: Generated<number>;
+  teacher_id: number;
+  qualification_id: number;
+  year: string | null;
+  institution: string | null;
+}
+
+export interface ExperiencesTable {
+  id: Generated<number>;
+  teacher_id: number;
+  designation: string;
+  organization: string;
+  start_date: string | null;
+  end_date: string | null;
+}
+
+export interface ClassSubjectsTable {
+  id: Generated<number>;
+  teacher_id: number;
+  subject_id: number;
+  school_class_id: number;
+  rate: number;
+  type: Generated<string>;
+}
+
+export interface ServiceAreasTable {
+  id: Generated<number>;
+  teacher_id: number;
+  name: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+}
+
+/** Every table of the service; later migrations add their tables here. */
+export interface Database {
+  teachers: TeachersTable;
+  access_tokens: AccessTokensTable;
+  states: CatalogueTable;
+  districts: DistrictsTable;
+  languages: CatalogueTable;
+  qualifications: CatalogueTable;
+  subjects: CatalogueTable;
+  school_classes: CatalogueTable;
+  teacher_languages: TeacherLanguagesTable;
+  teacher_qualifications: TeacherQualificationsTable;
+  experiences: ExperiencesTable;
+  class_subjects: ClassSubjectsTable;
+  service_areas: ServiceAreasTable;
+}
+
+export type TeacherRow = Selectable<TeachersTable>;
+export type NewTeacher = Insertable<TeachersTable>;

@@ -1,0 +1,21 @@
+import type { Kysely } from 'kysely';
+import type { Config } from '../../config.js';
+import type { Database } from '../schema.js';
+import { seedCatalogues } from './catalogues.js';
+import { seedDemoTeacher } from './teachers.js';
+import type { SeedStep } from './types.js';
+
+// Each area of the demo data adds its step here, after the steps whose rows it refers to.
+const demoSteps: SeedStep[] = [seedCatalogues, seedDemoTeacher];
+
+export async function isDatabaseEmpty(db: Kysely<Database>): Promise<boolean> {
+  const row = await db.selectFrom('teachers').select('id').limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/** Fills an empty database with the demo data, all or nothing. */
+export async function seedDemo(db: Kysely<Database>, config: Config): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const step of demoSteps) await step(trx, config);
+  });
+}

@@ -1,0 +1,29 @@
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrator.js';
+import { isDatabaseEmpty, seedDemo } from './db/seed/index.js';
+
+const config = loadConfig();
+const { db, engine } = openDatabase(config.database);
+await migrateToLatest(db, engine);
+if (config.seed === 'demo' && (await isDatabaseEmpty(db))) await seedDemo(db, config);
+
+const app = buildApp({ config, db });
+await app.listen({ port: config.port, host: config.host });
+app.log.info(
+  { engine, sandbox: config.sandbox, webDir: config.webDir },
+  `Korvanta service ready at ${config.publicUrl}`,
+);
+
+let closing = false;
+async function shutDown(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  app.log.info(`${signal}: closing`);
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+}
+process.once('SIGINT', () => void shutDown('SIGINT'));
+process.once('SIGTERM', () => void shutDown('SIGTERM'));

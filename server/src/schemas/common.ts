@@ -1,0 +1,22 @@
+import { Type, type Static, type TSchema } from 'typebox';
+
+export const MessageSchema = Type.Object({ message: Type.String() });
+export type MessageAnswer = Static<typeof MessageSchema>;
+
+export const CatalogueEntrySchema = Type.Object({ id: Type.Integer(), name: Type.String() });
+export type CatalogueEntry = Static<typeof CatalogueEntrySchema>;
+
+export function Nullable<T extends TSchema>(schema: T) {
+  return Type.Union([schema, Type.Null()]);
+}
+
+/** The usual answer envelope: { data: ... }. */
+export function DataOf<T extends TSchema>(schema: T) {
+  return Type.Object({ data: schema });
+}
+
+/** Refusal answers every route may give, for the OpenAPI document. */
+export const refusals = {
+  401: MessageSchema,
+  422: MessageSchema,
+};

@@ -1,0 +1,65 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig, serverDir } from '../src/config.js';
+
+describe('settings', () => {
+  it('has development defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      database: { engine: 'sqlite', file: path.join(serverDir, 'data', 'korvanta.sqlite') },
+      publicUrl: 'http://localhost:8080',
+      uploadDir: path.join(serverDir, 'data', 'uploads'),
+      webDir: path.resolve(serverDir, '..', 'mobile', 'dist'),
+      sandbox: true,
+      seed: '',
+      demoPassword: 'korvanta123',
+      corsOrigins: true,
+      tokenTtlDays: 30,
+      trustProxy: false,
+    });
+    expect(config.otpSecret).not.toBe('');
+  });
+
+  it.each([
+    [
+      'postgres://u:p@db:5432/korvanta',
+      { engine: 'postgres', url: 'postgres://u:p@db:5432/korvanta' },
+    ],
+    ['postgresql://db/korvanta', { engine: 'postgres', url: 'postgresql://db/korvanta' }],
+    ['/tmp/x.sqlite', { engine: 'sqlite', file: '/tmp/x.sqlite' }],
+    ['data/other.sqlite', { engine: 'sqlite', file: path.join(serverDir, 'data', 'other.sqlite') }],
+    [':memory:', { engine: 'sqlite', file: ':memory:' }],
+  ])('reads DATABASE_URL %s', (value, expected) => {
+    expect(loadConfig({ DATABASE_URL: value }).database).toEqual(expected);
+  });
+
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'production', OTP_SECRET: 's' }, false],
+    [{ SANDBOX: '0', OTP_SECRET: 's' }, false],
+    [{ SANDBOX: 'false', OTP_SECRET: 's' }, false],
+    [{ NODE_ENV: 'production', SANDBOX: '1' }, true],
+  ])('switches the sandbox with %j', (env, sandbox) => {
+    expect(loadConfig(env).sandbox).toBe(sandbox);
+  });
+
+  it('takes CORS origins as a list, "*" for any, none by default in production', () => {
+    expect(loadConfig({ CORS_ORIGINS: 'https://a.in, https://b.in' }).corsOrigins).toEqual([
+      'https://a.in',
+      'https://b.in',
+    ]);
+    expect(loadConfig({ CORS_ORIGINS: '*' }).corsOrigins).toBe(true);
+    expect(loadConfig({ NODE_ENV: 'production', OTP_SECRET: 's' }).corsOrigins).toEqual([]);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, 'OTP_SECRET must be set'],
+    [{ PORT: 'eighty' }, 'PORT must be a positive number'],
+    [{ TOKEN_TTL_DAYS: '-1' }, 'TOKEN_TTL_DAYS must be a positive number'],
+    [{ SEED: 'everything' }, 'SEED must be "demo" or empty'],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { useService } from './support/harness.js';
+
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-web-'));
+fs.writeFileSync(
+  path.join(webDir, 'index.html'),
+  '<!doctype html><title>Korvanta</title><div id="root"></div>',
+);
+fs.mkdirSync(path.join(webDir, '_expo'));
+fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log("app");');
+
+afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
+
+describe('the web build, uploads and docs', () => {
+  const service = useService('sqlite', { env: { WEB_DIR: webDir } });
+
+  it.each(['/', '/home', '/profile/edit?tab=2'])('serves the app page for %s', async (url) => {
+    const answer = await service().request(url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(answer.text).toContain('<title>Korvanta</title>');
+  });
+
+  it('serves the build files themselves', async () => {
+    const answer = await service().request('/_expo/entry.js');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('console.log("app");');
+  });
+
+  it.each(['/api/teacher/nothing', '/sandbox/nothing', '/uploads/nothing.png', '/docs/nothing'])(
+    'answers %s with JSON 404, not the app page',
+    async (url) => {
+      const answer = await service().request(url);
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ message: 'Not found.' });
+    },
+  );
+
+  it('sends a content security policy that lets the app and its payment checkout run', async () => {
+    const policy = (await service().request('/')).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'");
+    expect(policy).toMatch(/script-src 'self' https:\/\/\*\.razorpay\.com(;|$)/);
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).not.toContain('upgrade-insecure-requests');
+  });
+
+  it('serves uploads with nosniff and without directory listings', async () => {
+    const photos = path.join(service().config.uploadDir, 'photos');
+    fs.mkdirSync(photos, { recursive: true });
+    fs.writeFileSync(path.join(photos, 'a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+
+    const file = await service().request('/uploads/photos/a.png');
+    expect(file.status).toBe(200);
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('content-type')).toBe('image/png');
+
+    const folder = await service().request('/uploads/photos/');
+    expect(folder.status).toBe(403);
+    expect(folder.body).toEqual({ message: 'You may not access this.' });
+    // The database file sits beside the upload folder; an encoded ../ must not reach it.
+    for (const escape of ['/uploads/..%2ftest.sqlite', '/uploads/%2e%2e%2ftest.sqlite']) {
+      const answer = await service().request(escape);
+      expect(answer.status, escape).toBeGreaterThanOrEqual(400);
+      expect(answer.text).not.toContain('SQLite format');
+    }
+  });
+
+  it('publishes the OpenAPI document with the API routes at /docs', async () => {
+    const page = await service().request('/docs');
+    expect(page.status).toBe(200);
+    type Operation = { security?: unknown[] };
+    const document = await service().request<{
+      openapi: string;
+      paths: Record<string, Record<string, Operation>>;
+    }>('/docs/json');
+    const { paths } = document.body;
+    expect(document.body.openapi).toMatch(/^3\./);
+    expect(Object.keys(paths)).toEqual(
+      expect.arrayContaining([
+        '/api/teacher/login',
+        '/api/teacher/profile',
+        '/api/teacher/districts',
+      ]),
+    );
+    // Signed-in routes ask for the bearer token in the viewer; sign-in itself does not.
+    expect(paths['/api/teacher/profile']?.get?.security).toEqual([{ bearer: [] }]);
+    expect(paths['/api/teacher/login']?.post?.security).toBeUndefined();
+  });
+});
