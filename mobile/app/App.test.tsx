@@ -94,7 +94,8 @@ describe('App shell', () => {
     await signIn();
     render(<App />);
     fireEvent.press(await screen.findByLabelText('Show navigation menu'));
-    fireEvent.press(screen.getByText('Logout'));
+    // The panel's slide animation does not run under Jest, so it stays marked hidden.
+    fireEvent.press(await screen.findByText('Logout', { includeHiddenElements: true }));
 
     expect(await screen.findByText('Intro')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);

@@ -1,10 +1,10 @@
 import { ImageSourcePropType, Platform } from 'react-native';
 
 import { version } from '../package.json';
-import banner1 from '../assets/banners/banner1.png';
-import banner2 from '../assets/banners/banner2.png';
-import banner3 from '../assets/banners/banner3.png';
-import banner4 from '../assets/banners/banner4.png';
+import banner1 from '../assets/banners/banner1.jpg';
+import banner2 from '../assets/banners/banner2.jpg';
+import banner3 from '../assets/banners/banner3.jpg';
+import banner4 from '../assets/banners/banner4.jpg';
 import defaultPlaceholderPhoto from '../assets/placeholder-photo.png';
 
 export type PaymentsMode = 'razorpay' | 'sandbox';
@@ -71,8 +71,7 @@ export const config: AppConfig = {
   razorpayKeyId: text(env.RAZORPAY_KEY_ID),
   payments: text(env.PAYMENTS) === 'razorpay' ? 'razorpay' : 'sandbox',
   googleMapsApiKey: text(env.GOOGLE_MAPS_API_KEY),
-  geocodingUrl:
-    text(env.GEOCODING_URL) || `${serviceUrl}/sandbox/google/maps/api/geocode/json`,
+  geocodingUrl: text(env.GEOCODING_URL) || `${serviceUrl}/sandbox/google/maps/api/geocode/json`,
   mapsSearchUrl: withoutTrailingSlash(text(env.MAPS_SEARCH_URL) || 'https://www.google.com'),
   mapTilesUrl: text(env.MAP_TILES_URL) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   banners: resolveBanners(text(env.BANNER_URLS)),

@@ -29,7 +29,13 @@ describe('ConfirmDialog', () => {
 
   it('shows nothing while not visible', () => {
     renderWithTheme(
-      <ConfirmDialog visible={false} title="Sign out?" message="" onConfirm={jest.fn()} onDismiss={jest.fn()} />,
+      <ConfirmDialog
+        visible={false}
+        title="Sign out?"
+        message=""
+        onConfirm={jest.fn()}
+        onDismiss={jest.fn()}
+      />,
     );
     expect(screen.queryByText('Sign out?')).toBeNull();
   });

@@ -35,10 +35,7 @@ export default function ConfirmDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onDismiss}>{cancelLabel}</Button>
-          <Button
-            onPress={onConfirm}
-            textColor={destructive ? variantColors.danger : undefined}
-          >
+          <Button onPress={onConfirm} textColor={destructive ? variantColors.danger : undefined}>
             {confirmLabel}
           </Button>
         </Dialog.Actions>

@@ -8,17 +8,36 @@ const surfaceStyle = () => StyleSheet.flatten(screen.getByTestId('button-contain
 const labelStyle = () => StyleSheet.flatten(screen.getByTestId('button-text').props.style);
 
 describe('CustomButton', () => {
-  it.each<{ mode: ButtonMode; variant: ButtonVariant; disabled: boolean; fill?: string; border?: string; label: string }>([
+  it.each<{
+    mode: ButtonMode;
+    variant: ButtonVariant;
+    disabled: boolean;
+    fill?: string;
+    border?: string;
+    label: string;
+  }>([
     { mode: 'contained', variant: 'primary', disabled: false, fill: '#FFB300', label: '#FFFFFF' },
     { mode: 'contained', variant: 'secondary', disabled: false, fill: '#40798C', label: '#FFFFFF' },
     { mode: 'contained', variant: 'danger', disabled: false, fill: '#FF5252', label: '#FFFFFF' },
     { mode: 'contained', variant: 'danger', disabled: true, fill: '#D3D3D3', label: '#A9A9A9' },
-    { mode: 'outlined', variant: 'secondary', disabled: false, border: '#40798C', label: '#40798C' },
+    {
+      mode: 'outlined',
+      variant: 'secondary',
+      disabled: false,
+      border: '#40798C',
+      label: '#40798C',
+    },
     { mode: 'outlined', variant: 'primary', disabled: true, border: '#D3D3D3', label: '#FFB300' },
     { mode: 'text', variant: 'danger', disabled: false, label: '#FF5252' },
   ])('$mode $variant (disabled: $disabled)', ({ mode, variant, disabled, fill, border, label }) => {
     renderWithTheme(
-      <CustomButton label="Save" onPress={jest.fn()} mode={mode} variant={variant} disabled={disabled} />,
+      <CustomButton
+        label="Save"
+        onPress={jest.fn()}
+        mode={mode}
+        variant={variant}
+        disabled={disabled}
+      />,
     );
     const surface = surfaceStyle();
     expect(surface.backgroundColor).toBe(fill ?? 'transparent');

@@ -11,15 +11,22 @@ describe('InputField', () => {
       ['2024-12-31 08:00:00', 'December 31, 2024'],
       ['', ''],
     ])('shows %j as %j', (value, shown) => {
-      renderWithTheme(<InputField label="Start Date" type="date" value={value} onChangeText={jest.fn()} />);
+      renderWithTheme(
+        <InputField label="Start Date" type="date" value={value} onChangeText={jest.fn()} />,
+      );
       expect(fieldText('Start Date')).toBe(shown);
       expect(screen.UNSAFE_getAllByProps({ icon: 'calendar' }).length).toBeGreaterThan(0);
     });
 
-    it('opens the picker at the value\'s day and saves that day as YYYY-MM-DD', () => {
+    it("opens the picker at the value's day and saves that day as YYYY-MM-DD", () => {
       const onChangeText = jest.fn();
       renderWithTheme(
-        <InputField label="Start Date" type="date" value="2024-03-05T10:00:00Z" onChangeText={onChangeText} />,
+        <InputField
+          label="Start Date"
+          type="date"
+          value="2024-03-05T10:00:00Z"
+          onChangeText={onChangeText}
+        />,
       );
       expect(screen.queryByText('Save')).toBeNull();
 
@@ -43,7 +50,9 @@ describe('InputField', () => {
 
     it('keeps the value when the picker is closed without saving', () => {
       const onChangeText = jest.fn();
-      renderWithTheme(<InputField label="Date" type="date" value="2024-03-05" onChangeText={onChangeText} />);
+      renderWithTheme(
+        <InputField label="Date" type="date" value="2024-03-05" onChangeText={onChangeText} />,
+      );
       fireEvent.press(screen.getByLabelText('Date'));
       fireEvent.press(screen.getByLabelText('Close'));
       expect(onChangeText).not.toHaveBeenCalled();
@@ -59,14 +68,18 @@ describe('InputField', () => {
       ['00:00:00', '12:00 AM'],
       ['', ''],
     ])('shows %j as %j', (value, shown) => {
-      renderWithTheme(<InputField label="Start Time" type="time" value={value} onChangeText={jest.fn()} />);
+      renderWithTheme(
+        <InputField label="Start Time" type="time" value={value} onChangeText={jest.fn()} />,
+      );
       expect(fieldText('Start Time')).toBe(shown);
       expect(screen.UNSAFE_getAllByProps({ icon: 'clock' }).length).toBeGreaterThan(0);
     });
 
-    it('starts at the value\'s time and hands back HH:mm:ss', () => {
+    it("starts at the value's time and hands back HH:mm:ss", () => {
       const onChangeText = jest.fn();
-      renderWithTheme(<InputField label="Start Time" type="time" value="09:05:00" onChangeText={onChangeText} />);
+      renderWithTheme(
+        <InputField label="Start Time" type="time" value="09:05:00" onChangeText={onChangeText} />,
+      );
       fireEvent.press(screen.getByLabelText('Start Time'));
       fireEvent.press(screen.getByText('Ok'));
       expect(onChangeText).toHaveBeenLastCalledWith('09:05:00');
@@ -74,7 +87,9 @@ describe('InputField', () => {
 
     it('gives 21:05:00 for 9:05 in the evening', () => {
       const onChangeText = jest.fn();
-      renderWithTheme(<InputField label="Start Time" type="time" value="09:05:00" onChangeText={onChangeText} />);
+      renderWithTheme(
+        <InputField label="Start Time" type="time" value="09:05:00" onChangeText={onChangeText} />,
+      );
       fireEvent.press(screen.getByLabelText('Start Time'));
       fireEvent.press(screen.getByText('PM'));
       fireEvent.press(screen.getByText('Ok'));
@@ -85,7 +100,14 @@ describe('InputField', () => {
   describe('text entry', () => {
     it('starts a password hidden and reveals it with the eye control', () => {
       renderWithTheme(
-        <InputField label="Password" value="secret" onChangeText={jest.fn()} secureTextEntry isPassword testID="password" />,
+        <InputField
+          label="Password"
+          value="secret"
+          onChangeText={jest.fn()}
+          secureTextEntry
+          isPassword
+          testID="password"
+        />,
       );
       expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
       expect(screen.UNSAFE_getAllByProps({ icon: 'eye-off' }).length).toBeGreaterThan(0);
@@ -102,7 +124,13 @@ describe('InputField', () => {
     it('hands each new text to onChangeText and passes other properties on', () => {
       const onChangeText = jest.fn();
       renderWithTheme(
-        <InputField label="Bio" value="" onChangeText={onChangeText} placeholder="Tell students" testID="bio" />,
+        <InputField
+          label="Bio"
+          value=""
+          onChangeText={onChangeText}
+          placeholder="Tell students"
+          testID="bio"
+        />,
       );
       expect(screen.getByTestId('bio').props.placeholder).toBe('Tell students');
       expect(screen.queryByLabelText('Show password')).toBeNull();
@@ -112,7 +140,13 @@ describe('InputField', () => {
 
     it.each(['text', 'date', 'time'] as const)('shows the error under a %s field', (type) => {
       renderWithTheme(
-        <InputField label="Field" type={type} value="" onChangeText={jest.fn()} error="Field is required" />,
+        <InputField
+          label="Field"
+          type={type}
+          value=""
+          onChangeText={jest.fn()}
+          error="Field is required"
+        />,
       );
       expect(screen.getByText('Field is required')).toBeOnTheScreen();
     });

@@ -5,7 +5,12 @@ import logo from '../assets/logo.png';
 export default function Logo() {
   return (
     <View style={styles.container}>
-      <Image source={logo} style={styles.image} resizeMode="contain" accessibilityLabel="Korvanta" />
+      <Image
+        source={logo}
+        style={styles.image}
+        resizeMode="contain"
+        accessibilityLabel="Korvanta"
+      />
     </View>
   );
 }

@@ -17,7 +17,9 @@ describe('SelectField', () => {
     { case: 'options not loaded yet', options: [], value: 3, shown: '' },
     { case: 'the number as text', options: states, value: '3', shown: '' },
   ])('shows "$shown" for $case', ({ options, value, shown }) => {
-    renderWithTheme(<SelectField label="State" options={options} value={value} onSelect={jest.fn()} />);
+    renderWithTheme(
+      <SelectField label="State" options={options} value={value} onSelect={jest.fn()} />,
+    );
     expect(fieldText('State')).toBe(shown);
   });
 
@@ -45,7 +47,13 @@ describe('SelectField', () => {
 
   it('shows the error under the field', () => {
     renderWithTheme(
-      <SelectField label="State" options={states} value={null} onSelect={jest.fn()} error="State is required" />,
+      <SelectField
+        label="State"
+        options={states}
+        value={null}
+        onSelect={jest.fn()}
+        error="State is required"
+      />,
     );
     expect(screen.getByText('State is required')).toBeOnTheScreen();
   });

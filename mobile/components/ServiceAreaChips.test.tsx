@@ -42,7 +42,12 @@ describe('ServiceAreaChips', () => {
   });
 
   it('has no remove control unless editable', () => {
-    renderWithTheme(<ServiceAreaChips onRemove={jest.fn()} serviceAreas={[{ id: 11, name: 'Sector 5', radius: 500 }]} />);
+    renderWithTheme(
+      <ServiceAreaChips
+        onRemove={jest.fn()}
+        serviceAreas={[{ id: 11, name: 'Sector 5', radius: 500 }]}
+      />,
+    );
     expect(screen.getByText('Sector 5 (0.5km)')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Remove Sector 5')).toBeNull();
   });

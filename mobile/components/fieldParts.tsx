@@ -29,29 +29,32 @@ interface ReadOnlyFieldProps {
 }
 
 /** An outlined field that only shows its text; pressing anywhere on it calls onPress. */
-export function ReadOnlyField({ label, text, rightIcon, left, onPress, inputProps }: ReadOnlyFieldProps) {
+export function ReadOnlyField({
+  label,
+  text,
+  rightIcon,
+  left,
+  onPress,
+  inputProps,
+}: ReadOnlyFieldProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <View style={styles.passive}>
-        <TextInput
-          mode="outlined"
-          {...fieldOutline}
-          {...inputProps}
-          label={label}
-          value={text}
-          editable={false}
-          left={left}
-          right={<TextInput.Icon icon={rightIcon} />}
-        />
-      </View>
+      <TextInput
+        mode="outlined"
+        {...fieldOutline}
+        {...inputProps}
+        label={label}
+        value={text}
+        editable={false}
+        left={left}
+        right={<TextInput.Icon icon={rightIcon} />}
+      />
+      {/* Lies over the input and its icons so that every press reaches the field itself. */}
+      <View style={StyleSheet.absoluteFill} />
     </Pressable>
   );
 }
 
 export const fieldStyles = StyleSheet.create({
   container: { marginBottom: 12 },
-});
-
-const styles = StyleSheet.create({
-  passive: { pointerEvents: 'none' },
 });

@@ -67,10 +67,20 @@ async function signedIn() {
 describe('start-up load', () => {
   const userText = JSON.stringify(teacher);
   it.each([
-    { keys: 'token and user', stored: { token: 'tok-1', user: userText }, user: teacher, token: 'tok-1' },
+    {
+      keys: 'token and user',
+      stored: { token: 'tok-1', user: userText },
+      user: teacher,
+      token: 'tok-1',
+    },
     { keys: 'only token', stored: { token: 'tok-1' }, user: null, token: null },
     { keys: 'only user', stored: { user: userText }, user: null, token: null },
-    { keys: 'empty token and user', stored: { token: '', user: userText }, user: null, token: null },
+    {
+      keys: 'empty token and user',
+      stored: { token: '', user: userText },
+      user: null,
+      token: null,
+    },
   ])('with $keys stored', async ({ stored, user, token }) => {
     for (const [key, value] of Object.entries(stored)) await storage.setItem(key, value);
 

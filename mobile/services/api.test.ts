@@ -42,7 +42,11 @@ describe('joinUrl', () => {
     ['http://host/api/teacher', '/reset-password', 'http://host/api/teacher/reset-password'],
     ['http://host/api/teacher/', '/profile', 'http://host/api/teacher/profile'],
     ['http://host/api/teacher', '//profile', 'http://host/api/teacher/profile'],
-    ['http://host/api/teacher', '/districts?state_id=4', 'http://host/api/teacher/districts?state_id=4'],
+    [
+      'http://host/api/teacher',
+      '/districts?state_id=4',
+      'http://host/api/teacher/districts?state_id=4',
+    ],
   ])('%s + %s', (base, path, expected) => {
     expect(joinUrl(base, path)).toBe(expected);
   });
@@ -79,13 +83,16 @@ describe('service client', () => {
     expect(response.status).toBe(status);
   });
 
-  it.each([400, 404, 422, 500])('hands %i to the caller as a failure with the body', async (status) => {
-    const error = await api.get(`/status/${status}`).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error)).toBe(true);
-    if (!axios.isAxiosError(error)) return;
-    expect(error.response?.status).toBe(status);
-    expect(error.response?.data).toEqual({ message: `answered ${status}` });
-  });
+  it.each([400, 404, 422, 500])(
+    'hands %i to the caller as a failure with the body',
+    async (status) => {
+      const error = await api.get(`/status/${status}`).catch((e: unknown) => e);
+      expect(axios.isAxiosError(error)).toBe(true);
+      if (!axios.isAxiosError(error)) return;
+      expect(error.response?.status).toBe(status);
+      expect(error.response?.data).toEqual({ message: `answered ${status}` });
+    },
+  );
 
   it('empties the whole store on 401, logs it and still fails with the answer', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);

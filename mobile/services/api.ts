@@ -33,7 +33,11 @@ async function prepareRequest(request: InternalAxiosRequestConfig) {
   request.baseURL = undefined;
   if (typeof FormData !== 'undefined' && request.data instanceof FormData) {
     // A browser must write the header itself, with the boundary it generates.
-    request.headers.setContentType(Platform.OS === 'web' ? undefined : 'multipart/form-data');
+    if (Platform.OS === 'web') {
+      request.headers.delete('Content-Type');
+    } else {
+      request.headers.setContentType('multipart/form-data');
+    }
   }
   return request;
 }

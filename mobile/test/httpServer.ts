@@ -1,3 +1,5 @@
+/// <reference types="node" />
+
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

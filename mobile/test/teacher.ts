@@ -26,7 +26,5 @@ export const teacher: Teacher = {
   qualifications: [],
   experiences: [],
   class_subjects: [],
-  service_areas: [
-    { id: 11, name: 'Sector 5', radius: 500, latitude: 12.97, longitude: 77.59 },
-  ],
+  service_areas: [{ id: 11, name: 'Sector 5', radius: 500, latitude: 12.97, longitude: 77.59 }],
 };
