@@ -1,0 +1,78 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export interface NewAccount {
+  full_name: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** E-mail addresses are compared without regard to case. */
+export async function isEmailTaken(db: Kysely<Database>, email: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('teachers')
+    .select('id')
+    .where((eb) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase()))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * A new teacher waits for approval, is not yet paid and stays hidden from searches until the
+ * teacher switches visibility on. Returns null when the phone was taken meanwhile.
+ */
+export async function insertTeacher(
+  db: Kysely<Database>,
+  account: NewAccount,
+  now = new Date(),
+): Promise<number | null> {
+  try {
+    const { id } = await db
+      .insertInto('teachers')
+      .values({
+        ...account,
+        status: 'Pending',
+        is_paid: 0,
+        availability: 0,
+        created_at: now.toISOString(),
+        updated_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  } catch (error) {
+    if (isUniqueViolation(error)) return null;
+    throw error;
+  }
+}
+
+export async function setPasswordHash(
+  db: Kysely<Database>,
+  teacherId: number,
+  passwordHash: string,
+  now = new Date(),
+): Promise<void> {
+  await db
+    .updateTable('teachers')
+    .set({ password_hash: passwordHash, updated_at: now.toISOString() })
+    .where('id', '=', teacherId)
+    .execute();
+}
+
+export async function passwordHashOf(
+  db: Kysely<Database>,
+  teacherId: number,
+): Promise<string | null> {
+  const row = await db
+    .selectFrom('teachers')
+    .select('password_hash')
+    .where('id', '=', teacherId)
+    .executeTakeFirst();
+  return row?.password_hash ?? null;
+}
