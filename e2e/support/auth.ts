@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
-import type { Teacher } from '../../mobile/records/teacher';
+import type { TeacherRecord } from './teacher';
 
 /** The demo teacher of SEED=demo. */
 export const demoTeacher = {
@@ -10,7 +10,7 @@ export const demoTeacher = {
 
 export interface SignedIn {
   token: string;
-  teacher: Teacher;
+  teacher: TeacherRecord;
 }
 
 /** Signs in through the service, as the app's sign-in screen does. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { Teacher } from '../../mobile/records/teacher';
+import type { TeacherRecord } from './teacher';
 
 /** The keys the app's session store keeps in window.localStorage on the web. */
 export const sessionKeys = ['token', 'user'] as const;
@@ -9,7 +9,11 @@ export const sessionKeys = ['token', 'user'] as const;
  * Stores a session as the app would after sign-in, before the app's scripts first run in this page.
  * Only the page's first load gets it, so a later reload shows whatever the app left in the store.
  */
-export async function plantSession(page: Page, token: string, teacher: Teacher): Promise<void> {
+export async function plantSession(
+  page: Page,
+  token: string,
+  teacher: TeacherRecord,
+): Promise<void> {
   await page.addInitScript(
     ({ token, user }) => {
       if (window.sessionStorage.getItem('e2e-session-planted')) return;

@@ -12,7 +12,7 @@ export function tab(page: Page, label: string) {
 /** The signed-out stack's first screen: the intro, with no tab bar. */
 export async function expectIntro(page: Page): Promise<void> {
   await expect(page).toHaveTitle('Intro');
-  await expect(page.getByText(/^(Intro|Welcome to Korvanta)$/).first()).toBeVisible();
+  await expect(page.getByText('Welcome to Korvanta', { exact: true }).first()).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
 }
 

@@ -43,13 +43,16 @@ test.describe('app shell', () => {
     request,
   }) => {
     const { token, teacher } = await signIn(request, demoTeacher.phone, demoTeacher.password);
-    await revoke(request, token);
     await plantSession(page, token, teacher);
     await page.goto('/');
     await expectTabSet(page, 'Home');
+    const menuButton = page.getByRole('button', { name: 'Show navigation menu' });
+    await expect(menuButton).toBeVisible();
 
-    // Sign-out with the revoked token is answered 401: the store empties, the session stays.
-    await page.getByRole('button', { name: 'Show navigation menu' }).click();
+    // The session ends on the service behind the app's back, so sign-out is answered 401:
+    // the store empties while the screens stay signed in.
+    await revoke(request, token);
+    await menuButton.click();
     const refused = page.waitForResponse((answer) => answer.url().endsWith('/api/teacher/logout'));
     await page.getByRole('button', { name: 'Logout' }).click();
     expect((await refused).status()).toBe(401);
