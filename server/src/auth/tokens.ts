@@ -13,6 +13,17 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** A new bearer token for the client and the columns kept of it (its hash, not the token). */
+export function mintToken(ttlDays: number, now: Date) {
+  const token = randomBytes(32).toString('base64url');
+  const stored = {
+    token_hash: hashToken(token),
+    expires_at: new Date(now.getTime() + ttlDays * DAY_MS).toISOString(),
+    created_at: now.toISOString(),
+  };
+  return { token, stored };
+}
+
 /** Makes a new bearer token; only its hash is kept. */
 export async function issueToken(
   db: Kysely<Database>,
@@ -20,15 +31,10 @@ export async function issueToken(
   ttlDays: number,
   now = new Date(),
 ): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
+  const { token, stored } = mintToken(ttlDays, now);
   await db
     .insertInto('access_tokens')
-    .values({
-      token_hash: hashToken(token),
-      teacher_id: teacherId,
-      expires_at: new Date(now.getTime() + ttlDays * DAY_MS).toISOString(),
-      created_at: now.toISOString(),
-    })
+    .values({ ...stored, teacher_id: teacherId })
     .execute();
   return token;
 }

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { TeachingTables } from './teachingTables.js';
 
 /** Flags are stored as 0/1 on both engines. */
 export type Flag = 0 | 1;
@@ -89,8 +90,49 @@ export interface ServiceAreasTable {
   radius: number;
 }
 
+export type OtpPurpose = 'register' | 'reset';
+
+export interface OtpCodesTable {
+  id: Generated<number>;
+  phone: string;
+  purpose: OtpPurpose;
+  /** HMAC-SHA256 of the code, what a typed code is checked against. */
+  code_hmac: string;
+  /** The code under AES-256-GCM, so a resend can text the same code again. */
+  code_sealed: string;
+  expires_at: Timestamp;
+  attempts: Generated<number>;
+  /** Set once the code matched or ran out of tries. */
+  dead: Generated<Flag>;
+  created_at: Timestamp;
+}
+
+export interface OtpAttemptsTable {
+  id: Generated<number>;
+  phone: string;
+  kind: 'send' | 'verify';
+  created_at: Timestamp;
+}
+
+export interface VerificationTokensTable {
+  id: Generated<number>;
+  token_hash: string;
+  phone: string;
+  purpose: OtpPurpose;
+  expires_at: Timestamp;
+  used_at: Timestamp | null;
+  created_at: Timestamp;
+}
+
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  text: string;
+  created_at: Timestamp;
+}
+
 /** Every table of the service; later migrations add their tables here. */
-export interface Database {
+export interface Database extends TeachingTables {
   teachers: TeachersTable;
   access_tokens: AccessTokensTable;
   states: CatalogueTable;
@@ -104,6 +146,10 @@ export interface Database {
   experiences: ExperiencesTable;
   class_subjects: ClassSubjectsTable;
   service_areas: ServiceAreasTable;
+  otp_codes: OtpCodesTable;
+  otp_attempts: OtpAttemptsTable;
+  verification_tokens: VerificationTokensTable;
+  sms_outbox: SmsOutboxTable;
 }
 
 export type TeacherRow = Selectable<TeachersTable>;

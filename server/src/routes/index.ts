@@ -4,16 +4,30 @@ import { requireSignIn } from '../auth/authenticate.js';
 import { registerTeacherScope } from '../auth/teacherScope.js';
 import { loginRoutes, logoutRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogues.js';
+import { otpRoutes } from './otp.js';
+import { changePasswordRoutes, resetPasswordRoutes } from './passwords.js';
 import { profileRoutes } from './profile.js';
+import { registerRoutes } from './register.js';
+import { STUDENT_API_PREFIX, studentApi } from './students.js';
 import { teacherRoutes } from './teachers/index.js';
 
 export const API_PREFIX = '/api/teacher';
 
 /** Routes that need no token (signing in, registering, recovering a password). */
-const publicRoutes: FastifyPluginAsyncTypebox[] = [loginRoutes];
+const publicRoutes: FastifyPluginAsyncTypebox[] = [
+  loginRoutes,
+  otpRoutes,
+  registerRoutes,
+  resetPasswordRoutes,
+];
 
 /** Routes of the signed-in teacher that are not under /teachers/:teacherId. */
-const signedInRoutes: FastifyPluginAsyncTypebox[] = [logoutRoutes, profileRoutes, catalogueRoutes];
+const signedInRoutes: FastifyPluginAsyncTypebox[] = [
+  logoutRoutes,
+  profileRoutes,
+  catalogueRoutes,
+  changePasswordRoutes,
+];
 
 export function registerApi(app: FastifyInstance): void {
   app.register(
@@ -27,4 +41,5 @@ export function registerApi(app: FastifyInstance): void {
     },
     { prefix: API_PREFIX },
   );
+  app.register(studentApi, { prefix: STUDENT_API_PREFIX });
 }

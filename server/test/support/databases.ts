@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { inject } from 'vitest';
 import type { DatabaseSetting } from '../../src/config.js';
 
 export type TestEngine = DatabaseSetting['engine'];
@@ -31,20 +32,13 @@ export async function createTestDatabase(
     return { setting: { engine, file: path.join(folder, 'test.sqlite') }, drop: async () => {} };
   }
   if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
-  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const schema = `${inject('testSchemaPrefix')}${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: postgresUrl });
   await admin.connect();
   await admin.query(`create schema ${schema}`);
   await admin.end();
-  return {
-    setting: { engine, url: withSearchPath(postgresUrl, schema) },
-    async drop() {
-      const client = new pg.Client({ connectionString: postgresUrl });
-      await client.connect();
-      await client.query(`drop schema ${schema} cascade`);
-      await client.end();
-    },
-  };
+  // Dropped with the others when the run ends (see postgresSchemas.ts), never while files run.
+  return { setting: { engine, url: withSearchPath(postgresUrl, schema) }, drop: async () => {} };
 }
 
 export async function makeTempFolder(): Promise<string> {

@@ -2,11 +2,22 @@ import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
 import type { Database } from '../schema.js';
 import { seedCatalogues } from './catalogues.js';
+import { seedDemoBookings } from './bookings.js';
+import { seedDemoQuiz } from './quiz.js';
+import { seedUnpaidDemoTeacher } from './secondTeacher.js';
+import { seedDemoStudents } from './students.js';
 import { seedDemoTeacher } from './teachers.js';
 import type { SeedStep } from './types.js';
 
 // Each area of the demo data adds its step here, after the steps whose rows it refers to.
-const demoSteps: SeedStep[] = [seedCatalogues, seedDemoTeacher];
+const demoSteps: SeedStep[] = [
+  seedCatalogues,
+  seedDemoTeacher,
+  seedUnpaidDemoTeacher,
+  seedDemoStudents,
+  seedDemoBookings,
+  seedDemoQuiz,
+];
 
 export async function isDatabaseEmpty(db: Kysely<Database>): Promise<boolean> {
   const row = await db.selectFrom('teachers').select('id').limit(1).executeTakeFirst();

@@ -1,0 +1,176 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { BookingsTable } from '../db/teachingTables.js';
+import { uploadUrl } from '../files/publicUrl.js';
+import type { BookingRecord } from '../schemas/booking.js';
+import type { Weekday } from './pricing.js';
+
+function bookingQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('bookings as b')
+    .innerJoin('students as st', 'st.id', 'b.student_id')
+    .innerJoin('subjects as s', 's.id', 'b.subject_id')
+    .innerJoin('school_classes as c', 'c.id', 'b.school_class_id')
+    .leftJoin('class_subjects as cs', 'cs.id', 'b.class_subject_id')
+    .leftJoin('subjects as cs_s', 'cs_s.id', 'cs.subject_id')
+    .leftJoin('school_classes as cs_c', 'cs_c.id', 'cs.school_class_id')
+    .selectAll('b')
+    .select([
+      'st.full_name as student_name',
+      'st.phone as student_phone',
+      'st.email as student_email',
+      'st.profile_photo_path as student_photo',
+      's.name as subject_name',
+      'c.name as class_name',
+      'cs.rate as offer_rate',
+      'cs.type as offer_type',
+      'cs_s.id as offer_subject_id',
+      'cs_s.name as offer_subject_name',
+      'cs_c.id as offer_class_id',
+      'cs_c.name as offer_class_name',
+    ])
+    .select((eb) =>
+      eb
+        .selectFrom('messages as m')
+        .select(eb.fn.countAll<number>().as('count'))
+        .whereRef('m.booking_id', '=', 'b.id')
+        .where('m.sender', '=', 'student')
+        .where('m.read_at', 'is', null)
+        .as('unread_messages'),
+    );
+}
+
+type BookingRow = Awaited<ReturnType<ReturnType<typeof bookingQuery>['executeTakeFirstOrThrow']>>;
+
+function parseWeekdays(stored: string | null): string[] | null {
+  if (stored === null) return null;
+  const parsed: unknown = JSON.parse(stored);
+  return Array.isArray(parsed) ? parsed.map(String) : null;
+}
+
+function classSubjectOf(row: BookingRow): BookingRecord['class_subject'] {
+  const { class_subject_id: id, offer_subject_id, offer_class_id } = row;
+  if (id === null || offer_subject_id === null || offer_class_id === null) return null;
+  return {
+    id,
+    subject: { id: offer_subject_id, name: row.offer_subject_name ?? '' },
+    school_class: { id: offer_class_id, name: row.offer_class_name ?? '' },
+    rate: row.offer_rate ?? row.rate,
+    type: row.offer_type ?? 'hourly',
+  };
+}
+
+function toRecord(row: BookingRow, publicUrl: string): BookingRecord {
+  const photo = uploadUrl(publicUrl, row.student_photo);
+  return {
+    id: row.id,
+    teacher_id: row.teacher_id,
+    student_id: row.student_id,
+    booking_status: row.booking_status,
+    booking_type: row.booking_type,
+    from_date: row.from_date,
+    to_date: row.to_date,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    days_of_week: parseWeekdays(row.days_of_week),
+    class_duration: row.class_duration,
+    address: row.address,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    special_note: row.special_note,
+    rate: row.rate,
+    price: row.price,
+    sessions: row.sessions,
+    total_hours: row.total_hours,
+    rate_per_hour: row.rate,
+    unread_messages: Number(row.unread_messages ?? 0),
+    student: {
+      id: row.student_id,
+      full_name: row.student_name,
+      phone: row.student_phone,
+      email: row.student_email,
+      profile_photo_url: photo,
+      full_profile_photo_url: photo,
+    },
+    subject: { id: row.subject_id, name: row.subject_name },
+    school_class: { id: row.school_class_id, name: row.class_name },
+    class_subject: classSubjectOf(row),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+/** Every booking of a teacher, newest first. */
+export async function listTeacherBookings(
+  db: Kysely<Database>,
+  teacherId: number,
+  publicUrl: string,
+): Promise<BookingRecord[]> {
+  const rows = await bookingQuery(db)
+    .where('b.teacher_id', '=', teacherId)
+    .orderBy('b.created_at', 'desc')
+    .orderBy('b.id', 'desc')
+    .execute();
+  return rows.map((row) => toRecord(row, publicUrl));
+}
+
+/** The bookings with these ids, by id (for records that nest their booking). */
+export async function loadBookingsById(
+  db: Kysely<Database>,
+  bookingIds: readonly number[],
+  publicUrl: string,
+): Promise<Map<number, BookingRecord>> {
+  if (bookingIds.length === 0) return new Map();
+  const rows = await bookingQuery(db)
+    .where('b.id', 'in', [...new Set(bookingIds)])
+    .execute();
+  return new Map(rows.map((row) => [row.id, toRecord(row, publicUrl)]));
+}
+
+export async function teacherExists(db: Kysely<Database>, teacherId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('teachers')
+    .select('id')
+    .where('id', '=', teacherId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A teacher's offer (rate for one subject and class), or undefined when it is not theirs. */
+export async function findTeacherOffer(
+  db: Kysely<Database>,
+  teacherId: number,
+  classSubjectId: number,
+) {
+  return db
+    .selectFrom('class_subjects')
+    .select(['id', 'subject_id', 'school_class_id', 'rate'])
+    .where('id', '=', classSubjectId)
+    .where('teacher_id', '=', teacherId)
+    .executeTakeFirst();
+}
+
+/** A booking to store: its weekdays as a list, its times optional (the demo data backdates). */
+export type NewBooking = Omit<
+  Insertable<BookingsTable>,
+  'days_of_week' | 'created_at' | 'updated_at'
+> & {
+  days_of_week: readonly Weekday[] | null;
+  created_at?: string;
+};
+
+/** Stores a booking and returns its id. */
+export async function insertBooking(db: Kysely<Database>, booking: NewBooking): Promise<number> {
+  const created = booking.created_at ?? new Date().toISOString();
+  const { id } = await db
+    .insertInto('bookings')
+    .values({
+      ...booking,
+      days_of_week: booking.days_of_week ? JSON.stringify(booking.days_of_week) : null,
+      created_at: created,
+      updated_at: created,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}

@@ -1,0 +1,114 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { burnPasswordCheck, verifyPassword } from '../auth/passwords.js';
+import { requireStudentSignIn } from '../auth/studentAuth.js';
+import { issueStudentToken } from '../auth/studentTokens.js';
+import {
+  findTeacherOffer,
+  insertBooking,
+  loadBookingsById,
+  teacherExists,
+} from '../domain/bookings.js';
+import { priceBooking } from '../domain/pricing.js';
+import { findStudentByPhone, loadStudentRecord } from '../domain/students.js';
+import { rateLimited } from '../http/rateLimits.js';
+import { Refusal } from '../http/refusal.js';
+import { BookingRecordSchema } from '../schemas/booking.js';
+import { DataOf, MessageSchema } from '../schemas/common.js';
+import { NewBookingBody, StudentLoginBody, StudentRecordSchema } from '../schemas/student.js';
+import { checkBookingSchedule } from './bookingRequestChecks.js';
+
+export const STUDENT_API_PREFIX = '/api/student';
+
+const INVALID_LOGIN = 'Invalid phone number or password.';
+
+const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/login',
+    {
+      schema: {
+        tags: ['student'],
+        body: StudentLoginBody,
+        response: {
+          200: DataOf(Type.Object({ token: Type.String(), student: StudentRecordSchema })),
+          401: MessageSchema,
+          422: MessageSchema,
+          429: MessageSchema,
+        },
+      },
+      config: rateLimited(
+        10,
+        '1 minute',
+        'Too many attempts. Please try again later.',
+        (request) => `${request.ip}|${(request.body as { phone: string }).phone}`,
+      ),
+    },
+    async (request) => {
+      const { phone, password } = request.body;
+      const student = await findStudentByPhone(app.db, phone);
+      const valid = student
+        ? await verifyPassword(password, student.password_hash)
+        : await burnPasswordCheck(password);
+      if (!student || !valid) throw new Refusal(401, INVALID_LOGIN);
+      const record = await loadStudentRecord(app.db, student.id, app.config.publicUrl);
+      if (!record) throw new Refusal(401, INVALID_LOGIN);
+      const token = await issueStudentToken(app.db, student.id, app.config.tokenTtlDays);
+      return { data: { token, student: record } };
+    },
+  );
+};
+
+const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  requireStudentSignIn(app);
+
+  app.post(
+    '/bookings',
+    {
+      schema: {
+        tags: ['student'],
+        body: NewBookingBody,
+        response: {
+          201: DataOf(BookingRecordSchema),
+          401: MessageSchema,
+          404: MessageSchema,
+          422: MessageSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const schedule = checkBookingSchedule(body);
+      if (!(await teacherExists(app.db, body.teacher_id))) {
+        throw new Refusal(404, 'Teacher not found.');
+      }
+      const offer = await findTeacherOffer(app.db, body.teacher_id, body.class_subject_id);
+      if (!offer) throw new Refusal(422, 'This teacher has no rate for that subject and class.');
+
+      // The rate is the teacher's at booking time; the student's side sends no price.
+      const terms = { ...schedule, class_duration: body.class_duration, rate: offer.rate };
+      const id = await insertBooking(app.db, {
+        ...terms,
+        ...priceBooking(terms),
+        teacher_id: body.teacher_id,
+        student_id: request.student.id,
+        class_subject_id: offer.id,
+        subject_id: offer.subject_id,
+        school_class_id: offer.school_class_id,
+        address: body.address,
+        latitude: body.latitude,
+        longitude: body.longitude,
+        special_note: body.special_note ?? '',
+        booking_status: 'requested',
+      });
+      const booking = (await loadBookingsById(app.db, [id], app.config.publicUrl)).get(id);
+      if (!booking) throw new Error(`booking ${id} vanished after insert`);
+      return reply.code(201).send({ data: booking });
+    },
+  );
+};
+
+/** What students do on the service: sign in and request classes. */
+export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(loginRoutes);
+  await app.register(bookingRoutes);
+};

@@ -1,0 +1,29 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { issueStudentToken } from '../auth/studentTokens.js';
+import { loadStudentRecord } from '../domain/students.js';
+import { Refusal } from '../http/refusal.js';
+import { DataOf, MessageSchema } from '../schemas/common.js';
+
+/** A student token without the password, so a developer or a test can act as a demo student. */
+export const actAsStudentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/students/:studentId/act-as',
+    {
+      schema: {
+        tags: ['sandbox'],
+        params: Type.Object({ studentId: Type.Integer({ minimum: 1 }) }),
+        response: { 200: DataOf(Type.Object({ token: Type.String() })), 404: MessageSchema },
+      },
+    },
+    async (request) => {
+      const { studentId } = request.params;
+      if (!(await loadStudentRecord(app.db, studentId, app.config.publicUrl))) {
+        throw new Refusal(404, 'Student not found.');
+      }
+      return {
+        data: { token: await issueStudentToken(app.db, studentId, app.config.tokenTtlDays) },
+      };
+    },
+  );
+};

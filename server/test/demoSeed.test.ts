@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { utcDate } from '../src/domain/classSessions.js';
+import { priceBooking, type Weekday } from '../src/domain/pricing.js';
+import { unpaidDemoTeacher } from '../src/db/seed/secondTeacher.js';
+import { demoStudents } from '../src/db/seed/students.js';
+import { demoTeacher } from '../src/db/seed/teachers.js';
+import type { BookingRecord } from '../src/schemas/booking.js';
+import type { ClassSessionRecord } from '../src/schemas/classSession.js';
+import type { TeacherRecord } from '../src/schemas/teacher.js';
+import { testEngines } from './support/databases.js';
+import { useService, type TestService } from './support/harness.js';
+
+async function signInAs(service: TestService, phone: string) {
+  const answer = await service.request<{ data: { token: string; teacher: TeacherRecord } }>(
+    '/api/teacher/login',
+    { json: { phone, password: service.config.demoPassword } },
+  );
+  expect(answer.status).toBe(200);
+  const { token, teacher } = answer.body.data;
+  const get = async <T>(path: string) => {
+    const reply = await service.request<T>(`/api/teacher/teachers/${teacher.id}${path}`, {
+      token,
+    });
+    expect(reply.status, path).toBe(200);
+    return reply.body;
+  };
+  return { teacher, get };
+}
+
+describe.each(testEngines)('the demo data on %s', (engine) => {
+  const service = useService(engine, { seed: true });
+
+  it('gives the paid demo teacher bookings in every status, priced by the service', async () => {
+    const { teacher, get } = await signInAs(service(), demoTeacher.phone);
+    expect(teacher).toMatchObject({ is_paid: true, status: 'Pending' });
+
+    const { data: bookings } = await get<{ data: BookingRecord[] }>('/bookings');
+    expect(bookings.map((booking) => booking.booking_status).sort()).toEqual([
+      'completed',
+      'confirmed',
+      'confirmed',
+      'pending',
+      'rejected',
+      'requested',
+      'requested',
+    ]);
+    expect(new Set(bookings.map((booking) => booking.booking_type))).toEqual(
+      new Set(['single', 'recurring']),
+    );
+    for (const booking of bookings) {
+      const offer = teacher.class_subjects.find((item) => item.id === booking.class_subject?.id);
+      expect(offer?.rate, `booking ${booking.id}`).toBe(booking.rate);
+      const terms = { ...booking, days_of_week: booking.days_of_week as Weekday[] | null };
+      expect(priceBooking(terms)).toEqual({
+        sessions: booking.sessions,
+        total_hours: booking.total_hours,
+        price: booking.price,
+      });
+      expect(booking.sessions).toBeGreaterThan(0);
+    }
+    expect(bookings.some((booking) => booking.unread_messages > 0)).toBe(true);
+    const times = bookings.map((booking) => booking.created_at);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it('gives upcoming classes from today: one started, the rest scheduled', async () => {
+    const { get } = await signInAs(service(), demoTeacher.phone);
+    const { sessions } = await get<{ sessions: ClassSessionRecord[] }>('/classes/upcoming');
+    const today = utcDate(new Date());
+
+    expect(sessions.length).toBeGreaterThan(3);
+    expect(sessions.filter((session) => session.status === 'started')).toEqual([
+      expect.objectContaining({ class_date: today, booking_type: 'single' }),
+    ]);
+    expect(sessions.every((session) => ['scheduled', 'started'].includes(session.status))).toBe(
+      true,
+    );
+    const keys = sessions.map((session) => `${session.class_date} ${session.start_time}`);
+    expect([...keys].sort()).toEqual(keys);
+    expect(keys[0]?.startsWith(today)).toBe(true);
+    expect(sessions.every((session) => session.booking.booking_status === 'confirmed')).toBe(true);
+  });
+
+  it('holds past classes: completed ones, some reviewed, and one cancelled', async () => {
+    const { db } = service();
+    const today = utcDate(new Date());
+    const past = await db
+      .selectFrom('class_sessions as cl')
+      .leftJoin('reviews as r', 'r.class_session_id', 'cl.id')
+      .select(['cl.status', 'r.rating'])
+      .where('cl.class_date', '<', today)
+      .execute();
+    const statuses = past.map((row) => row.status);
+    expect(statuses.filter((status) => status === 'cancelled')).toHaveLength(1);
+    expect(statuses.every((status) => status === 'completed' || status === 'cancelled')).toBe(true);
+    const ratings = past.flatMap((row) => (row.rating === null ? [] : [row.rating]));
+    expect(ratings.length).toBeGreaterThan(1);
+    expect(ratings.length).toBeLessThan(statuses.length - 1);
+  });
+
+  it('has a quiz ready for the demo teacher, with options for every question', async () => {
+    const { get } = await signInAs(service(), demoTeacher.phone);
+    expect(await get('/quiz/status')).toEqual({
+      data: { has_quiz: true, has_result: false, passed: false },
+    });
+    const questions = await service()
+      .db.selectFrom('quiz_questions as q')
+      .innerJoin('quiz_options as o', 'o.question_id', 'q.id')
+      .select(['q.id', 'q.correct_option', 'o.option_key'])
+      .execute();
+    const ids = new Set(questions.map((row) => row.id));
+    expect(ids.size).toBeGreaterThan(2);
+    for (const id of ids) {
+      const options = questions.filter((row) => row.id === id);
+      expect(options.length).toBeGreaterThan(1);
+      expect(options.map((option) => option.option_key)).toContain(options[0]?.correct_option);
+    }
+  });
+
+  it('gives the second teacher an unpaid, hidden profile without areas, bookings or quiz', async () => {
+    const { teacher, get } = await signInAs(service(), unpaidDemoTeacher.phone);
+    expect(teacher).toMatchObject({
+      full_name: 'Arjun Mehta',
+      is_paid: false,
+      availability: false,
+      status: 'Pending',
+      service_areas: [],
+    });
+    expect(teacher.class_subjects.length).toBeGreaterThan(0);
+    expect(await get('/bookings')).toEqual({ data: [] });
+    expect(await get('/classes/upcoming')).toEqual({ sessions: [] });
+    expect(await get('/availability')).toEqual({ availability: false });
+    expect(await get('/quiz/status')).toEqual({
+      data: { has_quiz: false, has_result: false, passed: false },
+    });
+  });
+
+  it('lets every demo student sign in with the demo password', async () => {
+    for (const student of demoStudents) {
+      const answer = await service().request('/api/student/login', {
+        json: { phone: student.phone, password: service().config.demoPassword },
+      });
+      expect(answer.status, student.full_name).toBe(200);
+    }
+  });
+});
