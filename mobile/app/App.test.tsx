@@ -9,7 +9,14 @@ import App from './App';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer((_request, response) => sendJson(response, 200, { message: 'ok' }));
+  // Home draws once it has a profile.
+  server = await startServer((request, response) =>
+    sendJson(
+      response,
+      200,
+      request.url.endsWith('/profile') ? { data: teacher } : { message: 'ok' },
+    ),
+  );
   api.defaults.baseURL = `${server.url}/api/teacher`;
 });
 

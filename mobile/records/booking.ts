@@ -125,18 +125,17 @@ export function bookingStatusLabel(status: string | null | undefined): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
-const WEEKDAY_NUMBERS: Record<string, number> = {
-  sunday: 0,
-  monday: 1,
-  tuesday: 2,
-  wednesday: 3,
-  thursday: 4,
-  friday: 5,
-  saturday: 6,
-};
+const WEEKDAY_NUMBERS = new Map([
+  ['sunday', 0],
+  ['monday', 1],
+  ['tuesday', 2],
+  ['wednesday', 3],
+  ['thursday', 4],
+  ['friday', 5],
+  ['saturday', 6],
+]);
 
 /** 0 Sunday … 6 Saturday, by the name in any letter case; an unknown name counts as Sunday. */
 export function weekdayNumber(name: string | null | undefined): number {
-  const key = (name ?? '').toLowerCase();
-  return Object.prototype.hasOwnProperty.call(WEEKDAY_NUMBERS, key) ? WEEKDAY_NUMBERS[key] : 0;
+  return WEEKDAY_NUMBERS.get((name ?? '').toLowerCase()) ?? 0;
 }

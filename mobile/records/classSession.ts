@@ -84,7 +84,9 @@ export function classSessionStatusView(status: string | null | undefined): Class
 }
 
 /** "Sat, Mar 15 • 4:30 PM"; a part that cannot be read is shown as it came. */
-export function classDateTimeLine(session: Pick<ClassSession, 'class_date' | 'start_time'>): string {
+export function classDateTimeLine(
+  session: Pick<ClassSession, 'class_date' | 'start_time'>,
+): string {
   const day = parseDay(session.class_date ?? '')?.format('ddd, MMM D') ?? session.class_date;
   const time = parseTime(session.start_time ?? '')?.format('h:mm A') ?? session.start_time;
   return `${day} • ${time}`;

@@ -89,7 +89,7 @@ export function isPaid(teacher: Pick<Teacher, 'is_paid'> | null | undefined): bo
 
 /** The text before the first blank of a full name. */
 export function firstName(fullName: string | null | undefined): string {
-  return (fullName ?? '').trim().split(/\s+/)[0];
+  return (fullName ?? '').trim().split(/\s+/)[0] ?? '';
 }
 
 const FALLBACK_RATING = '4.5';

@@ -1,18 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   DrawerContentComponentProps,
   DrawerContentScrollView,
-  DrawerItemList,
+  DrawerItem,
 } from '@react-navigation/drawer';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
 
+import { config } from '../../app/config';
+import type { AppRouteParamList } from '../../app/navigation/types';
+import { useAppTheme } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { useAuth } from '../../services/AuthContext';
+import DrawerFooter from './DrawerFooter';
+import MyCustomBackgroundSvg from './MyCustomBackgroundSvg';
+import { useAvailabilitySwitch } from './useAvailabilitySwitch';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type MenuRoute = Extract<
+  keyof AppRouteParamList,
+  | 'Home'
+  | 'ClassRequests'
+  | 'Profile'
+  | 'PlatformFee'
+  | 'MyClasses'
+  | 'ChangePassword'
+  | 'PaymentReports'
+  | 'Reviews'
+>;
+
+const MENU: { label: string; icon: IconName; route: MenuRoute }[] = [
+  { label: 'Home', icon: 'home', route: 'Home' },
+  { label: 'Class Requests', icon: 'message', route: 'ClassRequests' },
+  { label: 'Profile', icon: 'account', route: 'Profile' },
+  { label: 'Platform Fee', icon: 'currency-inr', route: 'PlatformFee' },
+  { label: 'My Classes', icon: 'book-education', route: 'MyClasses' },
+  { label: 'Change Password', icon: 'lock-reset', route: 'ChangePassword' },
+  { label: 'Payment Reports', icon: 'cash-multiple', route: 'PaymentReports' },
+  { label: 'My Reviews', icon: 'star', route: 'Reviews' },
+];
 
 export default function DrawerContent(props: DrawerContentComponentProps) {
-  const { logout } = useAuth();
+  const { colors } = useAppTheme();
+  const { user, logout } = useAuth();
+  const { visible, handleToggleAvailability } = useAvailabilitySwitch();
+  const photo = user?.full_profile_photo_url
+    ? { uri: user.full_profile_photo_url }
+    : config.placeholderPhoto;
+
+  const handleMenuPress = (route: MenuRoute) => {
+    props.navigation.closeDrawer();
+    props.navigation.navigate(route);
+  };
+
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
-      <CustomButton label="Logout" icon="logout" onPress={logout} />
+    <DrawerContentScrollView
+      {...props}
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+    >
+      <LinearGradient colors={[colors.primary, colors.secondary]} style={styles.header}>
+        <View style={StyleSheet.absoluteFill}>
+          <MyCustomBackgroundSvg width="100%" height="100%" />
+        </View>
+        <Image
+          source={photo}
+          style={styles.photo}
+          accessibilityLabel="Profile photo"
+          testID="drawer-photo"
+        />
+        <Text style={styles.name}>{user?.full_name}</Text>
+        <Text style={styles.phone}>{user?.phone}</Text>
+      </LinearGradient>
+
+      <View style={styles.visibilityCard}>
+        <View style={styles.visibilityTexts}>
+          <Text style={styles.visibilityTitle}>Visible in Platform Search</Text>
+          <Text style={styles.visibilityLine}>
+            Toggle to show/hide your profile in student searches
+          </Text>
+        </View>
+        <Switch
+          value={visible}
+          onValueChange={() => void handleToggleAvailability()}
+          color={colors.primary}
+          accessibilityLabel="Visible in Platform Search"
+        />
+      </View>
+
+      <View style={styles.menu} testID="drawer-menu">
+        {MENU.map((entry) => (
+          <DrawerItem
+            key={entry.route}
+            label={entry.label}
+            icon={({ size }) => (
+              <MaterialCommunityIcons name={entry.icon} size={size} color={colors.primary} />
+            )}
+            onPress={() => handleMenuPress(entry.route)}
+          />
+        ))}
+      </View>
+
+      <CustomButton label="Logout" icon="logout" onPress={logout} style={styles.logout} />
+      <DrawerFooter />
     </DrawerContentScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { backgroundColor: '#FFFFFF' },
+  content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
+  header: {
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingBottom: 48,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    overflow: 'hidden',
+  },
+  photo: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#FFFFFF',
+  },
+  name: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: '#FFFFFF' },
+  phone: { marginTop: 4, fontSize: 14, color: '#FFFFFF' },
+  visibilityCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 16,
+    marginTop: -28,
+    padding: 14,
+    borderRadius: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+  },
+  visibilityTexts: { flex: 1, marginRight: 8 },
+  visibilityTitle: { fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
+  visibilityLine: { marginTop: 2, fontSize: 12, color: '#6B7280' },
+  menu: { marginTop: 12 },
+  logout: { marginHorizontal: 16, marginTop: 12 },
+});

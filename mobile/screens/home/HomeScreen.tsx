@@ -1,25 +1,129 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import ScreenTitle from '../../components/ScreenTitle';
-import type { HomeDrawerParamList } from '../../app/navigation/types';
+import type { AppRouteParamList } from '../../app/navigation/types';
+import { useAppTheme } from '../../app/theme';
+import ServiceAreaChips from '../../components/ServiceAreaChips';
+import { countNewRequests } from '../../records/booking';
+import { equalsOne, isPaid } from '../../records/teacher';
+import { useAuth } from '../../services/AuthContext';
+import BannerCarousel from './BannerCarousel';
+import GreetingBar from './GreetingBar';
+import NewRequestsCard from './NewRequestsCard';
+import QuickActions from './QuickActions';
+import UpcomingClassCard from './UpcomingClassCard';
+import { useHomeData } from './useHomeData';
 
 export default function HomeScreen() {
-  const navigation = useNavigation<DrawerNavigationProp<HomeDrawerParamList>>();
+  const navigation = useNavigation<DrawerNavigationProp<AppRouteParamList>>();
+  const { colors } = useAppTheme();
+  const { user } = useAuth();
+  const { profile, bookings, upcomingClasses, bookingsLoading } = useHomeData();
+
+  if (!user || !profile) return null;
+
+  const goToMyClasses = () => navigation.navigate('MyClasses');
+  const goToRequests = () => navigation.navigate('ClassRequests');
+
+  const renderUpcomingClasses = () => {
+    if (bookingsLoading) {
+      return (
+        <ActivityIndicator
+          testID="upcoming-loading"
+          size="small"
+          color={colors.primary}
+          style={styles.spinner}
+        />
+      );
+    }
+    if (upcomingClasses.length === 0) {
+      return <Text style={styles.empty}>No upcoming classes scheduled</Text>;
+    }
+    return upcomingClasses.map((session) => (
+      <UpcomingClassCard key={session.id} session={session} onPress={goToMyClasses} />
+    ));
+  };
+
   return (
-    <View style={styles.container}>
-      <IconButton
-        icon="menu"
-        accessibilityLabel="Show navigation menu"
-        onPress={() => navigation.openDrawer()}
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <GreetingBar
+        user={user}
+        onMenu={() => navigation.openDrawer()}
+        onAvailability={() => navigation.navigate('Availability')}
+        onNotifications={() => navigation.navigate('Notifications')}
       />
-      <ScreenTitle title="Home" />
-    </View>
+      <BannerCarousel />
+      <QuickActions />
+
+      {equalsOne(user.is_paid) && (
+        <>
+          <View style={styles.section}>
+            <View style={styles.sectionHeader}>
+              <Text style={styles.sectionTitle}>Upcoming Classes</Text>
+              <Pressable accessibilityRole="link" onPress={goToMyClasses}>
+                <Text style={[styles.seeAll, { color: colors.primary }]}>See all</Text>
+              </Pressable>
+            </View>
+            {renderUpcomingClasses()}
+          </View>
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>New Class Requests</Text>
+            <NewRequestsCard count={countNewRequests(bookings)} onPress={goToRequests} />
+          </View>
+        </>
+      )}
+
+      {!isPaid(profile) && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Complete Your Profile"
+          onPress={() => navigation.navigate('Profile')}
+          style={[styles.section, styles.completeCard, { borderColor: colors.primary }]}
+        >
+          <MaterialCommunityIcons name="account-edit" size={28} color={colors.primary} />
+          <View style={styles.completeTexts}>
+            <Text style={styles.completeTitle}>Complete Your Profile</Text>
+            <Text style={styles.empty}>Add your details to start accepting classes</Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
+        </Pressable>
+      )}
+
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Service Areas</Text>
+        <ServiceAreaChips
+          serviceAreas={profile.service_areas}
+          emptyMessage="No service areas added yet. Add them from your profile."
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#F7F8FA' },
+  content: { paddingBottom: 24 },
+  section: { marginHorizontal: 16, marginTop: 24 },
+  sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F2937', marginBottom: 12 },
+  seeAll: { fontSize: 14, fontWeight: '600', marginBottom: 12 },
+  spinner: { marginVertical: 12 },
+  empty: { color: '#6B7280', fontSize: 13 },
+  completeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF8E1',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+  },
+  completeTexts: { flex: 1, marginHorizontal: 12 },
+  completeTitle: { fontSize: 16, fontWeight: 'bold', color: '#1F2937', marginBottom: 4 },
 });

@@ -1,5 +1,65 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import NotificationCard from './NotificationCard';
+import {
+  AppNotification,
+  groupByDay,
+  notificationTarget,
+  SAMPLE_NOTIFICATIONS,
+  timeAgo,
+} from './notifications';
 
 export default function NotificationsScreen() {
-  return <ScreenTitle title="Notifications" />;
+  const navigation = useNavigation();
+  const now = dayjs();
+  const groups = groupByDay(SAMPLE_NOTIFICATIONS, now);
+
+  const handleNotificationPress = (notification: AppNotification) => {
+    const target = notificationTarget(notification);
+    if (target) navigation.dispatch(CommonActions.navigate(target.name, target.params));
+  };
+
+  return (
+    <View style={styles.container}>
+      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <View style={styles.header}>
+        <Text style={styles.heading}>Notifications</Text>
+        <Text style={styles.subheading}>Stay updated with your latest activities</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {groups.map((group) => (
+          <View key={group.day} testID={`notification-day-${group.day}`}>
+            <Text style={styles.dayLabel}>{group.label}</Text>
+            {group.notifications.map((notification) => (
+              <NotificationCard
+                key={notification.id}
+                notification={notification}
+                timeAgo={timeAgo(notification.timestamp, now)}
+                onPress={() => handleNotificationPress(notification)}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#F7F8FA' },
+  header: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2937' },
+  subheading: { marginTop: 4, fontSize: 14, color: '#6B7280' },
+  list: { padding: 16 },
+  dayLabel: { fontSize: 14, fontWeight: '600', color: '#6B7280', marginBottom: 8, marginTop: 4 },
+});

@@ -1,0 +1,77 @@
+import { StyleSheet, View, Pressable } from 'react-native';
+import { Badge, IconButton, Text } from 'react-native-paper';
+
+import { firstName, isSet, Teacher } from '../../records/teacher';
+
+// The notices are a fixed sample set, so the badge always reads 3.
+const NOTIFICATION_BADGE = '3';
+
+interface GreetingBarProps {
+  user: Pick<Teacher, 'full_name' | 'availability'>;
+  onMenu: () => void;
+  onAvailability: () => void;
+  onNotifications: () => void;
+}
+
+export default function GreetingBar({
+  user,
+  onMenu,
+  onAvailability,
+  onNotifications,
+}: GreetingBarProps) {
+  const available = isSet(user.availability);
+  return (
+    <View style={styles.bar}>
+      <IconButton icon="menu" accessibilityLabel="Show navigation menu" onPress={onMenu} />
+      <View style={styles.greeting}>
+        <Text style={styles.welcome}>Welcome back,</Text>
+        <Text style={styles.name}>{`${firstName(user.full_name)} 👋`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={available ? 'Available' : 'Away'}
+        onPress={onAvailability}
+        style={[styles.pill, available ? styles.pillOn : styles.pillOff]}
+      >
+        <View style={[styles.dot, { backgroundColor: available ? '#16A34A' : '#6B7280' }]} />
+        <Text style={[styles.pillText, { color: available ? '#166534' : '#374151' }]}>
+          {available ? 'Available' : 'Away'}
+        </Text>
+      </Pressable>
+      <View>
+        <IconButton
+          icon="bell-outline"
+          accessibilityLabel="Notifications"
+          onPress={onNotifications}
+        />
+        <Badge style={styles.badge} size={18}>
+          {NOTIFICATION_BADGE}
+        </Badge>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 8,
+  },
+  greeting: { flex: 1, marginLeft: 4 },
+  welcome: { fontSize: 13, color: '#6B7280' },
+  name: { fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  pillOn: { backgroundColor: '#DCFCE7' },
+  pillOff: { backgroundColor: '#E5E7EB' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: '#EF4444' },
+});

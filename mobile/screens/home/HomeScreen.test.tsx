@@ -1,0 +1,270 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import HomeDrawer from '../../app/navigation/HomeDrawer';
+import type { Booking } from '../../records/booking';
+import type { ClassSession } from '../../records/classSession';
+import type { Teacher } from '../../records/teacher';
+import { CannedService, renderSignedIn, startCannedService } from '../../test/screenHarness';
+import { teacher } from '../../test/teacher';
+
+let service: CannedService;
+
+beforeAll(async () => {
+  service = await startCannedService();
+});
+
+afterAll(() => service.close());
+
+const booking = (id: number, status: string, extra: Partial<Booking> = {}): Booking => ({
+  id,
+  booking_status: status,
+  booking_type: 'single',
+  from_date: '2025-03-15',
+  start_time: '16:30:00',
+  end_time: '17:30:00',
+  class_duration: '1.00',
+  subject: { id: 1, name: 'Mathematics' },
+  school_class: { id: 10, name: 'Class 10' },
+  ...extra,
+});
+
+const session = (id: number, classBooking: Booking, date = '2025-03-15'): ClassSession => ({
+  id,
+  status: 'scheduled',
+  class_date: date,
+  start_time: '16:30:00',
+  booking: classBooking,
+});
+
+const upcoming = [
+  session(31, booking(1, 'confirmed')),
+  session(
+    32,
+    booking(2, 'confirmed', {
+      subject: null,
+      school_class: null,
+      class_subject: { subject: { id: 3, name: 'Physics' }, school_class: null },
+    }),
+    '2025-03-17',
+  ),
+  session(33, booking(3, 'confirmed', { subject: null, school_class: null }), '2025-03-18'),
+];
+
+let toast: jest.SpyInstance;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  service.answers.clear();
+  service.requests.length = 0;
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+interface HomeSetup {
+  user?: Partial<Teacher>;
+  profile?: Partial<Teacher>;
+  bookings?: Booking[];
+  sessions?: ClassSession[];
+}
+
+function answerHome({ user = {}, profile = {}, bookings = [], sessions = upcoming }: HomeSetup) {
+  const id = user.id ?? teacher.id;
+  service.answer('GET /profile', 200, { data: { ...teacher, ...user, ...profile } });
+  service.answer(`GET /teachers/${id}/bookings`, 200, { data: bookings });
+  service.answer(`GET /teachers/${id}/classes/upcoming`, 200, { sessions });
+  service.answer(`GET /teachers/${id}/availability`, 200, {
+    availability: user.availability ?? teacher.availability,
+  });
+}
+
+async function renderHome(setup: HomeSetup = {}) {
+  answerHome(setup);
+  await renderSignedIn('HomeDrawer', HomeDrawer, { ...teacher, ...setup.user });
+  await screen.findByText('Welcome back,');
+}
+
+describe('HomeScreen', () => {
+  it('greets the teacher and shows the pill, the bell badge, banners and quick actions', async () => {
+    await renderHome();
+
+    expect(screen.getByText('Asha 👋')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Available')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('Summer Special Classes')).toBeOnTheScreen();
+    for (const action of ['Schedule', 'Messages', 'My Classes', 'Availability']) {
+      expect(screen.getByLabelText(action)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Sector 5 (0.5km)')).toBeOnTheScreen();
+  });
+
+  it('lists the upcoming classes in the order sent, with the naming fallbacks', async () => {
+    await renderHome();
+
+    const titles = await screen.findAllByText(/^(Mathematics|Physics|Class)\b/);
+    expect(titles.map((title) => title.props.children)).toEqual([
+      'Mathematics (Class 10)',
+      'Physics',
+      'Class',
+    ]);
+    expect(screen.getByText('Sat, Mar 15 • 4:30 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Tue, Mar 18 • 4:30 PM')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('class-stripe')).toHaveLength(3);
+  });
+
+  it.each([
+    {
+      statuses: ['requested', 'confirmed'],
+      title: 'You have 1 new request',
+      line: 'Review and respond to your pending class requests',
+    },
+    {
+      statuses: ['requested', 'pending', 'requested', 'completed'],
+      title: 'You have 3 new requests',
+      line: 'Review and respond to your pending class requests',
+    },
+    {
+      statuses: ['completed', 'rejected'],
+      title: 'No new requests',
+      line: 'Check back later for new class requests',
+    },
+    { statuses: [], title: 'No new requests', line: 'Check back later for new class requests' },
+  ])('bookings $statuses read "$title"', async ({ statuses, title, line }) => {
+    await renderHome({ bookings: statuses.map((status, index) => booking(index + 1, status)) });
+
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it.each([
+    { user: { is_paid: 1 }, profile: { is_paid: 1 }, paid: true, complete: false },
+    { user: { is_paid: true }, profile: { is_paid: true }, paid: true, complete: false },
+    { user: { is_paid: 0 }, profile: { is_paid: 0 }, paid: false, complete: true },
+    { user: { is_paid: false }, profile: { is_paid: null }, paid: false, complete: true },
+    { user: { is_paid: 1 }, profile: { is_paid: 0 }, paid: true, complete: true },
+    { user: { is_paid: 0 }, profile: { is_paid: 1 }, paid: false, complete: false },
+  ] as { user: Partial<Teacher>; profile: Partial<Teacher>; paid: boolean; complete: boolean }[])(
+    'stored is_paid $user.is_paid, fresh $profile.is_paid: paid blocks $paid, profile card $complete',
+    async ({ user, profile, paid, complete }) => {
+      await renderHome({ user, profile });
+
+      await waitFor(() => expect(screen.getByText('Service Areas')).toBeOnTheScreen());
+      expect(screen.queryByText('Upcoming Classes') !== null).toBe(paid);
+      expect(screen.queryByText('New Class Requests') !== null).toBe(paid);
+      expect(screen.queryByText('Complete Your Profile') !== null).toBe(complete);
+      if (complete) {
+        expect(screen.getByText('Add your details to start accepting classes')).toBeOnTheScreen();
+      }
+    },
+  );
+
+  it('shows an unpaid teacher without areas the profile card and the empty areas text', async () => {
+    await renderHome({ user: { is_paid: 0, availability: 0 }, profile: { service_areas: [] } });
+
+    expect(screen.getByLabelText('Away')).toBeOnTheScreen();
+    expect(screen.getByText('Complete Your Profile')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No service areas added yet. Add them from your profile.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Mathematics (Class 10)')).toBeNull();
+  });
+
+  it('says when there are no upcoming classes', async () => {
+    await renderHome({ sessions: [] });
+    expect(await screen.findByText('No upcoming classes scheduled')).toBeOnTheScreen();
+  });
+
+  it('shows a spinner in place of the classes while the bookings are loading', async () => {
+    answerHome({});
+    const release = service.answerLater(`GET /teachers/${teacher.id}/bookings`, 200, {
+      data: [booking(1, 'requested')],
+    });
+    await renderSignedIn('HomeDrawer', HomeDrawer, teacher);
+
+    expect(await screen.findByTestId('upcoming-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Mathematics (Class 10)')).toBeNull();
+
+    release();
+    expect(await screen.findByText('Mathematics (Class 10)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('upcoming-loading')).toBeNull();
+    expect(screen.getByText('You have 1 new request')).toBeOnTheScreen();
+  });
+
+  it('draws nothing until a profile has loaded, and tells no one when it fails', async () => {
+    answerHome({});
+    service.answer('GET /profile', 500, { message: 'down' });
+    await renderSignedIn('HomeDrawer', HomeDrawer, teacher);
+
+    await waitFor(() =>
+      expect(service.sent(`GET /teachers/${teacher.id}/classes/upcoming`)).toHaveLength(1),
+    );
+    expect(screen.queryByText('Welcome back,')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('fetching profile');
+  });
+
+  it.each([
+    {
+      failing: 'bookings',
+      path: `GET /teachers/${teacher.id}/bookings`,
+      log: 'Error fetching class data:',
+      body: 'Failed to fetch classes and requests',
+    },
+    {
+      failing: 'upcoming classes',
+      path: `GET /teachers/${teacher.id}/classes/upcoming`,
+      log: 'Error fetching upcoming classes:',
+      body: 'Failed to fetch upcoming classes',
+    },
+  ])('a failed $failing load is toasted and keeps the earlier list', async (row) => {
+    await renderHome({ bookings: [booking(1, 'requested')] });
+    expect(await screen.findByText('Mathematics (Class 10)')).toBeOnTheScreen();
+    expect(screen.getByText('You have 1 new request')).toBeOnTheScreen();
+
+    service.answer(row.path, 500, { message: 'down' });
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('Opened Notifications {}');
+    fireEvent.press(screen.getByText('Back'));
+
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Error', text2: row.body }),
+    );
+    expect(errors).toHaveBeenCalledWith(row.log, '500 {"message":"down"}');
+    // The request (with its bearer token) never reaches the log.
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('tok-1');
+    expect(service.sent('GET /profile')).toHaveLength(2);
+    expect(screen.getByText('Mathematics (Class 10)')).toBeOnTheScreen();
+    expect(screen.getByText('You have 1 new request')).toBeOnTheScreen();
+    expect(screen.queryByTestId('upcoming-loading')).toBeNull();
+  });
+
+  it.each([
+    ['Notifications', 'Opened Notifications {}'],
+    ['Available', 'Opened Availability {}'],
+    ['Schedule', 'Opened Schedule {}'],
+    ['Messages', 'Opened ClassRequests {}'],
+    ['My Classes', 'Opened MyClasses {}'],
+    ['Availability', 'Opened Availability {}'],
+    ['Mathematics (Class 10)', 'Opened MyClasses {}'],
+    ['No new requests', 'Opened ClassRequests {}'],
+  ])('pressing "%s" leads to %s', async (label, opened) => {
+    await renderHome();
+    fireEvent.press(await screen.findByLabelText(label));
+    expect(await screen.findByText(opened)).toBeOnTheScreen();
+  });
+
+  it('"See all" leads to My Classes and the profile card to the Profile tab', async () => {
+    await renderHome({ profile: { is_paid: 0 } });
+    fireEvent.press(screen.getByText('See all'));
+    expect(await screen.findByText('Opened MyClasses {}')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back'));
+
+    fireEvent.press(await screen.findByLabelText('Complete Your Profile'));
+    expect(await screen.findByText('Opened Profile {}')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,58 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AppNavigation } from '../../app/navigation/types';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type ActionRoute = 'Schedule' | 'ClassRequests' | 'MyClasses' | 'Availability';
+
+const ACTIONS: { label: string; icon: IconName; color: string; route: ActionRoute }[] = [
+  { label: 'Schedule', icon: 'calendar', color: '#4ECDC4', route: 'Schedule' },
+  { label: 'Messages', icon: 'message-text', color: '#6C5CE7', route: 'ClassRequests' },
+  { label: 'My Classes', icon: 'book-education', color: '#FF6B6B', route: 'MyClasses' },
+  { label: 'Availability', icon: 'calendar-clock', color: '#FFB300', route: 'Availability' },
+];
+
+export default function QuickActions() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View style={styles.row}>
+      {ACTIONS.map((action) => (
+        <Pressable
+          key={action.label}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          style={styles.action}
+          onPress={() => navigation.navigate(action.route)}
+        >
+          <View style={[styles.circle, { backgroundColor: action.color }]}>
+            <MaterialCommunityIcons name={action.icon} size={26} color="#FFFFFF" />
+          </View>
+          <Text style={styles.label}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: 8,
+    marginTop: 20,
+  },
+  action: { alignItems: 'center', width: 80 },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 6, fontSize: 12, color: '#374151', textAlign: 'center' },
+});

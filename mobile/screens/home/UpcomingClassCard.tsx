@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { className, subjectName } from '../../records/booking';
+import { classDateTimeLine, ClassSession } from '../../records/classSession';
+
+/** Title of a class on Home: subject (or "Class"), then the school class in brackets when known. */
+export function upcomingClassTitle(session: Pick<ClassSession, 'booking'>): string {
+  const subject = subjectName(session.booking) || 'Class';
+  const schoolClass = className(session.booking);
+  return schoolClass ? `${subject} (${schoolClass})` : subject;
+}
+
+/** An opaque colour picked anew on every draw. */
+function randomColor(): string {
+  const value = Math.floor(Math.random() * 0x1000000);
+  return `#${value.toString(16).padStart(6, '0')}`;
+}
+
+interface UpcomingClassCardProps {
+  session: ClassSession;
+  onPress: () => void;
+}
+
+export default function UpcomingClassCard({ session, onPress }: UpcomingClassCardProps) {
+  const title = upcomingClassTitle(session);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View testID="class-stripe" style={[styles.stripe, { backgroundColor: randomColor() }]} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.when}>{classDateTimeLine(session)}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginBottom: 10,
+    paddingRight: 12,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+  },
+  stripe: { width: 4, alignSelf: 'stretch' },
+  texts: { flex: 1, paddingVertical: 14, paddingHorizontal: 14 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
+  when: { marginTop: 4, fontSize: 13, color: '#6B7280' },
+});

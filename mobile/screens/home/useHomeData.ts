@@ -1,0 +1,75 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import type { Booking } from '../../records/booking';
+import type { ClassSession } from '../../records/classSession';
+import type { Teacher } from '../../records/teacher';
+import api from '../../services/api';
+import { useAuth } from '../../services/AuthContext';
+import { failureDetail } from '../auth/failure';
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+const isRecord = (value: unknown): value is Teacher => typeof value === 'object' && value !== null;
+
+export interface HomeData {
+  profile: Teacher | null;
+  bookings: Booking[];
+  upcomingClasses: ClassSession[];
+  bookingsLoading: boolean;
+}
+
+/** Home's own loads, run together each time the screen gains focus; each keeps its old value on failure. */
+export function useHomeData(): HomeData {
+  const { user } = useAuth();
+  const teacherId = user?.id;
+  const [profile, setProfile] = useState<Teacher | null>(null);
+  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [upcomingClasses, setUpcomingClasses] = useState<ClassSession[]>([]);
+  const [bookingsLoading, setBookingsLoading] = useState(false);
+
+  const fetchProfile = useCallback(async () => {
+    console.log('fetching profile');
+    try {
+      const response = await api.get<{ data?: unknown }>('/profile');
+      if (isRecord(response.data?.data)) setProfile(response.data.data);
+    } catch {
+      // Not reported: the profile keeps its earlier value.
+    }
+  }, []);
+
+  const fetchBookings = useCallback(async (id: Teacher['id']) => {
+    setBookingsLoading(true);
+    try {
+      const response = await api.get<{ data?: unknown }>(`/teachers/${id}/bookings`);
+      setBookings(listOf<Booking>(response.data?.data));
+    } catch (error) {
+      console.error('Error fetching class data:', failureDetail(error));
+      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to fetch classes and requests' });
+    } finally {
+      setBookingsLoading(false);
+    }
+  }, []);
+
+  const fetchUpcomingClasses = useCallback(async (id: Teacher['id']) => {
+    try {
+      const response = await api.get<{ sessions?: unknown }>(`/teachers/${id}/classes/upcoming`);
+      setUpcomingClasses(listOf<ClassSession>(response.data?.sessions));
+    } catch (error) {
+      console.error('Error fetching upcoming classes:', failureDetail(error));
+      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to fetch upcoming classes' });
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (teacherId === undefined) return;
+      void fetchProfile();
+      void fetchBookings(teacherId);
+      void fetchUpcomingClasses(teacherId);
+    }, [teacherId, fetchProfile, fetchBookings, fetchUpcomingClasses]),
+  );
+
+  return { profile, bookings, upcomingClasses, bookingsLoading };
+}

@@ -1,0 +1,105 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AppNotification } from './notifications';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The icon square is the kind's colour at alpha 0x15 (about 8%).
+const TINT_ALPHA = '15';
+
+interface NotificationCardProps {
+  notification: AppNotification;
+  timeAgo: string;
+  onPress: () => void;
+}
+
+export default function NotificationCard({
+  notification,
+  timeAgo,
+  onPress,
+}: NotificationCardProps) {
+  const { color } = notification;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={notification.title}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={[styles.stripe, { backgroundColor: color }]} />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          <View style={[styles.iconBox, { backgroundColor: `${color}${TINT_ALPHA}` }]}>
+            <MaterialCommunityIcons name={notification.icon as IconName} size={22} color={color} />
+          </View>
+          <View style={styles.texts}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>{notification.title}</Text>
+              {!notification.read && (
+                <View style={styles.newBadge}>
+                  <Text style={styles.newText}>New</Text>
+                </View>
+              )}
+            </View>
+            <Text style={styles.message}>{notification.message}</Text>
+            <Text style={styles.time}>{timeAgo}</Text>
+          </View>
+        </View>
+        {notification.actionable && (
+          <Pressable accessibilityRole="link" onPress={onPress} style={styles.action}>
+            <Text style={[styles.actionText, { color }]}>View Details</Text>
+            <MaterialCommunityIcons name="chevron-right" size={18} color={color} />
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginBottom: 12,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+  },
+  stripe: { width: 4 },
+  body: { flex: 1, padding: 14 },
+  row: { flexDirection: 'row' },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  texts: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
+  newBadge: {
+    backgroundColor: '#EF4444',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginLeft: 8,
+  },
+  newText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  message: { marginTop: 4, color: '#4B5563', fontSize: 13 },
+  time: { marginTop: 6, color: '#9CA3AF', fontSize: 12 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E7EB',
+  },
+  actionText: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,139 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AppNavigation } from '../../app/navigation/types';
+import type { VerificationState } from './verificationState';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type CardState = Exclude<VerificationState, 'checking' | null>;
+
+interface CardLook {
+  title: string;
+  line: string;
+  icon: IconName;
+  color: string;
+  background: string;
+  target: 'PlatformFee' | 'TeacherQuiz' | null;
+}
+
+// The colour carries the state: amber payment due, green passed, red failed, blue ready, grey waiting.
+const CARDS: Record<CardState, CardLook> = {
+  'payment-due': {
+    title: 'Complete your profile',
+    line: 'Make Payment',
+    icon: 'credit-card-outline',
+    color: '#D97706',
+    background: '#FEF3C7',
+    target: 'PlatformFee',
+  },
+  passed: {
+    title: 'Verification Complete',
+    line: 'You have passed the teacher verification quiz',
+    icon: 'check-decagram',
+    color: '#059669',
+    background: '#D1FAE5',
+    target: 'TeacherQuiz',
+  },
+  failed: {
+    title: 'Quiz Not Passed',
+    line: 'View your results and contact support',
+    icon: 'close-circle-outline',
+    color: '#DC2626',
+    background: '#FEE2E2',
+    target: 'TeacherQuiz',
+  },
+  'quiz-ready': {
+    title: 'Verification Quiz Ready',
+    line: 'Complete the quiz to verify your teaching skills',
+    icon: 'clipboard-text-outline',
+    color: '#2563EB',
+    background: '#DBEAFE',
+    target: 'TeacherQuiz',
+  },
+  'quiz-coming': {
+    title: 'Quiz Coming Soon',
+    line: 'Your verification quiz is being prepared',
+    icon: 'timer-sand',
+    color: '#6B7280',
+    background: '#F3F4F6',
+    target: null,
+  },
+};
+
+export default function VerificationCard({ state }: { state: VerificationState }) {
+  const navigation = useNavigation<AppNavigation>();
+
+  if (state === null) return null;
+  if (state === 'checking') {
+    return (
+      <View style={styles.checking} testID="verification-checking">
+        <ActivityIndicator size="small" color="#6B7280" />
+        <Text style={styles.checkingText}>Checking quiz status...</Text>
+      </View>
+    );
+  }
+
+  const card = CARDS[state];
+  const { target } = card;
+  const navigateToQuiz = () => navigation.navigate('TeacherQuiz');
+  const handlePress =
+    target === 'TeacherQuiz' ? navigateToQuiz : () => navigation.navigate('PlatformFee');
+
+  const body = (
+    <>
+      <MaterialCommunityIcons name={card.icon} size={28} color={card.color} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: card.color }]}>{card.title}</Text>
+        <Text style={styles.line}>{card.line}</Text>
+      </View>
+      {target && <MaterialCommunityIcons name="chevron-right" size={24} color={card.color} />}
+    </>
+  );
+
+  const look = [styles.card, { backgroundColor: card.background, borderColor: card.color }];
+  if (!target) {
+    return (
+      <View style={look} testID={`verification-${state}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={card.title}
+      testID={`verification-${state}`}
+      onPress={handlePress}
+      style={look}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+    marginHorizontal: 16,
+    marginTop: 16,
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  line: { marginTop: 2, fontSize: 13, color: '#4B5563' },
+  checking: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+  },
+  checkingText: { marginLeft: 10, color: '#6B7280' },
+});

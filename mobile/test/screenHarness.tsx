@@ -1,0 +1,159 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppRouteParamList } from '../app/navigation/types';
+import { theme } from '../app/theme';
+import type { Teacher } from '../records/teacher';
+import api from '../services/api';
+import { AuthProvider, useAuth } from '../services/AuthContext';
+import storage from '../services/storage';
+import { SeenRequest, sendJson, startServer, TestServer } from './httpServer';
+
+export interface CannedAnswer {
+  status: number;
+  body?: unknown;
+  /** The answer waits for this, to catch a screen while its request is under way. */
+  gate?: Promise<void>;
+}
+
+/**
+ * A real local HTTP service whose answers a test sets per "METHOD /path" (below /api/teacher).
+ * Unset paths are answered 404.
+ */
+export interface CannedService extends TestServer {
+  answers: Map<string, CannedAnswer>;
+  answer: (route: string, status: number, body?: unknown) => void;
+  /** Like answer, but held back until the returned function is called. */
+  answerLater: (route: string, status: number, body?: unknown) => () => void;
+  /** Requests made to one "METHOD /path", in order, with their parsed JSON bodies. */
+  sent: (route: string) => unknown[];
+}
+
+const API_PREFIX = '/api/teacher';
+
+function routeOf(request: SeenRequest): string {
+  const path = request.url.startsWith(API_PREFIX)
+    ? request.url.slice(API_PREFIX.length)
+    : request.url;
+  return `${request.method} ${path}`;
+}
+
+export async function startCannedService(): Promise<CannedService> {
+  const answers = new Map<string, CannedAnswer>();
+  const server = await startServer((request, response) => {
+    const canned = answers.get(routeOf(request));
+    if (!canned) {
+      sendJson(response, 404, { message: 'Not found' });
+      return;
+    }
+    void (canned.gate ?? Promise.resolve()).then(() =>
+      sendJson(response, canned.status, canned.body),
+    );
+  });
+  api.defaults.baseURL = `${server.url}${API_PREFIX}`;
+  return {
+    ...server,
+    answers,
+    answer: (route, status, body) => answers.set(route, { status, body }),
+    answerLater: (route, status, body) => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      answers.set(route, { status, body, gate });
+      return release;
+    },
+    sent: (route) =>
+      server.requests
+        .filter((request) => routeOf(request) === route)
+        .map((request) => (request.body ? JSON.parse(request.body) : undefined)),
+  };
+}
+
+/** Stands in for every screen a test does not render: shows its route name and parameters. */
+function RouteProbe() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+      <Text onPress={() => navigation.goBack()}>Back</Text>
+    </>
+  );
+}
+
+const ROUTE_NAMES: (keyof AppRouteParamList)[] = [
+  'Home',
+  'ClassRequests',
+  'Profile',
+  'PlatformFee',
+  'MyClasses',
+  'ChangePassword',
+  'PaymentReports',
+  'Reviews',
+  'Schedule',
+  'Availability',
+  'Notifications',
+  'TeacherQuiz',
+  'ClassDetails',
+];
+
+function WhenSessionRead({ children }: { children: ReactNode }) {
+  const { loading } = useAuth();
+  return loading ? null : children;
+}
+
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** Opens another route and comes back, so the screen under test gains focus again. */
+export async function leaveAndReturn(): Promise<void> {
+  act(() => navigationRef.navigate('PaymentReports'));
+  await screen.findByText('Opened PaymentReports {}');
+  act(() => navigationRef.goBack());
+}
+
+/**
+ * Signs the teacher in through the store, then renders `component` as route `name` of a stack
+ * whose other routes are probes, inside the app's providers.
+ */
+export async function renderSignedIn(
+  name: string,
+  component: ComponentType,
+  user: Teacher | null,
+): Promise<ReturnType<typeof render>> {
+  await storage.clear();
+  if (user) {
+    await storage.setItem('token', 'tok-1');
+    await storage.setItem('user', JSON.stringify(user));
+  }
+  return render(
+    <AuthProvider>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider>
+          <WhenSessionRead>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
+                <Stack.Screen name={name} component={component} />
+                {ROUTE_NAMES.filter((route) => route !== name).map((route) => (
+                  <Stack.Screen key={route} name={route} component={RouteProbe} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </WhenSessionRead>
+        </SafeAreaProvider>
+      </PaperProvider>
+    </AuthProvider>,
+  );
+}

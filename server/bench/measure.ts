@@ -1,0 +1,91 @@
+import { performance } from 'node:perf_hooks';
+import type { ClosedLoopResult, OpenLoopResult } from './load.js';
+import { summariseLatency, type LatencySummary } from './stats.js';
+import type { Endpoint } from './request.js';
+import type { LoadWorker } from './workers.js';
+
+export class BadStatusError extends Error {
+  constructor(
+    readonly path: string,
+    readonly status: number,
+  ) {
+    super(`${path} answered ${status} under load`);
+  }
+}
+
+export interface ThroughputMeasure {
+  requestsPerSecond: number;
+  /** Share of the window the servers' event loop was busy (1 = saturated). */
+  serverBusy: number;
+}
+
+export interface ThroughputPlan {
+  connections: number;
+  warmupMs: number;
+  durationMs: number;
+}
+
+export interface LatencyPlan {
+  rate: number;
+  connections: number;
+  warmupMs: number;
+  durationMs: number;
+}
+
+// Lets every worker receive its job before the shared window opens.
+const START_MARGIN_MS = 100;
+
+/** Busy share of this (the servers') thread between two moments, read with timers. */
+function eventLoopBusyBetween(from: number, to: number): Promise<number> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const start = performance.eventLoopUtilization();
+      setTimeout(() => resolve(performance.eventLoopUtilization(start).utilization), to - from);
+    }, from - Date.now());
+  });
+}
+
+/** Spreads the connections over the workers, all measuring in the same window. */
+export async function measureThroughput(
+  workers: LoadWorker[],
+  endpoint: Endpoint,
+  plan: ThroughputPlan,
+): Promise<ThroughputMeasure> {
+  const measureFrom = Date.now() + START_MARGIN_MS + plan.warmupMs;
+  const busy = eventLoopBusyBetween(measureFrom, measureFrom + plan.durationMs);
+  const results = await Promise.all(
+    workers.map((worker, index) =>
+      worker.run<ClosedLoopResult>({
+        kind: 'closed',
+        endpoint,
+        connections: share(plan.connections, workers.length, index),
+        measureFrom,
+        durationMs: plan.durationMs,
+      }),
+    ),
+  );
+  const failed = results.find((result) => result.badStatus !== null);
+  if (failed?.badStatus) throw new BadStatusError(endpoint.path, failed.badStatus);
+  const completed = results.reduce((sum, result) => sum + result.completed, 0);
+  return { requestsPerSecond: completed / (plan.durationMs / 1000), serverBusy: await busy };
+}
+
+export async function measureLatency(
+  worker: LoadWorker,
+  endpoint: Endpoint,
+  plan: LatencyPlan,
+): Promise<LatencySummary> {
+  const result = await worker.run<OpenLoopResult>({
+    kind: 'open',
+    endpoint,
+    ...plan,
+    measureFrom: Date.now() + START_MARGIN_MS + plan.warmupMs,
+  });
+  if (result.badStatus !== null) throw new BadStatusError(endpoint.path, result.badStatus);
+  return summariseLatency(result.latenciesMs);
+}
+
+/** Connections for worker `index` when `total` are spread as evenly as possible. */
+function share(total: number, parts: number, index: number): number {
+  return Math.floor(total / parts) + (index < total % parts ? 1 : 0);
+}
