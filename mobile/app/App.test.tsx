@@ -61,7 +61,7 @@ describe('App shell', () => {
 
   it('opens the intro slides without a stored session', async () => {
     render(<App />);
-    expect(await screen.findByText('Intro')).toBeOnTheScreen();
+    expect((await screen.findAllByText('Welcome to Korvanta'))[0]).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);
   });
@@ -104,7 +104,7 @@ describe('App shell', () => {
     // The panel's slide animation does not run under Jest, so it stays marked hidden.
     fireEvent.press(await screen.findByText('Logout', { includeHiddenElements: true }));
 
-    expect(await screen.findByText('Intro')).toBeOnTheScreen();
+    expect((await screen.findAllByText('Welcome to Korvanta'))[0]).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);
     expect(server.requests.at(-1)).toMatchObject({ method: 'POST', url: '/api/teacher/logout' });
   });

@@ -1,5 +1,105 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Control, Controller } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme';
+import CustomButton from '../../components/CustomButton';
+import InputField from '../../components/InputField';
+import type { ChangePasswordValues } from './authRules';
+import { useChangePassword } from './useChangePassword';
+
+interface PasswordFieldProps {
+  control: Control<ChangePasswordValues>;
+  name: keyof ChangePasswordValues;
+  label: string;
+  icon: string;
+  error?: string;
+}
+
+function PasswordField({ control, name, label, icon, error }: PasswordFieldProps) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <InputField
+          label={label}
+          icon={icon}
+          value={field.value}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          secureTextEntry
+          isPassword
+          error={error}
+          testID={`change-${name}`}
+        />
+      )}
+    />
+  );
+}
+
+const passwordFields: { name: keyof ChangePasswordValues; label: string; icon: string }[] = [
+  { name: 'currentPassword', label: 'Current Password', icon: 'lock' },
+  { name: 'newPassword', label: 'New Password', icon: 'lock-plus' },
+  { name: 'confirmPassword', label: 'Confirm New Password', icon: 'lock-check' },
+];
 
 export default function ChangePasswordScreen() {
-  return <ScreenTitle title="Change Password" />;
+  const { colors } = useAppTheme();
+  const { control, errors, busy, handleChangePassword } = useChangePassword();
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text variant="bodyMedium" style={styles.intro}>
+        Please enter your current password and choose a new password
+      </Text>
+      <Card style={styles.card} mode="elevated">
+        <Card.Content>
+          {passwordFields.map(({ name, label, icon }) => (
+            <PasswordField
+              key={name}
+              control={control}
+              name={name}
+              label={label}
+              icon={icon}
+              error={errors[name]?.message}
+            />
+          ))}
+        </Card.Content>
+      </Card>
+      <View style={styles.requirements}>
+        <Text variant="titleSmall" style={styles.requirementsTitle}>
+          Password Requirements:
+        </Text>
+        <View style={styles.requirement}>
+          <MaterialCommunityIcons name="check-circle" size={18} color={colors.primary} />
+          <Text variant="bodyMedium" style={styles.requirementText}>
+            At least 8 characters long
+          </Text>
+        </View>
+      </View>
+      <CustomButton
+        label={busy ? 'Changing Password...' : 'Change Password'}
+        onPress={handleChangePassword}
+        disabled={busy}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7FAFC' },
+  content: { padding: 20 },
+  intro: { color: '#4A5568', marginBottom: 16 },
+  card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  requirements: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 24,
+  },
+  requirementsTitle: { fontWeight: 'bold', marginBottom: 8 },
+  requirement: { flexDirection: 'row', alignItems: 'center' },
+  requirementText: { marginLeft: 8 },
+});

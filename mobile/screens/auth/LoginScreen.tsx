@@ -1,5 +1,70 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import CustomButton from '../../components/CustomButton';
+import InputField from '../../components/InputField';
+import Logo from '../../components/Logo';
+import AuthFooter from './AuthFooter';
+import AuthHeading from './AuthHeading';
+import AuthPage from './AuthPage';
+import LinkText from './LinkText';
+import { useLogin } from './useLogin';
+import { useAuthNavigation } from './useAuthNavigation';
 
 export default function LoginScreen() {
-  return <ScreenTitle title="Login" />;
+  const navigation = useAuthNavigation();
+  // Its own toast host only while shown: screens pushed over it must not have their toasts drawn here.
+  const isFocused = useIsFocused();
+  const { phone, setPhone, password, setPassword, handleLogin } = useLogin();
+
+  return (
+    <View style={styles.fill}>
+      <AuthPage>
+        <Logo />
+        <AuthHeading title="Teacher's Login" />
+        <InputField
+          label="Phone"
+          icon="phone"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          testID="login-phone"
+        />
+        <InputField
+          label="Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          isPassword
+          testID="login-password"
+        />
+        <View style={styles.actions}>
+          <CustomButton
+            label="Forgot Password?"
+            mode="text"
+            onPress={() => navigation.navigate('ForgotPassword')}
+          />
+          <CustomButton label="Login" icon="login" onPress={handleLogin} />
+        </View>
+        <LinkText
+          label="Don't have an account? Register Now"
+          onPress={() => navigation.navigate('Register')}
+        />
+        <AuthFooter />
+      </AuthPage>
+      {isFocused && <Toast topOffset={50} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+  },
+});

@@ -1,5 +1,103 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import { StyleSheet } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme';
+import CustomButton from '../../components/CustomButton';
+import InputField, { InputFieldProps } from '../../components/InputField';
+import Logo from '../../components/Logo';
+import AuthFooter from './AuthFooter';
+import AuthHeading from './AuthHeading';
+import AuthPage from './AuthPage';
+import LinkText from './LinkText';
+import OtpDialog from './OtpDialog';
+import { RegistrationForm, useRegistration } from './useRegistration';
+import { useAuthNavigation } from './useAuthNavigation';
+
+const secret = { secureTextEntry: true, isPassword: true } as const;
+
+const registrationFields: ({ field: keyof RegistrationForm } & Omit<
+  InputFieldProps,
+  'value' | 'onChangeText'
+>)[] = [
+  { field: 'fullName', label: 'Full Name', icon: 'account', testID: 'register-name' },
+  {
+    field: 'email',
+    label: 'Email',
+    icon: 'email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    testID: 'register-email',
+  },
+  {
+    field: 'phone',
+    label: 'Phone Number',
+    icon: 'phone',
+    keyboardType: 'phone-pad',
+    testID: 'register-phone',
+  },
+  { field: 'password', label: 'Password', icon: 'lock', ...secret, testID: 'register-password' },
+  {
+    field: 'confirmPassword',
+    label: 'Confirm Password',
+    icon: 'lock',
+    ...secret,
+    testID: 'register-confirm-password',
+  },
+];
 
 export default function RegisterScreen() {
-  return <ScreenTitle title="Register" />;
+  const navigation = useAuthNavigation();
+  const { colors } = useAppTheme();
+  const {
+    form,
+    setField,
+    termsAccepted,
+    toggleTerms,
+    handleSendOtp,
+    handleResendOtp,
+    handleVerifyOtp,
+    otp,
+  } = useRegistration();
+
+  return (
+    <AuthPage>
+      <Logo />
+      <AuthHeading title="Teacher's Registration" />
+      {registrationFields.map(({ field, ...props }) => (
+        <InputField key={field} {...props} value={form[field]} onChangeText={setField(field)} />
+      ))}
+      <Checkbox.Item
+        label="I accept the Terms and Conditions"
+        status={termsAccepted ? 'checked' : 'unchecked'}
+        onPress={toggleTerms}
+        color={colors.primary}
+        mode="android"
+        position="leading"
+        style={styles.terms}
+        labelStyle={styles.termsLabel}
+        testID="register-terms"
+      />
+      <CustomButton label="Send OTP" icon="account-plus" onPress={handleSendOtp} />
+      <LinkText
+        label="Already have an account? Login Now"
+        onPress={() => navigation.popTo('Login')}
+      />
+      <AuthFooter />
+      <OtpDialog
+        visible={otp.visible}
+        phone={form.phone}
+        code={otp.code}
+        onChangeCode={otp.setCode}
+        onResend={handleResendOtp}
+        onVerify={handleVerifyOtp}
+        onDismiss={otp.close}
+        verifying={otp.verifying}
+      />
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  terms: { paddingHorizontal: 0, marginBottom: 8 },
+  termsLabel: { textAlign: 'left' },
+});

@@ -1,0 +1,67 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import logo from '../../assets/logo.png';
+import type { IntroPage } from './introPages';
+
+const PICTURE_HEIGHT = 288;
+const BADGE_SIZE = 80;
+
+/** The picture element of an intro page: a gradient card with the picture, the logo badge and the texts. */
+export default function IntroCard({ page }: { page: IntroPage }) {
+  const { width } = useWindowDimensions();
+  const pictureWidth = (width * 2) / 3;
+
+  return (
+    <LinearGradient colors={[page.topColor, page.bottomColor]} style={[styles.gradient, { width }]}>
+      <View style={{ width: pictureWidth, height: PICTURE_HEIGHT }}>
+        <Image
+          source={page.picture}
+          resizeMode="cover"
+          style={[styles.picture, { borderRadius: Math.min(pictureWidth, PICTURE_HEIGHT) / 2 }]}
+        />
+        <View style={styles.badge}>
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel="Korvanta"
+          />
+        </View>
+      </View>
+      <Text variant="headlineSmall" style={styles.title}>
+        {page.title}
+      </Text>
+      <Text variant="titleMedium" style={styles.subtitle}>
+        {page.subtitle}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  gradient: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 48,
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
+  picture: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  logo: { width: '100%', height: '100%' },
+  title: { marginTop: 20, fontWeight: 'bold', color: '#2D3748', textAlign: 'center' },
+  subtitle: { marginTop: 6, color: '#718096', textAlign: 'center' },
+});

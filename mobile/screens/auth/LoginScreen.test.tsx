@@ -1,0 +1,153 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import storage from '../../services/storage';
+import { teacher } from '../../test/teacher';
+import { setUpAccountService } from './__tests__/accountService';
+import { landedOn, renderAuthScreen, renderSignedOutApp } from './__tests__/renderAuthScreen';
+import { watchToasts } from './__tests__/toasts';
+import LoginScreen from './LoginScreen';
+
+const service = setUpAccountService();
+
+function fillIn(phone: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+describe('LoginScreen', () => {
+  it('shows its fields, actions and footer texts', () => {
+    renderAuthScreen('Login', LoginScreen);
+    for (const text of [
+      "Teacher's Login",
+      'Phone',
+      'Password',
+      'Forgot Password?',
+      'Login',
+      "Don't have an account? Register Now",
+      'About Us',
+      'Privacy Policy',
+      'Terms and Conditions',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['', '', 'Phone is required'],
+    ['', 'secret', 'Phone is required'],
+    ['9876543210', '', 'Password is required'],
+  ])(
+    'phone %j and password %j: "Validation Error" / %j, nothing sent',
+    async (phone, password, message) => {
+      const toasts = watchToasts();
+      renderAuthScreen('Login', LoginScreen);
+      fillIn(phone, password);
+      fireEvent.press(screen.getByText('Login'));
+      await toasts.expectLast('error', 'Validation Error', message);
+      expect(toasts.shown()).toHaveLength(1);
+      expect(service.requests).toHaveLength(0);
+    },
+  );
+
+  it('sends the phone as typed, starts the session and welcomes the teacher', async () => {
+    const toasts = watchToasts();
+    renderAuthScreen('Login', LoginScreen);
+    fillIn(' 98765-43210', 'korvanta123');
+    fireEvent.press(screen.getByText('Login'));
+
+    await toasts.expectLast('success', 'Login Successful', 'Welcome back!');
+    expect(service.bodies('/login')).toEqual([{ phone: ' 98765-43210', password: 'korvanta123' }]);
+    expect(await storage.getItem('token')).toBe('tok-login');
+    expect(JSON.parse((await storage.getItem('user')) ?? 'null')).toEqual(teacher);
+    expect(screen.getByTestId('session')).toHaveTextContent(
+      `signed in as ${teacher.phone} with tok-login`,
+    );
+  });
+
+  it.each([
+    {
+      answer: { status: 401, body: { message: 'Invalid phone number or password.' } },
+      title: 'Login Failed',
+      body: 'Invalid phone number or password.',
+    },
+    { answer: { status: 422, body: {} }, title: 'Login Failed', body: 'Invalid credentials' },
+    {
+      answer: { status: 429, body: { message: '' } },
+      title: 'Login Failed',
+      body: 'Invalid credentials',
+    },
+    {
+      answer: { status: 500, body: 'Server error' },
+      title: 'Login Failed',
+      body: 'Invalid credentials',
+    },
+    { answer: 'drop' as const, title: 'Validation Error', body: 'socket hang up' },
+  ])(
+    'a failed sign-in ($answer.status) shows "$title" / "$body" and keeps the fields',
+    async ({ answer, title, body }) => {
+      const toasts = watchToasts();
+      service.answer('/login', answer);
+      renderAuthScreen('Login', LoginScreen);
+      fillIn('9876543210', 'wrong-password');
+      fireEvent.press(screen.getByText('Login'));
+
+      await toasts.expectLast('error', title, body);
+      expect(screen.getByTestId('login-phone').props.value).toBe('9876543210');
+      expect(screen.getByTestId('login-password').props.value).toBe('wrong-password');
+      expect(screen.getByTestId('session')).toHaveTextContent('signed out');
+    },
+  );
+
+  it('reports a session that cannot be saved as "Validation Error" with its message', async () => {
+    const toasts = watchToasts();
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('Storage is full'));
+    renderAuthScreen('Login', LoginScreen);
+    fillIn('9876543210', 'korvanta123');
+    fireEvent.press(screen.getByText('Login'));
+
+    await toasts.expectLast('error', 'Validation Error', 'Storage is full');
+    expect(screen.getByTestId('session')).toHaveTextContent('signed out');
+  });
+
+  it.each([
+    ['Forgot Password?', 'ForgotPassword'],
+    ["Don't have an account? Register Now", 'Register'],
+  ])('"%s" opens %s', async (label, route) => {
+    renderAuthScreen('Login', LoginScreen);
+    fireEvent.press(screen.getByText(label));
+    expect(await landedOn(route)).toBeOnTheScreen();
+  });
+
+  it('keeps its own toast host only while it is the screen shown', async () => {
+    renderAuthScreen('Login', LoginScreen);
+    expect(screen.UNSAFE_getAllByType(Toast)).toHaveLength(2);
+    fireEvent.press(screen.getByText("Don't have an account? Register Now"));
+    await landedOn('Register');
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(Toast)).toHaveLength(1));
+  });
+});
+
+describe('signing in from the signed-out stack', () => {
+  it('goes from the intro to Home; the welcome is shown once the sign-in screen and its host are gone', async () => {
+    const original = Toast.show;
+    const hostsAtWelcome: number[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((params) => {
+      if (params.text1 === 'Login Successful') {
+        hostsAtWelcome.push(screen.UNSAFE_queryAllByType(Toast).length);
+      }
+      original(params);
+    });
+    renderSignedOutApp();
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    fireEvent.changeText(await screen.findByTestId('login-phone'), '9876543210');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'korvanta123');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    expect(await screen.findByText('Signed in home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-phone')).toBeNull();
+    // Only the app's own host is left to take it.
+    await waitFor(() => expect(hostsAtWelcome).toEqual([1]));
+  });
+});

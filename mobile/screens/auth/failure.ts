@@ -1,0 +1,31 @@
+import axios from 'axios';
+
+/** True when the service answered (with a refusal); false for time-outs, no network and local failures. */
+export function hasAnswer(error: unknown): boolean {
+  return axios.isAxiosError(error) && error.response !== undefined;
+}
+
+/** The `message` of a refusal's body, when it has a usable one. */
+export function answerMessage(error: unknown): string | undefined {
+  if (!axios.isAxiosError(error)) return undefined;
+  const body: unknown = error.response?.data;
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { message } = body as { message?: unknown };
+  return typeof message === 'string' && message ? message : undefined;
+}
+
+/** The failure's own text (the HTTP layer's for request failures). */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What a log line may say about a failed request: its status and the refusal's body. Never the
+ * request itself, which carries passwords and typed codes.
+ */
+export function failureDetail(error: unknown): string {
+  if (axios.isAxiosError(error) && error.response) {
+    return `${error.response.status} ${JSON.stringify(error.response.data ?? null)}`;
+  }
+  return failureText(error);
+}

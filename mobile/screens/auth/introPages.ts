@@ -1,0 +1,55 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import intro1 from '../../assets/images/intro1.webp';
+import intro2 from '../../assets/images/intro2.webp';
+import intro3 from '../../assets/images/intro3.webp';
+import intro4 from '../../assets/images/intro4.webp';
+import intro5 from '../../assets/images/intro5.webp';
+
+export interface IntroPage {
+  title: string;
+  subtitle: string;
+  picture: ImageSourcePropType;
+  /** Top of the page's gradient. */
+  topColor: string;
+  /** Bottom of the gradient, and the page colour of the pager. */
+  bottomColor: string;
+}
+
+export const introPages: IntroPage[] = [
+  {
+    title: 'Welcome to Korvanta',
+    subtitle: 'Empowering Educators to Thrive',
+    picture: intro1,
+    topColor: '#ffecd2',
+    bottomColor: '#a1c4fd',
+  },
+  {
+    title: 'Effortless Class Scheduling',
+    subtitle: 'Plan and organize your classes with ease',
+    picture: intro2,
+    topColor: '#ffecd2',
+    bottomColor: '#c2e9fb',
+  },
+  {
+    title: 'Transparent Earnings Insights',
+    subtitle: 'Monitor your income and payments in real-time',
+    picture: intro3,
+    topColor: '#ffecd2',
+    bottomColor: '#ff9a9e',
+  },
+  {
+    title: 'Define Your Service Areas',
+    subtitle: 'Specify where you offer your expertise',
+    picture: intro4,
+    topColor: '#ffecd2',
+    bottomColor: '#c2e9fb',
+  },
+  {
+    title: 'Craft Your Professional Identity',
+    subtitle: 'Showcase your skills and experience to attract students',
+    picture: intro5,
+    topColor: '#ffecd2',
+    bottomColor: '#ff9a9e',
+  },
+];

@@ -1,0 +1,60 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import Toast from 'react-native-toast-message';
+
+import type { AppNavigation } from '../../app/navigation/types';
+import { changePassword } from './accountApi';
+import { changePasswordSchema, ChangePasswordValues } from './authRules';
+import { answerMessage, failureDetail } from './failure';
+
+const emptyValues: ChangePasswordValues = {
+  currentPassword: '',
+  newPassword: '',
+  confirmPassword: '',
+};
+
+export function useChangePassword() {
+  const navigation = useNavigation<AppNavigation>();
+  // Messages appear after the first press and then follow the typing.
+  const form = useForm<ChangePasswordValues>({
+    defaultValues: emptyValues,
+    resolver: yupResolver(changePasswordSchema),
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  // Busy only while the request runs, not while the rules are checked.
+  const [busy, setBusy] = useState(false);
+
+  const submit = async (values: ChangePasswordValues) => {
+    setBusy(true);
+    try {
+      await changePassword({
+        current_password: values.currentPassword,
+        new_password: values.newPassword,
+        new_password_confirmation: values.confirmPassword,
+      });
+      Toast.show({ type: 'success', text1: 'Success', text2: 'Password changed successfully' });
+      form.reset(emptyValues);
+      navigation.goBack();
+    } catch (error) {
+      console.error('Error changing password:', failureDetail(error));
+      Toast.show({
+        type: 'error',
+        text1: 'Error',
+        text2: answerMessage(error) ?? 'Failed to change password. Try again.',
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return {
+    control: form.control,
+    errors: form.formState.errors,
+    busy,
+    handleChangePassword: form.handleSubmit(submit),
+  };
+}

@@ -1,0 +1,32 @@
+import { useState } from 'react';
+
+import { useAuth } from '../../services/AuthContext';
+import { login } from './accountApi';
+import { firstFailure, loginSchema } from './authRules';
+import { answerMessage, failureText, hasAnswer } from './failure';
+import { useScreenToast } from './useScreenToast';
+
+export function useLogin() {
+  const { saveAuthData } = useAuth();
+  const toast = useScreenToast();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleLogin = async () => {
+    try {
+      const failure = firstFailure(loginSchema, { phone, password });
+      if (failure) throw new Error(failure);
+      const { token, teacher } = await login(phone, password);
+      await saveAuthData(token, teacher);
+      toast.success('Login Successful', 'Welcome back!');
+    } catch (error) {
+      if (hasAnswer(error)) {
+        toast.error('Login Failed', answerMessage(error) ?? 'Invalid credentials');
+      } else {
+        toast.error('Validation Error', failureText(error));
+      }
+    }
+  };
+
+  return { phone, setPhone, password, setPassword, handleLogin };
+}
