@@ -1,4 +1,3 @@
-import axios from 'axios';
 import {
   createContext,
   Dispatch,
@@ -13,6 +12,7 @@ import {
 
 import type { Teacher } from '../records/teacher';
 import api, { setAuthHeader } from './api';
+import { failureDetail } from './failure';
 import storage from './storage';
 
 export interface AuthContextValue {
@@ -37,11 +37,6 @@ function parseStoredUser(text: string): Teacher {
     throw new Error('Stored user is not a record');
   }
   return parsed as Teacher;
-}
-
-function failureDetail(error: unknown): unknown {
-  if (axios.isAxiosError(error) && error.response) return error.response.data;
-  return error instanceof Error ? error.message : error;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

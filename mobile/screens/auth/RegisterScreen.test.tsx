@@ -109,10 +109,9 @@ describe('RegisterScreen', () => {
       pressButton('Send OTP');
       await toasts.expectLast('error', 'Validation Error', 'Failed to send OTP');
       expect(dialog()).toBeNull();
-      expect(console.error).toHaveBeenCalledWith(
-        'Error sending OTP:',
-        expect.stringContaining('429'),
-      );
+      expect(console.error).toHaveBeenCalledWith('Error sending OTP:', {
+        message: 'Too many codes',
+      });
       expect(JSON.stringify(jest.mocked(console.error).mock.calls)).not.toContain('secret1');
     });
 

@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 import type { AppNavigation } from '../../app/navigation/types';
 import { changePassword } from './accountApi';
 import { changePasswordSchema, ChangePasswordValues } from './authRules';
-import { answerMessage, failureDetail } from './failure';
+import { answerMessage, failureDetail } from '../../services/failure';
 
 const emptyValues: ChangePasswordValues = {
   currentPassword: '',

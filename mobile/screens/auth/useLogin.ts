@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAuth } from '../../services/AuthContext';
 import { login } from './accountApi';
 import { firstFailure, loginSchema } from './authRules';
-import { answerMessage, failureText, hasAnswer } from './failure';
+import { answerMessage, failureText, hasAnswer } from '../../services/failure';
 import { useScreenToast } from './useScreenToast';
 
 export function useLogin() {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { OtpPurpose, verifyOtp } from './accountApi';
-import { failureDetail, hasAnswer } from './failure';
+import { failureDetail, hasAnswer } from '../../services/failure';
 import type { ScreenToast } from './useScreenToast';
 
 export interface OtpCheckOutcome {

@@ -3,7 +3,7 @@ import { object } from 'yup';
 
 import { resetPassword, sendOtp } from './accountApi';
 import { firstFailure, newPasswordSchema, phoneRule } from './authRules';
-import { answerMessage, failureDetail } from './failure';
+import { answerMessage, failureDetail } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
 import { useAuthNavigation } from './useAuthNavigation';

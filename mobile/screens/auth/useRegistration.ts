@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAuth } from '../../services/AuthContext';
 import { register, sendOtp } from './accountApi';
 import { firstFailure, registrationSchema } from './authRules';
-import { answerMessage, failureDetail } from './failure';
+import { answerMessage, failureDetail } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
 

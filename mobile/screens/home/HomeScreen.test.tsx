@@ -234,7 +234,7 @@ describe('HomeScreen', () => {
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Error', text2: row.body }),
     );
-    expect(errors).toHaveBeenCalledWith(row.log, '500 {"message":"down"}');
+    expect(errors).toHaveBeenCalledWith(row.log, { message: 'down' });
     // The request (with its bearer token) never reaches the log.
     expect(JSON.stringify(errors.mock.calls)).not.toContain('tok-1');
     expect(service.sent('GET /profile')).toHaveLength(2);

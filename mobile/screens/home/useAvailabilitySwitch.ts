@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { equalsOne, isSet, Teacher } from '../../records/teacher';
 import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
-import { failureDetail } from '../auth/failure';
+import { failureDetail } from '../../services/failure';
 
 interface AvailabilityAnswer {
   availability?: Teacher['availability'];

@@ -7,7 +7,7 @@ import type { ClassSession } from '../../records/classSession';
 import type { Teacher } from '../../records/teacher';
 import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
-import { failureDetail } from '../auth/failure';
+import { failureDetail } from '../../services/failure';
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

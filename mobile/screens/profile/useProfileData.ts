@@ -6,7 +6,7 @@ import type { QuizStatus } from '../../records/quiz';
 import { isPaid, Teacher } from '../../records/teacher';
 import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
-import { failureDetail } from '../auth/failure';
+import { failureDetail } from '../../services/failure';
 
 export interface ProfileData {
   profile: Teacher | null;

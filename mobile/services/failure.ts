@@ -20,12 +20,11 @@ export function failureText(error: unknown): string {
 }
 
 /**
- * What a log line may say about a failed request: its status and the refusal's body. Never the
- * request itself, which carries passwords and typed codes.
+ * What a log line may say about a failed request: the refusal's body, or the failure's own text
+ * when the service did not answer. Never the request itself, which carries the bearer token,
+ * passwords and typed codes.
  */
-export function failureDetail(error: unknown): string {
-  if (axios.isAxiosError(error) && error.response) {
-    return `${error.response.status} ${JSON.stringify(error.response.data ?? null)}`;
-  }
+export function failureDetail(error: unknown): unknown {
+  if (axios.isAxiosError(error) && error.response) return error.response.data;
   return failureText(error);
 }
