@@ -26,6 +26,36 @@ async function serviceGet<T>(request: APIRequestContext, token: string, path: st
 
 const openMenu = (page: Page) => page.getByRole('button', { name: 'Show navigation menu' }).click();
 
+const bannerTitles = [
+  'Summer Special Classes',
+  'New Batch Starting',
+  'Group Study Sessions',
+  'One-on-One Tutoring',
+] as const;
+
+interface BannerChange {
+  index: number;
+  at: number;
+}
+
+/** Notes in the page, from now on, each change of the banner on show and when it happened. */
+function recordBannerChanges(page: Page): Promise<void> {
+  return page.getByTestId('banner-strip').evaluate((strip, titles) => {
+    const changes: BannerChange[] = [];
+    Object.assign(window, { bannerChanges: changes });
+    new MutationObserver(() => {
+      const index = titles.findIndex(
+        (title) =>
+          strip.querySelector(`[aria-label="${title}"]`)?.getAttribute('aria-selected') === 'true',
+      );
+      if (index !== changes.at(-1)?.index) changes.push({ index, at: performance.now() });
+    }).observe(strip, { attributes: true, subtree: true, attributeFilter: ['aria-selected'] });
+  }, bannerTitles);
+}
+
+const bannerChanges = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bannerChanges: BannerChange[] }).bannerChanges);
+
 test.describe('home', () => {
   test('the demo teacher sees the greeting, requests, upcoming classes and service areas', async ({
     page,
@@ -62,6 +92,28 @@ test.describe('home', () => {
       await expect(page.getByText(new RegExp(`^${area.name} \\(`))).toBeVisible();
     }
     await shot(page, 'home-paid');
+  });
+
+  test('a swipe on the banners shows the one swiped to for 2 seconds, then moves on', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, demoTeacher.phone);
+    const strip = page.getByTestId('banner-strip');
+    await expect(page.getByLabel(bannerTitles[1])).toHaveAttribute('aria-selected', 'true');
+    await recordBannerChanges(page);
+
+    // A trackpad swipe two pages on, from the second banner to the fourth.
+    const pageWidth = await strip.evaluate((element) => element.clientWidth);
+    await strip.hover();
+    await page.mouse.wheel(2 * pageWidth, 0);
+
+    await expect.poll(async () => (await bannerChanges(page)).length).toBeGreaterThanOrEqual(2);
+    const changes = await bannerChanges(page);
+    expect(changes.slice(0, 2).map((change) => change.index)).toEqual([3, 0]);
+    const [swiped, next] = changes as [BannerChange, BannerChange];
+    expect(next.at - swiped.at).toBeGreaterThanOrEqual(1900);
+    await expect(page.getByLabel(bannerTitles[0])).toBeInViewport();
   });
 
   test('the drawer switch hides and shows the teacher, with toasts', async ({ page, request }) => {

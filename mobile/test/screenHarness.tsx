@@ -10,6 +10,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import type { AppRouteParamList } from '../app/navigation/types';
 import { theme } from '../app/theme';
@@ -48,7 +49,7 @@ function routeOf(request: SeenRequest): string {
   return `${request.method} ${path}`;
 }
 
-export async function startCannedService(): Promise<CannedService> {
+async function startCannedService(): Promise<CannedService> {
   const answers = new Map<string, CannedAnswer>();
   const server = await startServer((request, response) => {
     const canned = answers.get(routeOf(request));
@@ -78,6 +79,41 @@ export async function startCannedService(): Promise<CannedService> {
         .filter((request) => routeOf(request) === route)
         .map((request) => (request.body ? JSON.parse(request.body) : undefined)),
   };
+}
+
+/**
+ * One canned service for a test file, from its first test to its last; each test starts with no
+ * answers set, no requests seen, the service client pointed at it, and toasts and console lines
+ * stubbed (read them through `Toast.show`, `console.log` and `console.error`).
+ * Call it at the top of the file; the returned accessor gives the running service.
+ */
+export function withCannedService(): () => CannedService {
+  let service: CannedService | undefined;
+  const running = (): CannedService => {
+    if (!service) throw new Error('The canned service is not running');
+    return service;
+  };
+
+  beforeAll(async () => {
+    service = await startCannedService();
+  });
+
+  afterAll(() => service?.close());
+
+  beforeEach(() => {
+    running().answers.clear();
+    running().requests.length = 0;
+    api.defaults.baseURL = `${running().url}${API_PREFIX}`;
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  return running;
 }
 
 /** Stands in for every screen a test does not render: shows its route name and parameters. */

@@ -105,6 +105,8 @@ describe('ChangePasswordScreen', () => {
     render();
     // Six characters pass although the box says eight.
     type({ current: 'old-pass', next: 'abcdef', confirm: 'abcdef' });
+    // A double tap: the second press comes before the disabled button is drawn.
+    press();
     press();
 
     const busyButton = await screen.findByRole('button', { name: 'Changing Password...' });

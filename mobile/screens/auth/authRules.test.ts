@@ -38,6 +38,10 @@ describe('registration rules', () => {
     [{ email: '' }, 'Email is required'],
     [{ email: 'asha@' }, 'Invalid email'],
     [{ email: 'asha.example.com' }, 'Invalid email'],
+    // The service wants a dot in the domain; the code must not be spent on an address it refuses.
+    [{ email: 'asha@gmailcom' }, 'Invalid email'],
+    [{ email: 'asha rao@example.com' }, 'Invalid email'],
+    [{ email: 'asha.rao+tutor@mail.example.co.in' }, null],
     [{ phone: '' }, 'Phone number is required'],
     [{ phone: '987654321' }, 'Phone number must be 10 digits'],
     [{ password: '', confirmPassword: '' }, 'Password is required'],

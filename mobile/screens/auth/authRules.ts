@@ -29,9 +29,15 @@ export const loginSchema = object({
   password: string().required('Password is required'),
 });
 
+// The shape the service accepts (a dot in the domain too), so that no code is spent on an address
+// registration would refuse.
+const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 // Field order is the order of the checks: e-mail, phone, password, confirmation. The name is not checked.
 export const registrationSchema = object({
-  email: string().required('Email is required').email('Invalid email'),
+  email: string()
+    .required('Email is required')
+    .matches(emailShape, { message: 'Invalid email', excludeEmptyString: true }),
   phone: phoneRule,
   password: passwordRule,
   confirmPassword: confirmationRule('password'),

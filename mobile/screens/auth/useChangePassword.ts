@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
@@ -27,8 +27,12 @@ export function useChangePassword() {
 
   // Busy only while the request runs, not while the rules are checked.
   const [busy, setBusy] = useState(false);
+  // A second press can come before the disabled button has been drawn.
+  const busyRef = useRef(false);
 
   const submit = async (values: ChangePasswordValues) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
     setBusy(true);
     try {
       await changePassword({
@@ -47,6 +51,7 @@ export function useChangePassword() {
         text2: answerMessage(error) ?? 'Failed to change password. Try again.',
       });
     } finally {
+      busyRef.current = false;
       setBusy(false);
     }
   };

@@ -4,6 +4,7 @@ import {
   Image,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +14,10 @@ import { Text } from 'react-native-paper';
 import { config } from '../../app/config';
 
 export const BANNER_INTERVAL_MS = 2000;
+
+// react-native-web never fires onMomentumScrollEnd: there a swipe has ended once the strip has
+// sent no scroll event for this long.
+export const WEB_SCROLL_SETTLE_MS = 150;
 
 const BANNERS = [
   { id: 1, title: 'Summer Special Classes' },
@@ -26,24 +31,44 @@ const BANNERS = [
 
 const LAST_INDEX = BANNERS.length - 1;
 
-export default function BannerCarousel() {
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+interface BannerCarouselProps {
+  /** Index of the banner on show; the screen holds it. */
+  current: number;
+  /** A stable setter (the screen's state setter): the timer restarts whenever it changes. */
+  onCurrentChange: (index: number) => void;
+}
+
+export default function BannerCarousel({ current, onCurrentChange }: BannerCarouselProps) {
   // Every page is one window width, taken once, so any index can be scrolled to directly.
   const [pageWidth] = useState(() => Dimensions.get('window').width);
-  const [current, setCurrent] = useState(0);
   const strip = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       const next = current < LAST_INDEX ? current + 1 : 0;
       strip.current?.scrollTo({ x: next * pageWidth, animated: true });
-      setCurrent(next);
+      onCurrentChange(next);
     }, BANNER_INTERVAL_MS);
     return () => clearTimeout(timer);
-  }, [current, pageWidth]);
+  }, [current, pageWidth, onCurrentChange]);
 
-  const handleSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setCurrent(Math.round(event.nativeEvent.contentOffset.x / pageWidth));
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  // The timer's own scroll settles on the banner it already made current, so it changes nothing.
+  const settleAt = (offsetX: number) => onCurrentChange(Math.round(offsetX / pageWidth));
+
+  const handleSwipeEnd = (event: ScrollEvent) => settleAt(event.nativeEvent.contentOffset.x);
+
+  const handleWebScroll = (event: ScrollEvent) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settleAt(offsetX), WEB_SCROLL_SETTLE_MS);
   };
+
+  const isWeb = Platform.OS === 'web';
 
   return (
     <ScrollView
@@ -54,13 +79,15 @@ export default function BannerCarousel() {
       decelerationRate="fast"
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={handleSwipeEnd}
+      onScroll={isWeb ? handleWebScroll : undefined}
+      scrollEventThrottle={isWeb ? 16 : undefined}
     >
       {BANNERS.map((banner, index) => (
         <View
           key={banner.id}
           style={[styles.page, { width: pageWidth }]}
           accessibilityLabel={banner.title}
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
         >
           <Image source={banner.image} style={styles.picture} resizeMode="cover" />
           <View style={styles.caption}>

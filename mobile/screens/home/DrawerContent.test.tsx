@@ -6,47 +6,29 @@ import { config } from '../../app/config';
 import HomeDrawer from '../../app/navigation/HomeDrawer';
 import type { Teacher } from '../../records/teacher';
 import storage from '../../services/storage';
-import { CannedService, renderSignedIn, startCannedService } from '../../test/screenHarness';
+import api from '../../services/api';
+import { startServer } from '../../test/httpServer';
+import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import { openWebsite } from './DrawerFooter';
 
 // The drawer's slide-in does not run under Jest, so its panel stays marked hidden.
 configure({ defaultIncludeHiddenElements: true });
 
-let service: CannedService;
-
-beforeAll(async () => {
-  service = await startCannedService();
-});
-
-afterAll(() => service.close());
-
-let toast: jest.SpyInstance;
-
-beforeEach(() => {
-  service.answers.clear();
-  service.requests.length = 0;
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const service = withCannedService();
 
 const availabilityPath = `/teachers/${teacher.id}/availability`;
 
 /** Home and its drawer for a teacher whose service-side flag is `served`. */
 async function renderDrawer(user: Partial<Teacher>, served: unknown = user.availability) {
-  service.answer('GET /profile', 200, { data: { ...teacher, ...user } });
-  service.answer(`GET /teachers/${teacher.id}/bookings`, 200, { data: [] });
-  service.answer(`GET /teachers/${teacher.id}/classes/upcoming`, 200, { sessions: [] });
-  service.answer(`GET ${availabilityPath}`, 200, { availability: served });
-  service.answer(`POST ${availabilityPath}`, 200, { status: 'success' });
+  service().answer('GET /profile', 200, { data: { ...teacher, ...user } });
+  service().answer(`GET /teachers/${teacher.id}/bookings`, 200, { data: [] });
+  service().answer(`GET /teachers/${teacher.id}/classes/upcoming`, 200, { sessions: [] });
+  service().answer(`GET ${availabilityPath}`, 200, { availability: served });
+  service().answer(`POST ${availabilityPath}`, 200, { status: 'success' });
   await renderSignedIn('HomeDrawer', HomeDrawer, { ...teacher, ...user } as Teacher);
   await screen.findByText('Welcome back,');
-  await waitFor(() => expect(service.sent(`GET ${availabilityPath}`)).toHaveLength(1));
+  await waitFor(() => expect(service().sent(`GET ${availabilityPath}`)).toHaveLength(1));
 }
 
 const visibilitySwitch = () => screen.getByLabelText('Visible in Platform Search');
@@ -108,17 +90,17 @@ describe('visibility switch', () => {
       expect(switchIsOn()).toBe(sent);
       expect(screen.getByLabelText(pill)).toBeOnTheScreen();
       await waitFor(() =>
-        expect(toast).toHaveBeenCalledWith({ type: 'success', text1: 'Success', text2: body }),
+        expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'Success', text2: body }),
       );
-      expect(service.sent(`POST ${availabilityPath}`)).toEqual([{ availability: sent }]);
+      expect(service().sent(`POST ${availabilityPath}`)).toEqual([{ availability: sent }]);
     },
   );
 
   it('a record without the flag counts as off', async () => {
     const { availability: _dropped, ...withoutFlag } = teacher;
-    service.answer(`GET ${availabilityPath}`, 500, { message: 'down' });
-    service.answer('GET /profile', 200, { data: withoutFlag });
-    service.answer(`POST ${availabilityPath}`, 200, { status: 'success' });
+    service().answer(`GET ${availabilityPath}`, 500, { message: 'down' });
+    service().answer('GET /profile', 200, { data: withoutFlag });
+    service().answer(`POST ${availabilityPath}`, 200, { status: 'success' });
     await renderSignedIn('HomeDrawer', HomeDrawer, withoutFlag as Teacher);
     await screen.findByText('Welcome back,');
     await waitFor(() =>
@@ -128,18 +110,18 @@ describe('visibility switch', () => {
     expect(switchIsOn()).toBe(false);
     toggle();
     await waitFor(() =>
-      expect(service.sent(`POST ${availabilityPath}`)).toEqual([{ availability: true }]),
+      expect(service().sent(`POST ${availabilityPath}`)).toEqual([{ availability: true }]),
     );
   });
 
   it('keeps the new position when the service refuses the change', async () => {
     await renderDrawer({ availability: 1 });
-    service.answer(`POST ${availabilityPath}`, 500, { message: 'down' });
+    service().answer(`POST ${availabilityPath}`, 500, { message: 'down' });
 
     toggle();
 
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith({
+      expect(Toast.show).toHaveBeenCalledWith({
         type: 'error',
         text1: 'Error',
         text2: 'Failed to update availability',
@@ -151,17 +133,19 @@ describe('visibility switch', () => {
 
   it('moves at once and then tells the failure when the service is unreachable', async () => {
     await renderDrawer({ availability: 0 });
-    await service.close();
+    // A port nothing listens on any more; the next test points the client back.
+    const gone = await startServer(() => undefined);
+    await gone.close();
+    api.defaults.baseURL = gone.url;
 
     toggle();
     expect(switchIsOn()).toBe(true);
 
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
+      expect(Toast.show).toHaveBeenCalledWith(
         expect.objectContaining({ type: 'error', text2: 'Failed to update availability' }),
       ),
     );
-    service = await startCannedService();
   });
 });
 
@@ -196,12 +180,12 @@ describe('menu', () => {
 
   it('"Logout" signs out through the service and empties the store', async () => {
     await renderDrawer({});
-    service.answer('POST /logout', 200, { message: 'Logged out' });
+    service().answer('POST /logout', 200, { message: 'Logged out' });
 
     fireEvent.press(screen.getByText('Logout'));
 
     await waitFor(async () => expect(await storage.getItem('token')).toBeNull());
-    expect(service.sent('POST /logout')).toHaveLength(1);
+    expect(service().sent('POST /logout')).toHaveLength(1);
   });
 
   it('shows the version and opens the web site', async () => {

@@ -1,20 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import HomeDrawer from '../../app/navigation/HomeDrawer';
 import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
 import type { Teacher } from '../../records/teacher';
-import { CannedService, renderSignedIn, startCannedService } from '../../test/screenHarness';
+import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 
-let service: CannedService;
-
-beforeAll(async () => {
-  service = await startCannedService();
-});
-
-afterAll(() => service.close());
+const service = withCannedService();
 
 const booking = (id: number, status: string, extra: Partial<Booking> = {}): Booking => ({
   id,
@@ -51,21 +46,6 @@ const upcoming = [
   session(33, booking(3, 'confirmed', { subject: null, school_class: null }), '2025-03-18'),
 ];
 
-let toast: jest.SpyInstance;
-let errors: jest.SpyInstance;
-
-beforeEach(() => {
-  service.answers.clear();
-  service.requests.length = 0;
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 interface HomeSetup {
   user?: Partial<Teacher>;
   profile?: Partial<Teacher>;
@@ -75,10 +55,10 @@ interface HomeSetup {
 
 function answerHome({ user = {}, profile = {}, bookings = [], sessions = upcoming }: HomeSetup) {
   const id = user.id ?? teacher.id;
-  service.answer('GET /profile', 200, { data: { ...teacher, ...user, ...profile } });
-  service.answer(`GET /teachers/${id}/bookings`, 200, { data: bookings });
-  service.answer(`GET /teachers/${id}/classes/upcoming`, 200, { sessions });
-  service.answer(`GET /teachers/${id}/availability`, 200, {
+  service().answer('GET /profile', 200, { data: { ...teacher, ...user, ...profile } });
+  service().answer(`GET /teachers/${id}/bookings`, 200, { data: bookings });
+  service().answer(`GET /teachers/${id}/classes/upcoming`, 200, { sessions });
+  service().answer(`GET /teachers/${id}/availability`, 200, {
     availability: user.availability ?? teacher.availability,
   });
 }
@@ -115,6 +95,29 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Sat, Mar 15 • 4:30 PM')).toBeOnTheScreen();
     expect(screen.getByText('Tue, Mar 18 • 4:30 PM')).toBeOnTheScreen();
     expect(screen.getAllByTestId('class-stripe')).toHaveLength(3);
+  });
+
+  it('draws the class stripes in fresh random colours whenever the banner changes', async () => {
+    let draws = 0;
+    jest.spyOn(Math, 'random').mockImplementation(() => (draws += 1) / 1000);
+    await renderHome();
+    await screen.findAllByTestId('class-stripe');
+    const stripeColours = () =>
+      screen
+        .getAllByTestId('class-stripe')
+        .map((stripe) => StyleSheet.flatten(stripe.props.style).backgroundColor);
+    const before = stripeColours();
+
+    fireEvent(screen.getByTestId('banner-strip'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
+    });
+
+    const after = stripeColours();
+    expect(after).toHaveLength(3);
+    after.forEach((colour, index) => {
+      expect(colour).toMatch(/^#[0-9a-f]{6}$/);
+      expect(colour).not.toBe(before[index]);
+    });
   });
 
   it.each([
@@ -181,7 +184,7 @@ describe('HomeScreen', () => {
 
   it('shows a spinner in place of the classes while the bookings are loading', async () => {
     answerHome({});
-    const release = service.answerLater(`GET /teachers/${teacher.id}/bookings`, 200, {
+    const release = service().answerLater(`GET /teachers/${teacher.id}/bookings`, 200, {
       data: [booking(1, 'requested')],
     });
     await renderSignedIn('HomeDrawer', HomeDrawer, teacher);
@@ -197,14 +200,14 @@ describe('HomeScreen', () => {
 
   it('draws nothing until a profile has loaded, and tells no one when it fails', async () => {
     answerHome({});
-    service.answer('GET /profile', 500, { message: 'down' });
+    service().answer('GET /profile', 500, { message: 'down' });
     await renderSignedIn('HomeDrawer', HomeDrawer, teacher);
 
     await waitFor(() =>
-      expect(service.sent(`GET /teachers/${teacher.id}/classes/upcoming`)).toHaveLength(1),
+      expect(service().sent(`GET /teachers/${teacher.id}/classes/upcoming`)).toHaveLength(1),
     );
     expect(screen.queryByText('Welcome back,')).toBeNull();
-    expect(toast).not.toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('fetching profile');
   });
 
@@ -226,18 +229,18 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Mathematics (Class 10)')).toBeOnTheScreen();
     expect(screen.getByText('You have 1 new request')).toBeOnTheScreen();
 
-    service.answer(row.path, 500, { message: 'down' });
+    service().answer(row.path, 500, { message: 'down' });
     fireEvent.press(screen.getByLabelText('Notifications'));
     await screen.findByText('Opened Notifications {}');
     fireEvent.press(screen.getByText('Back'));
 
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Error', text2: row.body }),
+      expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'Error', text2: row.body }),
     );
-    expect(errors).toHaveBeenCalledWith(row.log, { message: 'down' });
+    expect(console.error).toHaveBeenCalledWith(row.log, { message: 'down' });
     // The request (with its bearer token) never reaches the log.
-    expect(JSON.stringify(errors.mock.calls)).not.toContain('tok-1');
-    expect(service.sent('GET /profile')).toHaveLength(2);
+    expect(JSON.stringify(jest.mocked(console.error).mock.calls)).not.toContain('tok-1');
+    expect(service().sent('GET /profile')).toHaveLength(2);
     expect(screen.getByText('Mathematics (Class 10)')).toBeOnTheScreen();
     expect(screen.getByText('You have 1 new request')).toBeOnTheScreen();
     expect(screen.queryByTestId('upcoming-loading')).toBeNull();

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,6 +23,8 @@ export default function HomeScreen() {
   const { colors } = useAppTheme();
   const { user } = useAuth();
   const { profile, bookings, upcomingClasses, bookingsLoading } = useHomeData();
+  // Held here so the whole screen, class stripes included, is drawn again as the banner changes.
+  const [currentBanner, setCurrentBanner] = useState(0);
 
   if (!user || !profile) return null;
 
@@ -55,7 +58,7 @@ export default function HomeScreen() {
         onAvailability={() => navigation.navigate('Availability')}
         onNotifications={() => navigation.navigate('Notifications')}
       />
-      <BannerCarousel />
+      <BannerCarousel current={currentBanner} onCurrentChange={setCurrentBanner} />
       <QuickActions />
 
       {equalsOne(user.is_paid) && (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
+import { cardStyles } from './cardStyles';
 
 /** "You have 1 new request", "You have 3 new requests", or "No new requests". */
 export function newRequestsTitle(count: number): string {
@@ -23,14 +24,14 @@ export default function NewRequestsCard({ count, onPress }: NewRequestsCardProps
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={styles.card}
+      style={[cardStyles.card, styles.card]}
     >
       <View style={[styles.iconCircle, { backgroundColor: colors.primary }]}>
         <MaterialCommunityIcons name="bell-ring" size={22} color="#FFFFFF" />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.line}>
+        <Text style={cardStyles.title}>{title}</Text>
+        <Text style={cardStyles.line}>
           {count > 0
             ? 'Review and respond to your pending class requests'
             : 'Check back later for new class requests'}
@@ -42,14 +43,7 @@ export default function NewRequestsCard({ count, onPress }: NewRequestsCardProps
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 14,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
-  },
+  card: { padding: 14 },
   iconCircle: {
     width: 44,
     height: 44,
@@ -59,6 +53,4 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
-  line: { marginTop: 4, fontSize: 13, color: '#6B7280' },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { className, subjectName } from '../../records/booking';
 import { classDateTimeLine, ClassSession } from '../../records/classSession';
+import { cardStyles } from './cardStyles';
 
 /** Title of a class on Home: subject (or "Class"), then the school class in brackets when known. */
 export function upcomingClassTitle(session: Pick<ClassSession, 'booking'>): string {
@@ -30,12 +31,12 @@ export default function UpcomingClassCard({ session, onPress }: UpcomingClassCar
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={styles.card}
+      style={[cardStyles.card, styles.card]}
     >
       <View testID="class-stripe" style={[styles.stripe, { backgroundColor: randomColor() }]} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.when}>{classDateTimeLine(session)}</Text>
+        <Text style={cardStyles.title}>{title}</Text>
+        <Text style={cardStyles.line}>{classDateTimeLine(session)}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
     </Pressable>
@@ -43,18 +44,7 @@ export default function UpcomingClassCard({ session, onPress }: UpcomingClassCar
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    marginBottom: 10,
-    paddingRight: 12,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
-  },
+  card: { marginBottom: 10, paddingRight: 12, overflow: 'hidden' },
   stripe: { width: 4, alignSelf: 'stretch' },
   texts: { flex: 1, paddingVertical: 14, paddingHorizontal: 14 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
-  when: { marginTop: 4, fontSize: 13, color: '#6B7280' },
 });

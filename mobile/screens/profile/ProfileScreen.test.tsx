@@ -4,36 +4,11 @@ import Toast from 'react-native-toast-message';
 import type { QuizStatus } from '../../records/quiz';
 import type { Teacher } from '../../records/teacher';
 import storage from '../../services/storage';
-import {
-  CannedService,
-  leaveAndReturn,
-  renderSignedIn,
-  startCannedService,
-} from '../../test/screenHarness';
+import { leaveAndReturn, renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ProfileScreen from './ProfileScreen';
 
-let service: CannedService;
-
-beforeAll(async () => {
-  service = await startCannedService();
-});
-
-afterAll(() => service.close());
-
-let toast: jest.SpyInstance;
-
-beforeEach(() => {
-  service.answers.clear();
-  service.requests.length = 0;
-  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+const service = withCannedService();
 
 const quizPath = `GET /teachers/${teacher.id}/quiz/status`;
 
@@ -47,9 +22,9 @@ function answerProfile(
   fresh: Partial<Teacher>,
   quizStatus: QuizStatus | null = quiz(true, false, false),
 ) {
-  service.answer('GET /profile', 200, { data: { ...teacher, ...fresh } });
-  if (quizStatus) service.answer(quizPath, 200, { data: quizStatus });
-  else service.answer(quizPath, 500, { message: 'down' });
+  service().answer('GET /profile', 200, { data: { ...teacher, ...fresh } });
+  if (quizStatus) service().answer(quizPath, 200, { data: quizStatus });
+  else service().answer(quizPath, 500, { message: 'down' });
 }
 
 async function renderProfile() {
@@ -135,14 +110,14 @@ describe('ProfileScreen verification card', () => {
     answerProfile(fresh, quizStatus);
     await renderProfile();
 
-    await waitFor(() => expect(service.sent(quizPath)).toHaveLength(1));
+    await waitFor(() => expect(service().sent(quizPath)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Checking quiz status...')).toBeNull());
     expect(screen.queryByTestId(/^verification-/)).toBeNull();
   });
 
   it('shows the check under way, then its card', async () => {
-    service.answer('GET /profile', 200, { data: teacher });
-    const release = service.answerLater(quizPath, 200, { data: quiz(true, false, false) });
+    service().answer('GET /profile', 200, { data: teacher });
+    const release = service().answerLater(quizPath, 200, { data: quiz(true, false, false) });
     await renderProfile();
 
     expect(await screen.findByText('Checking quiz status...')).toBeOnTheScreen();
@@ -155,14 +130,14 @@ describe('ProfileScreen verification card', () => {
     answerProfile({ is_paid: 0 });
     await renderProfile();
     await screen.findByText('Complete your profile');
-    expect(service.sent(quizPath)).toHaveLength(0);
+    expect(service().sent(quizPath)).toHaveLength(0);
   });
 });
 
 describe('ProfileScreen loading', () => {
   it('shows the loading screen during the first load only, and reloads on every focus', async () => {
     answerProfile({});
-    const release = service.answerLater('GET /profile', 200, { data: teacher });
+    const release = service().answerLater('GET /profile', 200, { data: teacher });
     await renderSignedIn('Profile', ProfileScreen, teacher);
     expect(await screen.findByTestId('loading-screen')).toBeOnTheScreen();
 
@@ -172,23 +147,23 @@ describe('ProfileScreen loading', () => {
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     await screen.findByText('Verification Quiz Ready');
 
-    const releaseAgain = service.answerLater('GET /profile', 200, {
+    const releaseAgain = service().answerLater('GET /profile', 200, {
       data: { ...teacher, full_name: 'Asha R. Rao' },
     });
     await leaveAndReturn();
-    await waitFor(() => expect(service.sent('GET /profile')).toHaveLength(2));
+    await waitFor(() => expect(service().sent('GET /profile')).toHaveLength(2));
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
 
     releaseAgain();
     expect(await screen.findByText('Asha R. Rao')).toBeOnTheScreen();
-    await waitFor(() => expect(service.sent(quizPath)).toHaveLength(2));
+    await waitFor(() => expect(service().sent(quizPath)).toHaveLength(2));
   });
 
   it('replaces the session copy, in memory and in the store, with every load', async () => {
     const fresh = { ...teacher, full_name: 'Asha Verma', is_paid: true, availability: false };
-    service.answer('GET /profile', 200, { data: fresh });
-    service.answer(quizPath, 200, { data: quiz(true, false, false) });
+    service().answer('GET /profile', 200, { data: fresh });
+    service().answer(quizPath, 200, { data: quiz(true, false, false) });
     await renderProfile();
 
     await waitFor(async () =>
@@ -197,13 +172,13 @@ describe('ProfileScreen loading', () => {
   });
 
   it('tells a failed first load and shows the missing-record text until a load succeeds', async () => {
-    service.answer('GET /profile', 500, { message: 'down' });
+    service().answer('GET /profile', 500, { message: 'down' });
     await renderSignedIn('Profile', ProfileScreen, teacher);
 
     expect(
       await screen.findByText('Unable to load profile. Please try again later.'),
     ).toBeOnTheScreen();
-    expect(toast).toHaveBeenCalledWith({
+    expect(Toast.show).toHaveBeenCalledWith({
       type: 'error',
       text1: 'Error',
       text2: 'Failed to fetch profile. Please try again.',
@@ -222,17 +197,17 @@ describe('ProfileScreen loading', () => {
     await renderProfile();
     await screen.findByText('Verification Quiz Ready');
 
-    service.answer('GET /profile', 200, { data: { ...teacher, full_name: 'Asha R. Rao' } });
-    service.answer(quizPath, 500, { message: 'down' });
+    service().answer('GET /profile', 200, { data: { ...teacher, full_name: 'Asha R. Rao' } });
+    service().answer(quizPath, 500, { message: 'down' });
     await leaveAndReturn();
     expect(await screen.findByText('Asha R. Rao')).toBeOnTheScreen();
-    await waitFor(() => expect(service.sent(quizPath)).toHaveLength(2));
+    await waitFor(() => expect(service().sent(quizPath)).toHaveLength(2));
     expect(await screen.findByText('Verification Quiz Ready')).toBeOnTheScreen();
 
-    service.answer('GET /profile', 500, { message: 'down' });
+    service().answer('GET /profile', 500, { message: 'down' });
     await leaveAndReturn();
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
+      expect(Toast.show).toHaveBeenCalledWith(
         expect.objectContaining({ text2: 'Failed to fetch profile. Please try again.' }),
       ),
     );
@@ -241,11 +216,11 @@ describe('ProfileScreen loading', () => {
   });
 
   it('treats an answer without a record as a failed load', async () => {
-    service.answer('GET /profile', 200, { message: 'ok' });
+    service().answer('GET /profile', 200, { message: 'ok' });
     await renderSignedIn('Profile', ProfileScreen, teacher);
     expect(
       await screen.findByText('Unable to load profile. Please try again later.'),
     ).toBeOnTheScreen();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 });
