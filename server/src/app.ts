@@ -3,13 +3,14 @@ import {
   TypeBoxValidatorCompiler,
   type TypeBoxTypeProvider,
 } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import { decorateApp } from './http/decorations.js';
 import { registerDocs } from './http/docs.js';
-import { errorHandler } from './http/errors.js';
+import { clientErrorHandler, errorHandler } from './http/errors.js';
+import { registerJsonBodies } from './http/jsonBodies.js';
 import { registerSecurity } from './http/security.js';
 import { registerWebApp } from './http/webApp.js';
 import { registerApi } from './routes/index.js';
@@ -37,13 +38,18 @@ export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
   const app = Fastify({
     logger,
     bodyLimit: config.jsonBodyLimit,
-    trustProxy: config.trustProxy,
+    // One proxy in front: the client is the address it appended to X-Forwarded-For, not an
+    // earlier entry the client may have written itself (which would dodge the rate limits).
+    trustProxy: config.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
+    // Addresses the router cannot read, and requests Node cannot read, answer { message } too.
+    frameworkErrors: errorHandler,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // Bodies are checked strictly (no type coercion); query and path texts are converted.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.setErrorHandler(errorHandler);
-  acceptEmptyJsonBodies(app);
+  registerJsonBodies(app);
   decorateApp(app, config, db);
 
   registerSecurity(app, config);
@@ -62,18 +68,3 @@ export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
 }
 
 export type App = ReturnType<typeof buildApp>;
-
-/** Clients often send "Content-Type: application/json" with no body (POST /logout). */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    (request, body: string | Buffer, done) => {
-      const text = body.toString();
-      if (text === '') return done(null, undefined);
-      parseJson(request, text, done);
-    },
-  );
-}

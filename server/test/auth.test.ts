@@ -120,6 +120,30 @@ describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
     });
   });
 
+  describe('POST /login behind a proxy (TRUST_PROXY=1)', () => {
+    const proxied = useService(engine, { env: { TRUST_PROXY: '1' } });
+    const login = (phone: string, password: string, forwardedFor: string) =>
+      proxied().request(LOGIN, {
+        json: { phone, password },
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+
+    it('limits by the address the proxy added, whatever the client wrote before it', async () => {
+      const target = await proxied().createTeacher();
+      for (let attempt = 0; attempt < 10; attempt += 1) {
+        const answer = await login(
+          target.phone,
+          `guess-${attempt}`,
+          `192.0.2.${attempt}, 10.0.0.1`,
+        );
+        expect(answer.status).toBe(401);
+      }
+      expect((await login(target.phone, 'guess', '192.0.2.99, 10.0.0.1')).status).toBe(429);
+      // Another client behind the same proxy is not held back.
+      expect((await login(target.phone, target.password, '10.0.0.2')).status).toBe(200);
+    });
+  });
+
   describe('POST /logout', () => {
     it('revokes the presented token and no other', async () => {
       const teacher = await service().createTeacher();

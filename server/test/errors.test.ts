@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { Writable } from 'node:stream';
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
@@ -124,6 +125,42 @@ describe('the error envelope', () => {
     expect(answer.body).toEqual({ message: 'Not found.' });
   });
 
+  it.each([
+    ['an address that is not valid', 'GET', '/%', {}, 400, 'This address is not valid.'],
+    [
+      'an over-long id in the address',
+      'POST',
+      `/sandbox/students/${'1'.repeat(101)}/act-as`,
+      {},
+      414,
+      'This address is too long.',
+    ],
+    [
+      'headers over the limit',
+      'GET',
+      '/api/teacher/profile',
+      { authorization: `Bearer ${'x'.repeat(20_000)}` },
+      431,
+      'The request headers are too large.',
+    ],
+  ])('answers %s with { message }', async (_case, method, path, headers, status, message) => {
+    const answer = await service().request(path, { method, headers });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message });
+  });
+
+  it('answers a request that is not readable HTTP with { message }', async () => {
+    const answer = await rawExchange(service().url, 'GET / HTTP/1.1\r\nHost: x\r\nBroken\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(answer.split('\r\n\r\n')[1]).toBe('{"message":"The request could not be read."}');
+  });
+
+  it('answers an OPTIONS request that is not a preflight without a plain-text refusal', async () => {
+    const answer = await service().request('/api/teacher/login', { method: 'OPTIONS' });
+    expect(answer.status).toBe(204);
+    expect(answer.text).toBe('');
+  });
+
   it('answers an unexpected failure with 500 and no detail, logging it with the request id', async () => {
     const answer = await service().request('/probe/boom', {
       headers: { authorization: 'Bearer secret-token-value' },
@@ -141,3 +178,16 @@ describe('the error envelope', () => {
     expect(logLines.join('\n')).not.toContain('secret-token-value');
   });
 });
+
+/** Sends `text` as is and reads until the service closes the connection. */
+function rawExchange(url: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('close', () => resolve(received));
+    // The service may reset the connection once it has answered.
+    socket.on('error', (error) => (received ? resolve(received) : reject(error)));
+  });
+}

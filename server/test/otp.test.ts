@@ -218,9 +218,13 @@ describe.each(testEngines)('one-time codes on %s', (engine) => {
 
     clock.advance(MINUTE);
     await send();
-    expect(await verify(await lastCode())).toEqual({ verified: false, reason: 'locked' });
+    // Room opens a day after the first wrong tries, three minutes ago.
+    expect(await verify(await lastCode())).toEqual({
+      verified: false,
+      reason: 'locked',
+      retryAfterSeconds: (24 * HOUR - 3 * MINUTE) / SECOND,
+    });
 
-    // A day after the first wrong tries, room opens again.
     clock.advance(24 * HOUR - 3 * MINUTE);
     await send();
     expect((await verify(await lastCode())).verified).toBe(true);

@@ -67,9 +67,10 @@ describe.each(testEngines)('phone codes over HTTP on %s', (engine) => {
         expect([first.status, first.body]).toEqual([200, SENT]);
         const again = await send(service(), { phone, purpose: 'reset', resend: true });
         expect(again.status).toBe(429);
-        expect(again.body.message).toMatch(
-          /^Please wait ([1-9]|[12][0-9]|30) seconds before requesting another OTP\.$/,
-        );
+        const seconds =
+          /^Please wait ([1-9]|[12][0-9]|30) seconds before requesting another OTP\.$/;
+        expect(again.body.message).toMatch(seconds);
+        expect(again.headers.get('retry-after')).toBe(seconds.exec(again.body.message ?? '')?.[1]);
       }
       expect(await outboxOf(service(), known)).toHaveLength(1);
       expect(await outboxOf(service(), unknown)).toEqual([]);
@@ -203,6 +204,8 @@ describe.each(testEngines)('phone codes over HTTP on %s', (engine) => {
       expect(locked.body).toEqual({
         message: 'Too many wrong OTP attempts. Please try again later.',
       });
+      // Room opens a day after the first wrong try, 62 seconds ago on the moved clock.
+      expect(locked.headers.get('retry-after')).toBe(String(24 * 60 * 60 - 62));
     });
   });
 

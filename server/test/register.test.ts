@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { insertTeacher } from '../src/domain/accounts.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
 import { testEngines } from './support/databases.js';
 import { uniquePhone, useService } from './support/harness.js';
@@ -154,5 +155,33 @@ describe.each(testEngines)('POST /register on %s', (engine) => {
       { message: 'This email is already registered.' },
     ]);
     expect((await register(second)).status).toBe(201);
+  });
+
+  it('lets only one of several registrations sent at once have an e-mail', async () => {
+    const all = await Promise.all(Array.from({ length: 4 }, () => verifiedFields()));
+    const email = `shared.${all[0]?.phone}@example.com`;
+    const answers = await Promise.all(
+      all.map((fields, index) =>
+        register({ ...fields, email: index % 2 ? email.toUpperCase() : email }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409, 409, 409]);
+    for (const answer of answers.filter(({ status }) => status === 409)) {
+      expect(answer.body).toEqual({ message: 'This email is already registered.' });
+    }
+  });
+
+  it.each([
+    ['phone', (phone: string) => ({ phone, email: `new.${uniquePhone()}@example.com` })],
+    ['email', (phone: string) => ({ phone: uniquePhone(), email: `MEERA.${phone}@example.com` })],
+  ])('is told when the %s was taken between the check and the insert', async (field, clash) => {
+    const fields = await verifiedFields();
+    expect((await register(fields)).status).toBe(201);
+    const outcome = await insertTeacher(service().db, {
+      full_name: 'Second Comer',
+      password_hash: 'not-a-usable-hash',
+      ...clash(fields.phone),
+    });
+    expect(outcome).toEqual({ taken: field });
   });
 });

@@ -41,7 +41,14 @@ export type SendOutcome =
   { sent: true } | { sent: false; reason: 'pause' | 'hour'; retryAfterSeconds: number };
 
 export type VerifyOutcome =
-  { verified: true; verificationToken: string } | { verified: false; reason: 'wrong' | 'locked' };
+  | { verified: true; verificationToken: string }
+  | { verified: false; reason: 'wrong' }
+  | { verified: false; reason: 'locked'; retryAfterSeconds: number };
+
+/** Whole seconds to wait, at least one, so a client never retries at once. */
+function secondsToWait(ms: number): number {
+  return Math.max(1, Math.ceil(ms / SECOND));
+}
 
 /** One-time codes: made, kept (HMAC plus the sealed code for resends), texted and checked. */
 export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: OtpDependencies) {
@@ -101,7 +108,7 @@ export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: Otp
       return {
         sent: false,
         reason: reservation.window === SEND_WINDOWS.pause ? 'pause' : 'hour',
-        retryAfterSeconds: Math.max(1, Math.ceil(reservation.retryAfterMs / SECOND)),
+        retryAfterSeconds: secondsToWait(reservation.retryAfterMs),
       };
     }
     if (!deliver) return { sent: true };
@@ -148,7 +155,13 @@ export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: Otp
   async function verify(phone: string, purpose: OtpPurpose, code: string): Promise<VerifyOutcome> {
     const at = now();
     const reservation = await reserveAttempt(db, phone, 'verify', [WRONG_TRIES_WINDOW], at);
-    if (!reservation.granted) return { verified: false, reason: 'locked' };
+    if (!reservation.granted) {
+      return {
+        verified: false,
+        reason: 'locked',
+        retryAfterSeconds: secondsToWait(reservation.retryAfterMs),
+      };
+    }
 
     if (!(await checkAgainstLiveCode(phone, purpose, code, at))) {
       return { verified: false, reason: 'wrong' };

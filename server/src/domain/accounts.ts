@@ -8,9 +8,14 @@ export interface NewAccount {
   password_hash: string;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+export type NewTeacherOutcome = { id: number } | { taken: 'phone' | 'email' };
+
+/** The field a unique violation is about, or null for any other failure. */
+function takenField(error: unknown): 'phone' | 'email' | null {
+  const { code, constraint, message } = (error ?? {}) as Record<string, unknown>;
+  if (code !== '23505' && code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
+  // PostgreSQL names the constraint; SQLite names the index or column in its message.
+  return String(constraint ?? message).includes('email') ? 'email' : 'phone';
 }
 
 /** E-mail addresses are compared without regard to case. */
@@ -25,13 +30,14 @@ export async function isEmailTaken(db: Kysely<Database>, email: string): Promise
 
 /**
  * A new teacher waits for approval, is not yet paid and stays hidden from searches until the
- * teacher switches visibility on. Returns null when the phone was taken meanwhile.
+ * teacher switches visibility on. Tells which field was taken when another registration got
+ * the phone or the e-mail meanwhile.
  */
 export async function insertTeacher(
   db: Kysely<Database>,
   account: NewAccount,
   now = new Date(),
-): Promise<number | null> {
+): Promise<NewTeacherOutcome> {
   try {
     const { id } = await db
       .insertInto('teachers')
@@ -45,9 +51,10 @@ export async function insertTeacher(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return id;
+    return { id };
   } catch (error) {
-    if (isUniqueViolation(error)) return null;
+    const taken = takenField(error);
+    if (taken) return { taken };
     throw error;
   }
 }

@@ -48,6 +48,8 @@ export function registerSecurity(app: FastifyInstance, config: Config): void {
   app.register(cors, {
     origin: corsOrigins === true || corsOrigins.length > 0 ? corsOrigins : false,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // An OPTIONS request that is not a browser's preflight gets the empty answer, not plain text.
+    strictPreflight: false,
   });
   // Limits are set per route (config.rateLimit), e.g. on /login.
   app.register(rateLimit, { global: false });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { listCatalogue, listDistricts, type CatalogueTable } from '../domain/catalogues.js';
-import { CatalogueEntrySchema, DataOf, MessageSchema } from '../schemas/common.js';
+import { CatalogueEntrySchema, DataOf, IdSchema, MessageSchema } from '../schemas/common.js';
 
 const catalogues: Record<string, CatalogueTable> = {
   '/states': 'states',
@@ -26,7 +26,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['catalogues'],
-        querystring: Type.Object({ state_id: Type.Integer({ minimum: 1 }) }),
+        querystring: Type.Object({ state_id: IdSchema }),
         response: responses,
       },
     },

@@ -19,6 +19,7 @@ function tooSoon(outcome: Exclude<SendOutcome, { sent: true }>): Refusal {
     outcome.reason === 'pause'
       ? `Please wait ${outcome.retryAfterSeconds} seconds before requesting another OTP.`
       : 'Too many OTP requests for this phone number. Please try again later.',
+    outcome.retryAfterSeconds,
   );
 }
 
@@ -81,7 +82,11 @@ export const otpRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const outcome = await codes.verify(phone, purpose, otp);
       if (outcome.verified) return { data: { verification_token: outcome.verificationToken } };
       if (outcome.reason === 'locked') {
-        throw new Refusal(429, 'Too many wrong OTP attempts. Please try again later.');
+        throw new Refusal(
+          429,
+          'Too many wrong OTP attempts. Please try again later.',
+          outcome.retryAfterSeconds,
+        );
       }
       throw new Refusal(422, INVALID_OTP);
     },

@@ -40,14 +40,16 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await spendVerification(trx, verification_token, phone, 'register');
         if (await findTeacherByPhone(trx, phone)) throw new Refusal(409, PHONE_TAKEN);
         if (await isEmailTaken(trx, email)) throw new Refusal(409, EMAIL_TAKEN);
-        const id = await insertTeacher(trx, {
+        const inserted = await insertTeacher(trx, {
           full_name: fullName,
           email,
           phone,
           password_hash: passwordHash,
         });
-        if (id === null) throw new Refusal(409, PHONE_TAKEN);
-        return id;
+        if ('taken' in inserted) {
+          throw new Refusal(409, inserted.taken === 'email' ? EMAIL_TAKEN : PHONE_TAKEN);
+        }
+        return inserted.id;
       });
 
       const teacher = await loadTeacherRecord(app.db, teacherId, app.config.publicUrl);

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { issueStudentToken } from '../auth/studentTokens.js';
 import { loadStudentRecord } from '../domain/students.js';
 import { Refusal } from '../http/refusal.js';
-import { DataOf, MessageSchema } from '../schemas/common.js';
+import { DataOf, IdSchema, MessageSchema } from '../schemas/common.js';
 
 /** A student token without the password, so a developer or a test can act as a demo student. */
 export const actAsStudentRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -12,7 +12,7 @@ export const actAsStudentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['sandbox'],
-        params: Type.Object({ studentId: Type.Integer({ minimum: 1 }) }),
+        params: Type.Object({ studentId: IdSchema }),
         response: { 200: DataOf(Type.Object({ token: Type.String() })), 404: MessageSchema },
       },
     },

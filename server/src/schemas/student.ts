@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Nullable } from './common.js';
+import { IdSchema, Nullable } from './common.js';
 
 export const StudentRecordSchema = Type.Object({
   id: Type.Integer(),
@@ -20,8 +20,8 @@ const TIME = '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$';
 
 /** A student's class request; price, sessions and hours are worked out by the service. */
 export const NewBookingBody = Type.Object({
-  teacher_id: Type.Integer({ minimum: 1 }),
-  class_subject_id: Type.Integer({ minimum: 1 }),
+  teacher_id: IdSchema,
+  class_subject_id: IdSchema,
   booking_type: Type.Union([Type.Literal('single'), Type.Literal('recurring')]),
   from_date: Type.String({ format: 'date' }),
   to_date: Type.Optional(Nullable(Type.String({ format: 'date' }))),

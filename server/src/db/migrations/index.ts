@@ -2,10 +2,12 @@ import type { EngineMigration } from './types.js';
 import * as foundation from './0001_foundation.js';
 import * as accountAccess from './0002_account_access.js';
 import * as bookingsClassesQuiz from './0003_bookings_classes_quiz.js';
+import * as uniqueTeacherEmail from './0004_unique_teacher_email.js';
 
 // Add a migration as NNNN_name.ts (next number) exporting up(db, engine) and list it here; never edit a shipped one.
 export const migrations: Record<string, EngineMigration> = {
   '0001_foundation': foundation,
   '0002_account_access': accountAccess,
   '0003_bookings_classes_quiz': bookingsClassesQuiz,
+  '0004_unique_teacher_email': uniqueTeacherEmail,
 };
