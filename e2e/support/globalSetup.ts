@@ -80,6 +80,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX: '1',
       SEED: 'demo',
       WEB_DIR: webDir,
+      // Sign-ins from the tests say which device they stand for (see signIn), so the per-address
+      // sign-in limit does not pool the whole run into one address.
+      TRUST_PROXY: '1',
     },
     ['ignore', 'pipe', 'pipe'],
   );
