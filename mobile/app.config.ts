@@ -28,6 +28,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
   },
+  // Native config of the modules that need it (fonts and assets embedded at build time, the
+  // secure store holding the token).
+  plugins: ['expo-font', 'expo-asset', 'expo-secure-store'],
   web: {
     bundler: 'metro',
     output: 'single',
