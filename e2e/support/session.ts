@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import type { SignedIn } from './auth';
+import { expectTabSet } from './shell';
 import type { TeacherRecord } from './teacher';
 
 /** The keys the app's session store keeps in window.localStorage on the web. */
@@ -23,6 +25,13 @@ export async function plantSession(
     },
     { token, user: JSON.stringify(teacher) },
   );
+}
+
+/** Opens the app with this session stored, on the tab set's Home. */
+export async function openWithSession(page: Page, { token, teacher }: SignedIn): Promise<void> {
+  await plantSession(page, token, teacher);
+  await page.goto('/');
+  await expectTabSet(page, 'Home');
 }
 
 /** Every key the page's localStorage holds, with its value. */

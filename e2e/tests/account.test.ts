@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn, type SignedIn } from '../support/auth';
-import { plantSession } from '../support/session';
+import { openWithSession } from '../support/session';
 import { expectIntro, expectTabSet } from '../support/shell';
 
 interface OutboxMessage {
@@ -208,10 +208,7 @@ test.describe('account access', () => {
     request,
   }) => {
     const phone = uniquePhone();
-    const { token, teacher } = await registerTeacher(request, phone, 'first-pass');
-    await plantSession(page, token, teacher);
-    await page.goto('/');
-    await expectTabSet(page, 'Home');
+    await openWithSession(page, await registerTeacher(request, phone, 'first-pass'));
 
     await page.getByRole('button', { name: 'Show navigation menu' }).click();
     await page.getByText('Change Password', { exact: true }).click();

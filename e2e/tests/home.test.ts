@@ -2,16 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn } from '../support/auth';
-import { plantSession } from '../support/session';
-import { expectIntro, expectTabSet, tab } from '../support/shell';
+import { openWithSession } from '../support/session';
+import { expectIntro, tab } from '../support/shell';
 
 const unpaidTeacher = { phone: '9876543211', password: demoTeacher.password };
 
 async function openSignedIn(page: Page, request: APIRequestContext, phone: string) {
   const session = await signIn(request, phone, demoTeacher.password);
-  await plantSession(page, session.token, session.teacher);
-  await page.goto('/');
-  await expectTabSet(page, 'Home');
+  await openWithSession(page, session);
   await expect(page.getByText('Welcome back,')).toBeVisible();
   return session;
 }

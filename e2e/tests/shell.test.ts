@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { shot } from '../support/artifacts';
 import { demoTeacher, revoke, signIn } from '../support/auth';
-import { plantSession, storedEntries } from '../support/session';
+import { openWithSession, storedEntries } from '../support/session';
 import { expectIntro, expectTabSet, tab } from '../support/shell';
 
 test.describe('app shell', () => {
@@ -17,10 +17,7 @@ test.describe('app shell', () => {
     page,
     request,
   }) => {
-    const { token, teacher } = await signIn(request, demoTeacher.phone, demoTeacher.password);
-    await plantSession(page, token, teacher);
-    await page.goto('/');
-    await expectTabSet(page, 'Home');
+    await openWithSession(page, await signIn(request, demoTeacher.phone, demoTeacher.password));
     await expect(page).toHaveTitle('Home');
     await shot(page, 'shell-home');
 
@@ -42,16 +39,14 @@ test.describe('app shell', () => {
     page,
     request,
   }) => {
-    const { token, teacher } = await signIn(request, demoTeacher.phone, demoTeacher.password);
-    await plantSession(page, token, teacher);
-    await page.goto('/');
-    await expectTabSet(page, 'Home');
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    await openWithSession(page, session);
     const menuButton = page.getByRole('button', { name: 'Show navigation menu' });
     await expect(menuButton).toBeVisible();
 
     // The session ends on the service behind the app's back, so sign-out is answered 401:
     // the store empties while the screens stay signed in.
-    await revoke(request, token);
+    await revoke(request, session.token);
     await menuButton.click();
     const refused = page.waitForResponse((answer) => answer.url().endsWith('/api/teacher/logout'));
     await page.getByRole('button', { name: 'Logout' }).click();

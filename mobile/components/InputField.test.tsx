@@ -3,7 +3,29 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fieldText, renderWithTheme } from '../test/renderWithTheme';
 import InputField from './InputField';
 
+// Fakes only the date, so the picker's animations keep their real timers.
+const onlyTheDate: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+};
+
 describe('InputField', () => {
+  afterEach(() => jest.useRealTimers());
+
   describe('date entry', () => {
     it.each([
       ['2024-03-05', 'March 5, 2024'],
@@ -85,7 +107,12 @@ describe('InputField', () => {
       expect(onChangeText).toHaveBeenLastCalledWith('09:05:00');
     });
 
-    it('gives 21:05:00 for 9:05 in the evening', () => {
+    // The picker's AM/PM switch must follow the value, whatever the time of day it is opened at.
+    it.each([
+      ['in the morning', 8],
+      ['in the afternoon', 15],
+    ])('gives 21:05:00 for 9:05 in the evening, opened %s', (_when, hourNow) => {
+      jest.useFakeTimers({ ...onlyTheDate, now: new Date(2024, 2, 5, hourNow, 30) });
       const onChangeText = jest.fn();
       renderWithTheme(
         <InputField label="Start Time" type="time" value="09:05:00" onChangeText={onChangeText} />,

@@ -87,24 +87,27 @@ export default function InputField({
         inputProps={inputProps}
       />
       <FieldError error={error} />
-      {isDate ? (
+      {/* Mounted only while open: the time picker reads its starting hour (and so AM or PM) once,
+          when it mounts. */}
+      {picker !== null && isDate && (
         <DatePickerModal
           locale={PICKER_LOCALE}
           mode="single"
-          visible={picker !== null}
-          date={picker?.date}
+          visible
+          date={picker.date}
           onDismiss={close}
           onConfirm={({ date }) => {
             close();
             if (date) onChangeText(dayText(date));
           }}
         />
-      ) : (
+      )}
+      {picker !== null && !isDate && (
         <TimePickerModal
           locale={PICKER_LOCALE}
-          visible={picker !== null}
-          hours={picker?.hours}
-          minutes={picker?.minutes}
+          visible
+          hours={picker.hours}
+          minutes={picker.minutes}
           onDismiss={close}
           onConfirm={({ hours, minutes }) => {
             close();

@@ -72,6 +72,11 @@ export interface Teacher {
 
 export const ACTIVE_STATUS = 'Active';
 
+/** A teacher record as the service or the store gives it: any object is taken as one. */
+export function isTeacherRecord(value: unknown): value is Teacher {
+  return typeof value === 'object' && value !== null;
+}
+
 /** The "equals 1" rule: the number 1, the text "1" or true. */
 export function equalsOne(value: unknown): boolean {
   return value === true || value === 1 || value === '1';

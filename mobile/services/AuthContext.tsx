@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 
-import type { Teacher } from '../records/teacher';
+import { isTeacherRecord, Teacher } from '../records/teacher';
 import api, { setAuthHeader } from './api';
 import { failureDetail } from './failure';
 import storage from './storage';
@@ -33,10 +33,8 @@ export const AuthContext = createContext<AuthContextValue | null>(null);
 
 function parseStoredUser(text: string): Teacher {
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null) {
-    throw new Error('Stored user is not a record');
-  }
-  return parsed as Teacher;
+  if (!isTeacherRecord(parsed)) throw new Error('Stored user is not a record');
+  return parsed;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 
+import type { IconName } from '../../components/iconName';
 import AvailabilityScreen from '../../screens/availability/AvailabilityScreen';
 import MyScheduleScreen from '../../screens/classes/MyScheduleScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
@@ -11,8 +11,6 @@ import HomeDrawer from './HomeDrawer';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const tabIcons: Record<keyof MainTabParamList, IconName> = {
   HomeDrawer: 'home',

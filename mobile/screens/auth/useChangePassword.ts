@@ -1,6 +1,5 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Toast from 'react-native-toast-message';
 
@@ -8,6 +7,7 @@ import type { AppNavigation } from '../../app/navigation/types';
 import { changePassword } from './accountApi';
 import { changePasswordSchema, ChangePasswordValues } from './authRules';
 import { answerMessage, failureDetail } from '../../services/failure';
+import { useSingleFlight } from './useSingleFlight';
 
 const emptyValues: ChangePasswordValues = {
   currentPassword: '',
@@ -26,35 +26,28 @@ export function useChangePassword() {
   });
 
   // Busy only while the request runs, not while the rules are checked.
-  const [busy, setBusy] = useState(false);
-  // A second press can come before the disabled button has been drawn.
-  const busyRef = useRef(false);
+  const { busy, run } = useSingleFlight();
 
-  const submit = async (values: ChangePasswordValues) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await changePassword({
-        current_password: values.currentPassword,
-        new_password: values.newPassword,
-        new_password_confirmation: values.confirmPassword,
-      });
-      Toast.show({ type: 'success', text1: 'Success', text2: 'Password changed successfully' });
-      form.reset(emptyValues);
-      navigation.goBack();
-    } catch (error) {
-      console.error('Error changing password:', failureDetail(error));
-      Toast.show({
-        type: 'error',
-        text1: 'Error',
-        text2: answerMessage(error) ?? 'Failed to change password. Try again.',
-      });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const submit = (values: ChangePasswordValues) =>
+    run(async () => {
+      try {
+        await changePassword({
+          current_password: values.currentPassword,
+          new_password: values.newPassword,
+          new_password_confirmation: values.confirmPassword,
+        });
+        Toast.show({ type: 'success', text1: 'Success', text2: 'Password changed successfully' });
+        form.reset(emptyValues);
+        navigation.goBack();
+      } catch (error) {
+        console.error('Error changing password:', failureDetail(error));
+        Toast.show({
+          type: 'error',
+          text1: 'Error',
+          text2: answerMessage(error) ?? 'Failed to change password. Try again.',
+        });
+      }
+    });
 
   return {
     control: form.control,

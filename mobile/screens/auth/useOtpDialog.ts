@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { OtpPurpose, verifyOtp } from './accountApi';
 import { failureDetail, hasAnswer } from '../../services/failure';
 import type { ScreenToast } from './useScreenToast';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface OtpCheckOutcome {
   /** The service confirmed the code; the proof goes with registration or the reset. */
@@ -18,9 +19,7 @@ export interface OtpCheckOutcome {
 export function useOtpDialog(toast: ScreenToast) {
   const [visible, setVisible] = useState(false);
   const [code, setCode] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  // A second press can come before the disabled button has been drawn.
-  const verifyingRef = useRef(false);
+  const { busy: verifying, run } = useSingleFlight();
 
   const open = useCallback((emptyCode: boolean) => {
     if (emptyCode) setCode('');
@@ -30,25 +29,20 @@ export function useOtpDialog(toast: ScreenToast) {
   const close = useCallback(() => setVisible(false), []);
 
   const verify = useCallback(
-    async (phone: string, purpose: OtpPurpose, outcome: OtpCheckOutcome) => {
-      if (verifyingRef.current) return;
-      verifyingRef.current = true;
-      setVerifying(true);
-      try {
-        outcome.onVerified(await verifyOtp(phone, code, purpose));
-      } catch (error) {
-        if (hasAnswer(error)) {
-          outcome.onRefused();
-        } else {
-          console.error('Error verifying OTP:', failureDetail(error));
-          toast.error('Error', 'Failed to verify OTP');
+    (phone: string, purpose: OtpPurpose, outcome: OtpCheckOutcome) =>
+      run(async () => {
+        try {
+          outcome.onVerified(await verifyOtp(phone, code, purpose));
+        } catch (error) {
+          if (hasAnswer(error)) {
+            outcome.onRefused();
+          } else {
+            console.error('Error verifying OTP:', failureDetail(error));
+            toast.error('Error', 'Failed to verify OTP');
+          }
         }
-      } finally {
-        verifyingRef.current = false;
-        setVerifying(false);
-      }
-    },
-    [code, toast],
+      }),
+    [code, toast, run],
   );
 
   return { visible, code, setCode, verifying, open, close, verify };

@@ -4,7 +4,6 @@ import {
   DrawerContentScrollView,
   DrawerItem,
 } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -13,12 +12,11 @@ import { config } from '../../app/config';
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
+import type { IconName } from '../../components/iconName';
 import { useAuth } from '../../services/AuthContext';
 import DrawerFooter from './DrawerFooter';
 import MyCustomBackgroundSvg from './MyCustomBackgroundSvg';
 import { useAvailabilitySwitch } from './useAvailabilitySwitch';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type MenuRoute = Extract<
   keyof AppRouteParamList,

@@ -4,14 +4,12 @@ import Toast from 'react-native-toast-message';
 
 import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
-import type { Teacher } from '../../records/teacher';
+import { isTeacherRecord, Teacher } from '../../records/teacher';
 import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
 import { failureDetail } from '../../services/failure';
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
-const isRecord = (value: unknown): value is Teacher => typeof value === 'object' && value !== null;
 
 export interface HomeData {
   profile: Teacher | null;
@@ -33,7 +31,7 @@ export function useHomeData(): HomeData {
     console.log('fetching profile');
     try {
       const response = await api.get<{ data?: unknown }>('/profile');
-      if (isRecord(response.data?.data)) setProfile(response.data.data);
+      if (isTeacherRecord(response.data?.data)) setProfile(response.data.data);
     } catch {
       // Not reported: the profile keeps its earlier value.
     }

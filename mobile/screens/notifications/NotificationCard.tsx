@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { IconName } from '../../components/iconName';
 import type { AppNotification } from './notifications';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // The icon square is the kind's colour at alpha 0x15 (about 8%).
 const TINT_ALPHA = '15';

@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
+import type { IconName } from '../../components/iconName';
 import type { VerificationState } from './verificationState';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type CardState = Exclude<VerificationState, 'checking' | null>;
 

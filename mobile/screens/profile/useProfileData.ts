@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import type { QuizStatus } from '../../records/quiz';
-import { isPaid, Teacher } from '../../records/teacher';
+import { isPaid, isTeacherRecord, Teacher } from '../../records/teacher';
 import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
 import { failureDetail } from '../../services/failure';
@@ -19,8 +19,8 @@ export interface ProfileData {
 }
 
 function teacherRecord(value: unknown): Teacher {
-  if (typeof value !== 'object' || value === null) throw new Error('The profile has no record');
-  return value as Teacher;
+  if (!isTeacherRecord(value)) throw new Error('The profile has no record');
+  return value;
 }
 
 export function useProfileData(): ProfileData {

@@ -31,8 +31,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let dummyHash: Promise<string> | undefined;
 
-/** Spends the same work as a real check, so an unknown phone answers as slowly as a wrong password. */
-export async function burnPasswordCheck(password: string): Promise<false> {
+/**
+ * Whether the password is the account's. An unknown account (undefined) spends the same work, so
+ * an unknown phone answers as slowly as a wrong password.
+ */
+export async function passwordMatches(
+  password: string,
+  account: { password_hash: string } | undefined,
+): Promise<boolean> {
+  if (account) return verifyPassword(password, account.password_hash);
   dummyHash ??= hashPassword('not-a-real-password');
   await verifyPassword(password, await dummyHash);
   return false;

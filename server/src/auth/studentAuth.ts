@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from '../http/refusal.js';
+import { bearerToken, markBearerSecured } from './authenticate.js';
 import { verifyStudentToken } from './studentTokens.js';
 
 declare module 'fastify' {
@@ -9,11 +10,9 @@ declare module 'fastify' {
   }
 }
 
-const BEARER = /^Bearer\s+(\S+)\s*$/i;
-
 /** onRequest hook of the student routes: a teacher's token is unknown here and refused. */
 export async function authenticateStudent(request: FastifyRequest): Promise<void> {
-  const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+  const token = bearerToken(request);
   const studentId = token ? await verifyStudentToken(request.server.db, token) : null;
   if (studentId === null) throw new Refusal(401, 'Unauthenticated.');
   request.student = { id: studentId };
@@ -23,7 +22,5 @@ export async function authenticateStudent(request: FastifyRequest): Promise<void
 export function requireStudentSignIn(scope: FastifyInstance): void {
   scope.decorateRequest('student', null, []);
   scope.addHook('onRequest', authenticateStudent);
-  scope.addHook('onRoute', (route) => {
-    route.schema = { ...route.schema, security: [{ bearer: [] }] };
-  });
+  markBearerSecured(scope);
 }

@@ -20,3 +20,13 @@ export function rateLimited(
   };
   return { rateLimit };
 }
+
+/** Sign-in attempts, per address and phone: limits guessing one account's password. */
+export function signInRateLimit() {
+  return rateLimited(
+    10,
+    '1 minute',
+    'Too many attempts. Please try again later.',
+    (request) => `${request.ip}|${(request.body as { phone: string }).phone}`,
+  );
+}

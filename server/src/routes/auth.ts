@@ -1,18 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { burnPasswordCheck, verifyPassword } from '../auth/passwords.js';
+import { passwordMatches } from '../auth/passwords.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { findTeacherByPhone, loadTeacherRecord } from '../domain/teachers.js';
+import { signInRateLimit } from '../http/rateLimits.js';
 import { Refusal } from '../http/refusal.js';
-import { DataOf, MessageSchema } from '../schemas/common.js';
-import { TeacherRecordSchema } from '../schemas/teacher.js';
-
-const LoginBody = Type.Object({
-  phone: Type.String({ minLength: 1, maxLength: 32 }),
-  password: Type.String({ minLength: 1, maxLength: 256 }),
-});
-
-const LOGIN_ATTEMPTS_PER_MINUTE = 10;
+import { LoginBody, SignedInAnswer } from '../schemas/account.js';
+import { MessageSchema } from '../schemas/common.js';
 
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -22,30 +15,18 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['auth'],
         body: LoginBody,
         response: {
-          200: DataOf(Type.Object({ token: Type.String(), teacher: TeacherRecordSchema })),
+          200: SignedInAnswer,
           401: MessageSchema,
           422: MessageSchema,
           429: MessageSchema,
         },
       },
-      config: {
-        rateLimit: {
-          max: LOGIN_ATTEMPTS_PER_MINUTE,
-          timeWindow: '1 minute',
-          // After validation, so the phone is known: limits guessing one account's password.
-          hook: 'preHandler',
-          keyGenerator: (request) => `${request.ip}|${(request.body as { phone: string }).phone}`,
-          errorResponseBuilder: () =>
-            new Refusal(429, 'Too many attempts. Please try again later.'),
-        },
-      },
+      config: signInRateLimit(),
     },
     async (request) => {
       const { phone, password } = request.body;
       const teacher = await findTeacherByPhone(app.db, phone);
-      const valid = teacher
-        ? await verifyPassword(password, teacher.password_hash)
-        : await burnPasswordCheck(password);
+      const valid = await passwordMatches(password, teacher);
       if (!teacher || !valid) throw new Refusal(401, 'Invalid phone number or password.');
 
       const record = await loadTeacherRecord(app.db, teacher.id, app.config.publicUrl);

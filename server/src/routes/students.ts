@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { burnPasswordCheck, verifyPassword } from '../auth/passwords.js';
+import { passwordMatches } from '../auth/passwords.js';
 import { requireStudentSignIn } from '../auth/studentAuth.js';
 import { issueStudentToken } from '../auth/studentTokens.js';
 import {
@@ -11,11 +11,12 @@ import {
 } from '../domain/bookings.js';
 import { priceBooking } from '../domain/pricing.js';
 import { findStudentByPhone, loadStudentRecord } from '../domain/students.js';
-import { rateLimited } from '../http/rateLimits.js';
+import { signInRateLimit } from '../http/rateLimits.js';
 import { Refusal } from '../http/refusal.js';
+import { LoginBody } from '../schemas/account.js';
 import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
-import { NewBookingBody, StudentLoginBody, StudentRecordSchema } from '../schemas/student.js';
+import { NewBookingBody, StudentRecordSchema } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
@@ -28,7 +29,7 @@ const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         tags: ['student'],
-        body: StudentLoginBody,
+        body: LoginBody,
         response: {
           200: DataOf(Type.Object({ token: Type.String(), student: StudentRecordSchema })),
           401: MessageSchema,
@@ -36,19 +37,12 @@ const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
           429: MessageSchema,
         },
       },
-      config: rateLimited(
-        10,
-        '1 minute',
-        'Too many attempts. Please try again later.',
-        (request) => `${request.ip}|${(request.body as { phone: string }).phone}`,
-      ),
+      config: signInRateLimit(),
     },
     async (request) => {
       const { phone, password } = request.body;
       const student = await findStudentByPhone(app.db, phone);
-      const valid = student
-        ? await verifyPassword(password, student.password_hash)
-        : await burnPasswordCheck(password);
+      const valid = await passwordMatches(password, student);
       if (!student || !valid) throw new Refusal(401, INVALID_LOGIN);
       const record = await loadStudentRecord(app.db, student.id, app.config.publicUrl);
       if (!record) throw new Refusal(401, INVALID_LOGIN);

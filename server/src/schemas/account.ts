@@ -8,6 +8,11 @@ const NewPassword = Type.String({ minLength: 6, maxLength: 256 });
 const Confirmation = Type.String({ maxLength: 256 });
 const VerificationToken = Type.String({ minLength: 1, maxLength: 128 });
 
+export const LoginBody = Type.Object({
+  phone: Type.String({ minLength: 1, maxLength: 32 }),
+  password: Type.String({ minLength: 1, maxLength: 256 }),
+});
+
 export const OtpPurposeSchema = Type.Union([Type.Literal('register'), Type.Literal('reset')]);
 
 export const SendOtpBody = Type.Object({

@@ -20,9 +20,3 @@ export function Nullable<T extends TSchema>(schema: T) {
 export function DataOf<T extends TSchema>(schema: T) {
   return Type.Object({ data: schema });
 }
-
-/** Refusal answers every route may give, for the OpenAPI document. */
-export const refusals = {
-  401: MessageSchema,
-  422: MessageSchema,
-};

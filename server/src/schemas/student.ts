@@ -11,11 +11,6 @@ export const StudentRecordSchema = Type.Object({
 
 export type StudentRecord = Static<typeof StudentRecordSchema>;
 
-export const StudentLoginBody = Type.Object({
-  phone: Type.String({ minLength: 1, maxLength: 32 }),
-  password: Type.String({ minLength: 1, maxLength: 256 }),
-});
-
 const TIME = '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$';
 
 /** A student's class request; price, sessions and hours are worked out by the service. */
