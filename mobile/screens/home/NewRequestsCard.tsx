@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../app/theme';
-import { cardStyles } from './cardStyles';
+import HomeCard from './HomeCard';
 
 /** "You have 1 new request", "You have 3 new requests", or "No new requests". */
 export function newRequestsTitle(count: number): string {
@@ -20,25 +19,21 @@ export default function NewRequestsCard({ count, onPress }: NewRequestsCardProps
   const { colors } = useAppTheme();
   const title = newRequestsTitle(count);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <HomeCard
+      title={title}
+      line={
+        count > 0
+          ? 'Review and respond to your pending class requests'
+          : 'Check back later for new class requests'
+      }
       onPress={onPress}
-      style={[cardStyles.card, styles.card]}
-    >
-      <View style={[styles.iconCircle, { backgroundColor: colors.primary }]}>
-        <MaterialCommunityIcons name="bell-ring" size={22} color="#FFFFFF" />
-      </View>
-      <View style={styles.texts}>
-        <Text style={cardStyles.title}>{title}</Text>
-        <Text style={cardStyles.line}>
-          {count > 0
-            ? 'Review and respond to your pending class requests'
-            : 'Check back later for new class requests'}
-        </Text>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
-    </Pressable>
+      style={styles.card}
+      lead={
+        <View style={[styles.iconCircle, { backgroundColor: colors.primary }]}>
+          <MaterialCommunityIcons name="bell-ring" size={22} color="#FFFFFF" />
+        </View>
+      }
+    />
   );
 }
 
@@ -52,5 +47,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  texts: { flex: 1 },
 });

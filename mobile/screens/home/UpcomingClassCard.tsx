@@ -1,10 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { className, subjectName } from '../../records/booking';
 import { classDateTimeLine, ClassSession } from '../../records/classSession';
-import { cardStyles } from './cardStyles';
+import HomeCard from './HomeCard';
 
 /** Title of a class on Home: subject (or "Class"), then the school class in brackets when known. */
 export function upcomingClassTitle(session: Pick<ClassSession, 'booking'>): string {
@@ -27,24 +25,21 @@ interface UpcomingClassCardProps {
 export default function UpcomingClassCard({ session, onPress }: UpcomingClassCardProps) {
   const title = upcomingClassTitle(session);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <HomeCard
+      title={title}
+      line={classDateTimeLine(session)}
       onPress={onPress}
-      style={[cardStyles.card, styles.card]}
-    >
-      <View testID="class-stripe" style={[styles.stripe, { backgroundColor: randomColor() }]} />
-      <View style={styles.texts}>
-        <Text style={cardStyles.title}>{title}</Text>
-        <Text style={cardStyles.line}>{classDateTimeLine(session)}</Text>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
-    </Pressable>
+      style={styles.card}
+      textsStyle={styles.texts}
+      lead={
+        <View testID="class-stripe" style={[styles.stripe, { backgroundColor: randomColor() }]} />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10, paddingRight: 12, overflow: 'hidden' },
   stripe: { width: 4, alignSelf: 'stretch' },
-  texts: { flex: 1, paddingVertical: 14, paddingHorizontal: 14 },
+  texts: { paddingVertical: 14, paddingHorizontal: 14 },
 });

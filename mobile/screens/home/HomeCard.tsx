@@ -1,0 +1,46 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+interface HomeCardProps {
+  title: string;
+  line: string;
+  onPress: () => void;
+  /** Drawn before the texts (an icon, a stripe). */
+  lead: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  textsStyle?: StyleProp<ViewStyle>;
+}
+
+/** Home's white pressable cards (upcoming classes, the new-requests summary): one look. */
+export default function HomeCard({ title, line, onPress, lead, style, textsStyle }: HomeCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.card, style]}
+    >
+      {lead}
+      <View style={[styles.texts, textsStyle]}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
+  line: { marginTop: 4, fontSize: 13, color: '#6B7280' },
+});
