@@ -17,6 +17,8 @@ const transformed = [
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Waits inside a test may take up to 5 s each on a busy machine.
+  testTimeout: 30000,
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformed.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

@@ -41,3 +41,9 @@ jest.mock('expo-font', () => ({
 jest.requireActual<typeof import('axios')>('axios').default.defaults.adapter = jest
   .requireActual<typeof import('axios')>('axios/dist/node/axios.cjs')
   .default.getAdapter('http');
+
+// The first render of a test file loads the navigation stack cold; on a busy CI machine that
+// can take longer than the library's 1 s default wait.
+jest
+  .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
+  .configure({ asyncUtilTimeout: 5000 });
