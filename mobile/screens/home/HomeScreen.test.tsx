@@ -38,7 +38,7 @@ const upcoming = [
     32,
     booking(2, 'confirmed', {
       subject: null,
-      school_class: null,
+      school_class: { id: 8, name: 'Class 8' },
       class_subject: { subject: { id: 3, name: 'Physics' }, school_class: null },
     }),
     '2025-03-17',
@@ -83,13 +83,13 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Sector 5 (0.5km)')).toBeOnTheScreen();
   });
 
-  it('lists the upcoming classes in the order sent, with the naming fallbacks', async () => {
+  it('lists the upcoming classes in the order sent, named by subject and class only', async () => {
     await renderHome();
 
     const titles = await screen.findAllByText(/^(Mathematics|Physics|Class)\b/);
     expect(titles.map((title) => title.props.children)).toEqual([
       'Mathematics (Class 10)',
-      'Physics',
+      'Class (Class 8)',
       'Class',
     ]);
     expect(screen.getByText('Sat, Mar 15 • 4:30 PM')).toBeOnTheScreen();

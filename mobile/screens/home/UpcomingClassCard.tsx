@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { className, subjectName } from '../../records/booking';
 import { classDateTimeLine, ClassSession } from '../../records/classSession';
 import HomeCard from './HomeCard';
 
-/** Title of a class on Home: subject (or "Class"), then the school class in brackets when known. */
-export function upcomingClassTitle(session: Pick<ClassSession, 'booking'>): string {
-  const subject = subjectName(session.booking) || 'Class';
-  const schoolClass = className(session.booking);
+/**
+ * Title of a class on Home: subject (or "Class"), then the school class in brackets when known.
+ * Home reads only the booking's own subject and class, not those behind `class_subject`.
+ */
+function upcomingClassTitle(session: Pick<ClassSession, 'booking'>): string {
+  const subject = session.booking.subject?.name || 'Class';
+  const schoolClass = session.booking.school_class?.name;
   return schoolClass ? `${subject} (${schoolClass})` : subject;
 }
 
