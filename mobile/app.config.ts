@@ -1,11 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import appName from './app/appName.json';
 import { version } from './package.json';
 
 // Build settings; everything that differs between deployments comes from EXPO_PUBLIC_*.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Korvanta Teacher',
+  name: appName.displayName,
   slug: 'korvanta-teacher',
   version,
   scheme: 'korvantateacher',

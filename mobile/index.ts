@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
-import { appName } from './app/appName';
+import appName from './app/appName.json';
 
 if (Platform.OS === 'web') {
   // As Expo's registerRootComponent does on the web, under the app's own name.

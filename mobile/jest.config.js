@@ -17,8 +17,6 @@ const transformed = [
 
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Waits inside a test may take up to 5 s each on a busy machine.
-  testTimeout: 30000,
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformed.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
@@ -28,6 +26,8 @@ const shared = {
 };
 
 module.exports = {
+  // Waits inside a test may take up to 5 s each on a busy machine.
+  testTimeout: 30000,
   projects: ['ios', 'android'].map((platform) => ({
     ...shared,
     displayName: platform,

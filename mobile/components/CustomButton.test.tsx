@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../test/renderWithTheme';
 import CustomButton, { ButtonMode, ButtonVariant } from './CustomButton';
@@ -45,6 +45,24 @@ describe('CustomButton', () => {
       expect(surface).toMatchObject({ borderWidth: 1, borderColor: border });
     }
     expect(labelStyle().color).toBe(label);
+  });
+
+  it.each<[ButtonMode, boolean]>([
+    ['contained', true],
+    ['outlined', false],
+    ['text', false],
+  ])('%s is raised: %s', (mode, raised) => {
+    renderWithTheme(<CustomButton label="Save" onPress={jest.fn()} mode={mode} />);
+    const raise = screen.queryByTestId('button-raised');
+    if (!raised) {
+      expect(raise).toBeNull();
+      return;
+    }
+    expect(StyleSheet.flatten(raise?.props.style)).toMatchObject(
+      Platform.OS === 'android'
+        ? { elevation: 5, backgroundColor: '#FFB300' }
+        : { boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.25)' },
+    );
   });
 
   it.each([

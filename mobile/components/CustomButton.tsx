@@ -1,5 +1,5 @@
-import { Platform, StyleProp, StyleSheet, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
 export type ButtonMode = 'contained' | 'outlined' | 'text';
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -29,7 +29,7 @@ function buttonColors(mode: ButtonMode, variant: ButtonVariant, disabled: boolea
   switch (mode) {
     case 'contained':
       return {
-        surface: [styles.raised, { backgroundColor: disabled ? DISABLED_FILL : colour }],
+        surface: { backgroundColor: disabled ? DISABLED_FILL : colour },
         label: disabled ? DISABLED_LABEL : '#FFFFFF',
       };
     case 'outlined':
@@ -55,20 +55,33 @@ export default function CustomButton({
   disabled = false,
   style,
 }: CustomButtonProps) {
+  const { roundness, isV3 } = useTheme();
   const colors = buttonColors(mode, variant, disabled);
+  const raised = mode === 'contained';
   // Paper would swap in its own disabled colours, so the colours are set by style instead.
-  return (
+  const button = (
     <Button
       mode={mode}
       icon={icon}
       onPress={onPress}
       disabled={disabled}
       textColor={colors.label}
-      style={[colors.surface, style]}
+      style={[colors.surface, !raised && style]}
       labelStyle={{ color: colors.label }}
     >
       {label}
     </Button>
+  );
+  if (!raised) return button;
+  // Paper's surface sets its own Android elevation over any style (none for a contained
+  // button), so the raise lives on a wrapper of the button's shape and fill.
+  return (
+    <View
+      testID="button-raised"
+      style={[styles.raised, { borderRadius: roundness * (isV3 ? 5 : 1) }, colors.surface, style]}
+    >
+      {button}
+    </View>
   );
 }
 

@@ -2,7 +2,12 @@ import axios from 'axios';
 
 /** True when the service answered (with a refusal); false for time-outs, no network and local failures. */
 export function hasAnswer(error: unknown): boolean {
-  return axios.isAxiosError(error) && error.response !== undefined;
+  return refusalStatus(error) !== undefined;
+}
+
+/** The HTTP status of the service's refusal; undefined when the service did not answer. */
+export function refusalStatus(error: unknown): number | undefined {
+  return axios.isAxiosError(error) ? error.response?.status : undefined;
 }
 
 /** The `message` of a refusal's body, when it has a usable one. */

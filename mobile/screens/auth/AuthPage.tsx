@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The scrolling page of the signed-out forms; it stays above the on-screen keyboard. */
+/**
+ * The scrolling page of the signed-out forms; it stays above the on-screen keyboard and, having
+ * no header bar, below the status bar.
+ */
 export default function AuthPage({ children }: { children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
-      style={styles.fill}
+      testID="auth-page"
+      style={[styles.fill, { paddingTop: top }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -82,6 +82,11 @@ describe('ChangePasswordScreen', () => {
     await waitFor(() => expect(shownMessages()).toEqual(['Passwords do not match']));
     type({ confirm: 'abcdef' });
     await waitFor(() => expect(shownMessages()).toEqual([]));
+    // Editing the new password re-checks the confirmation under it, both ways.
+    type({ next: 'abcdefg' });
+    await waitFor(() => expect(shownMessages()).toEqual(['Passwords do not match']));
+    type({ next: 'abcdef' });
+    await waitFor(() => expect(shownMessages()).toEqual([]));
   });
 
   it.each<[Values, string[]]>([

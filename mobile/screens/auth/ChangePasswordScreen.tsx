@@ -14,14 +14,17 @@ interface PasswordFieldProps {
   name: keyof ChangePasswordValues;
   label: string;
   icon: string;
+  /** Fields whose messages depend on this one's value. */
+  deps?: (keyof ChangePasswordValues)[];
   error?: string;
 }
 
-function PasswordField({ control, name, label, icon, error }: PasswordFieldProps) {
+function PasswordField({ control, name, label, icon, deps, error }: PasswordFieldProps) {
   return (
     <Controller
       control={control}
       name={name}
+      rules={deps && { deps }}
       render={({ field }) => (
         <InputField
           label={label}
@@ -39,9 +42,9 @@ function PasswordField({ control, name, label, icon, error }: PasswordFieldProps
   );
 }
 
-const passwordFields: { name: keyof ChangePasswordValues; label: string; icon: string }[] = [
+const passwordFields: Omit<PasswordFieldProps, 'control' | 'error'>[] = [
   { name: 'currentPassword', label: 'Current Password', icon: 'lock' },
-  { name: 'newPassword', label: 'New Password', icon: 'lock-plus' },
+  { name: 'newPassword', label: 'New Password', icon: 'lock-plus', deps: ['confirmPassword'] },
   { name: 'confirmPassword', label: 'Confirm New Password', icon: 'lock-check' },
 ];
 
@@ -56,14 +59,12 @@ export default function ChangePasswordScreen() {
       </Text>
       <Card style={styles.card} mode="elevated">
         <Card.Content>
-          {passwordFields.map(({ name, label, icon }) => (
+          {passwordFields.map((field) => (
             <PasswordField
-              key={name}
+              key={field.name}
               control={control}
-              name={name}
-              label={label}
-              icon={icon}
-              error={errors[name]?.message}
+              {...field}
+              error={errors[field.name]?.message}
             />
           ))}
         </Card.Content>

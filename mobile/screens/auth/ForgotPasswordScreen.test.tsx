@@ -108,14 +108,17 @@ describe('ForgotPasswordScreen', () => {
       expect(resendFlags()).toEqual([false, false]);
     });
 
-    it('a corrected phone number gets a new code of its own', async () => {
+    it('a corrected phone number gets a new code of its own, and the first one keeps its code', async () => {
       render();
       await sendCode('9876543211');
       await closeDialog();
       await sendCode(PHONE);
+      await closeDialog();
+      await sendCode('9876543211');
       expect(service.bodies('/send-otp')).toEqual([
         { phone: '9876543211', purpose: 'reset', resend: false },
         { phone: PHONE, purpose: 'reset', resend: false },
+        { phone: '9876543211', purpose: 'reset', resend: true },
       ]);
     });
 
@@ -204,10 +207,6 @@ describe('ForgotPasswordScreen', () => {
     });
 
     it.each([
-      [
-        { status: 422, body: { message: 'The verification has expired.' } },
-        'The verification has expired.',
-      ],
       [{ status: 500, body: {} }, 'Password reset failed. Please try again.'],
       ['drop' as const, 'Password reset failed. Please try again.'],
     ])('a failed reset (%j) shows "Error" / %j and stays', async (answer, message) => {
@@ -219,6 +218,25 @@ describe('ForgotPasswordScreen', () => {
       await toasts.expectLast('error', 'Error', message);
       expect(screen.getByTestId('reset-password').props.value).toBe('newpass1');
       expect(JSON.stringify(jest.mocked(console.error).mock.calls)).not.toContain('newpass1');
+    });
+
+    it('a refused proof of the code shows the message and returns to the phone step', async () => {
+      const toasts = watchToasts();
+      service.answer('/reset-password', {
+        status: 422,
+        body: { message: 'Phone number not verified. Please request a new OTP.' },
+      });
+      await verify();
+      fillNewPassword('newpass1', 'newpass1');
+      pressButton('Reset Password');
+      await toasts.expectLast(
+        'error',
+        'Error',
+        'Phone number not verified. Please request a new OTP.',
+      );
+      await waitFor(() => expect(screen.queryByTestId('reset-password')).toBeNull());
+      expect(screen.getByTestId('recovery-phone').props.value).toBe(PHONE);
+      expect(screen.getByRole('button', { name: 'Send OTP' })).toBeOnTheScreen();
     });
   });
 });

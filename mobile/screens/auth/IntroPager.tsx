@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentColorOn } from './pagerColors';
 
@@ -34,6 +35,8 @@ const useNativeDriver = Platform.OS !== 'web';
 /** A full-screen onboarding pager on a horizontal paging scroll view (the same on devices and the web). */
 export default function IntroPager({ pages, onSkip, onDone }: IntroPagerProps) {
   const { width } = useWindowDimensions();
+  // Full-bleed colour under the status bar; the pages themselves start below it.
+  const { top } = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
   const scrollX = useRef(new Animated.Value(0)).current;
   const doneOpacity = useRef(new Animated.Value(0)).current;
@@ -80,7 +83,10 @@ export default function IntroPager({ pages, onSkip, onDone }: IntroPagerProps) {
   };
 
   return (
-    <Animated.View style={[styles.fill, { backgroundColor }]}>
+    <Animated.View
+      testID="intro-background"
+      style={[styles.fill, { backgroundColor, paddingTop: top }]}
+    >
       <Animated.ScrollView
         ref={scrollRef}
         horizontal

@@ -97,6 +97,11 @@ describe('LoginScreen', () => {
       expect(screen.getByTestId('login-phone').props.value).toBe('9876543210');
       expect(screen.getByTestId('login-password').props.value).toBe('wrong-password');
       expect(screen.getByTestId('session')).toHaveTextContent('signed out');
+      expect(console.error).toHaveBeenCalledWith(
+        'Login error:',
+        answer === 'drop' ? 'socket hang up' : answer.body,
+      );
+      expect(JSON.stringify(jest.mocked(console.error).mock.calls)).not.toContain('wrong-password');
     },
   );
 

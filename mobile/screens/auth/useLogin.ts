@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAuth } from '../../services/AuthContext';
 import { login } from './accountApi';
 import { firstFailure, loginSchema } from './authRules';
-import { answerMessage, failureText, hasAnswer } from '../../services/failure';
+import { answerMessage, failureDetail, failureText, hasAnswer } from '../../services/failure';
 import { useScreenToast } from './useScreenToast';
 
 export function useLogin() {
@@ -13,13 +13,17 @@ export function useLogin() {
   const [password, setPassword] = useState('');
 
   const handleLogin = async () => {
+    const failure = firstFailure(loginSchema, { phone, password });
+    if (failure) {
+      toast.error('Validation Error', failure);
+      return;
+    }
     try {
-      const failure = firstFailure(loginSchema, { phone, password });
-      if (failure) throw new Error(failure);
       const { token, teacher } = await login(phone, password);
       await saveAuthData(token, teacher);
       toast.success('Login Successful', 'Welcome back!');
     } catch (error) {
+      console.error('Login error:', failureDetail(error));
       if (hasAnswer(error)) {
         toast.error('Login Failed', answerMessage(error) ?? 'Invalid credentials');
       } else {

@@ -3,7 +3,7 @@ import { object } from 'yup';
 
 import { resetPassword, sendOtp } from './accountApi';
 import { firstFailure, newPasswordSchema, phoneRule } from './authRules';
-import { answerMessage, failureDetail } from '../../services/failure';
+import { answerMessage, failureDetail, refusalStatus } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
 import { useAuthNavigation } from './useAuthNavigation';
@@ -18,8 +18,8 @@ export function usePasswordRecovery() {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [verificationToken, setVerificationToken] = useState<string | null>(null);
-  // The phone this visit's code went to: later presses for it repeat that code.
-  const codeSentTo = useRef<string | null>(null);
+  // The phones this visit's codes went to: later presses for one of them repeat its code.
+  const codesSentTo = useRef(new Set<string>());
 
   /** "Send OTP" and "Resend OTP" alike. */
   const handleSendOtp = async () => {
@@ -29,13 +29,13 @@ export function usePasswordRecovery() {
       return;
     }
     try {
-      await sendOtp(phone, 'reset', codeSentTo.current === phone);
+      await sendOtp(phone, 'reset', codesSentTo.current.has(phone));
     } catch (error) {
       console.error('Error sending OTP:', failureDetail(error));
       toast.error('Validation Error', 'Failed to send OTP');
       return;
     }
-    codeSentTo.current = phone;
+    codesSentTo.current.add(phone);
     toast.success('OTP Sent', `We have sent an OTP to your mobile number ${phone}`);
     otp.open(false);
   };
@@ -70,6 +70,9 @@ export function usePasswordRecovery() {
     } catch (error) {
       console.error('Password reset error:', failureDetail(error));
       toast.error('Error', answerMessage(error) ?? 'Password reset failed. Please try again.');
+      // The rules were checked here already, so a refusal means the proof of the code has
+      // expired or was used: back to the phone step, where a new code can be asked for.
+      if (refusalStatus(error) === 422) setVerificationToken(null);
     }
   };
 

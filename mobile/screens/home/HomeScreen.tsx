@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme } from '../../app/theme';
@@ -21,6 +22,8 @@ import { useHomeData } from './useHomeData';
 export default function HomeScreen() {
   const navigation = useNavigation<DrawerNavigationProp<AppRouteParamList>>();
   const { colors } = useAppTheme();
+  // Home has no header bar: it keeps its own distance from the status bar.
+  const { top } = useSafeAreaInsets();
   const { user } = useAuth();
   const { profile, bookings, upcomingClasses, bookingsLoading } = useHomeData();
   // Held here so the whole screen, class stripes included, is drawn again as the banner changes.
@@ -51,7 +54,11 @@ export default function HomeScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="home-screen"
+      style={[styles.screen, { paddingTop: top }]}
+      contentContainerStyle={styles.content}
+    >
       <GreetingBar
         user={user}
         onMenu={() => navigation.openDrawer()}
