@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { passwordMatches } from '../auth/passwords.js';
 import { requireStudentSignIn } from '../auth/studentAuth.js';
 import { issueStudentToken } from '../auth/studentTokens.js';
 import {
@@ -11,45 +10,37 @@ import {
 } from '../domain/bookings.js';
 import { priceBooking } from '../domain/pricing.js';
 import { findStudentByPhone, loadStudentRecord } from '../domain/students.js';
-import { signInRateLimit } from '../http/rateLimits.js';
 import { Refusal } from '../http/refusal.js';
-import { LoginBody } from '../schemas/account.js';
 import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
-import { NewBookingBody, StudentRecordSchema } from '../schemas/student.js';
+import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
+import {
+  passwordSignInOptions,
+  signInWithPassword,
+  type PasswordAccounts,
+} from './passwordSignIn.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
 
-const INVALID_LOGIN = 'Invalid phone number or password.';
+const studentAccounts: PasswordAccounts<StudentRecord> = {
+  find: findStudentByPhone,
+  load: loadStudentRecord,
+  issue: issueStudentToken,
+};
+
+const StudentSignedIn = DataOf(Type.Object({ token: Type.String(), student: StudentRecordSchema }));
 
 const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/login',
-    {
-      schema: {
-        tags: ['student'],
-        body: LoginBody,
-        response: {
-          200: DataOf(Type.Object({ token: Type.String(), student: StudentRecordSchema })),
-          401: MessageSchema,
-          422: MessageSchema,
-          429: MessageSchema,
-        },
-      },
-      config: signInRateLimit(),
-    },
-    async (request) => {
-      const { phone, password } = request.body;
-      const student = await findStudentByPhone(app.db, phone);
-      const valid = await passwordMatches(password, student);
-      if (!student || !valid) throw new Refusal(401, INVALID_LOGIN);
-      const record = await loadStudentRecord(app.db, student.id, app.config.publicUrl);
-      if (!record) throw new Refusal(401, INVALID_LOGIN);
-      const token = await issueStudentToken(app.db, student.id, app.config.tokenTtlDays);
-      return { data: { token, student: record } };
-    },
-  );
+  app.post('/login', passwordSignInOptions('student', StudentSignedIn), async (request) => {
+    const { token, record } = await signInWithPassword(
+      studentAccounts,
+      app.db,
+      request.body,
+      app.config,
+    );
+    return { data: { token, student: record } };
+  });
 };
 
 const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
