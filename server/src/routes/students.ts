@@ -15,6 +15,7 @@ import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
+import { studentReviewRoutes } from './studentReviews.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
@@ -96,4 +97,5 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
+  await app.register(studentReviewRoutes);
 };

@@ -3,6 +3,7 @@ import { availabilityRoutes } from './availability.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
 import { quizRoutes } from './quiz.js';
+import { reviewRoutes } from './reviews.js';
 
 /**
  * Route modules of one teacher's own resources, each in its own file in this folder, mounted
@@ -13,4 +14,5 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   bookingRoutes,
   classRoutes,
   quizRoutes,
+  reviewRoutes,
 ];
