@@ -20,6 +20,7 @@ import {
   signInWithPassword,
   type PasswordAccounts,
 } from './passwordSignIn.js';
+import { studentMessageRoutes } from './studentMessages.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
 
@@ -92,8 +93,9 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in and request classes. */
+/** What students do on the service: sign in, request classes and chat about them. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
+  await app.register(studentMessageRoutes);
 };
