@@ -21,6 +21,7 @@ import {
   signInWithPassword,
   type PasswordAccounts,
 } from './passwordSignIn.js';
+import { studentMessageRoutes } from './studentMessages.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
 
@@ -93,9 +94,10 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in and request classes. */
+/** What students do on the service: sign in, request classes and chat about them. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
+  await app.register(studentMessageRoutes);
   await app.register(studentReviewRoutes);
 };

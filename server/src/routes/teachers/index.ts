@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
+import { messageRoutes } from './messages.js';
 import { quizRoutes } from './quiz.js';
 import { reviewRoutes } from './reviews.js';
 
@@ -13,6 +14,7 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   availabilityRoutes,
   bookingRoutes,
   classRoutes,
+  messageRoutes,
   quizRoutes,
   reviewRoutes,
 ];
