@@ -3,6 +3,7 @@ import type { Config } from '../../config.js';
 import type { Database } from '../schema.js';
 import { seedCatalogues } from './catalogues.js';
 import { seedDemoBookings } from './bookings.js';
+import { seedDemoFees } from './fees.js';
 import { seedDemoQuiz } from './quiz.js';
 import { seedUnpaidDemoTeacher } from './secondTeacher.js';
 import { seedDemoStudents } from './students.js';
@@ -17,6 +18,7 @@ const demoSteps: SeedStep[] = [
   seedDemoStudents,
   seedDemoBookings,
   seedDemoQuiz,
+  seedDemoFees,
 ];
 
 export async function isDatabaseEmpty(db: Kysely<Database>): Promise<boolean> {

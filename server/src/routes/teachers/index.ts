@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
+import { bankDetailsRoutes } from './bankDetails.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
+import { paymentReportRoutes } from './paymentReports.js';
 import { quizRoutes } from './quiz.js';
 
 /**
@@ -13,4 +15,6 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   bookingRoutes,
   classRoutes,
   quizRoutes,
+  bankDetailsRoutes,
+  paymentReportRoutes,
 ];
