@@ -2,7 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
+import { dateRangeRoutes } from './dateRanges.js';
 import { quizRoutes } from './quiz.js';
+import { serviceAreaRoutes } from './serviceAreas.js';
 
 /**
  * Route modules of one teacher's own resources, each in its own file in this folder, mounted
@@ -13,4 +15,6 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   bookingRoutes,
   classRoutes,
   quizRoutes,
+  serviceAreaRoutes,
+  dateRangeRoutes,
 ];
