@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
+import { profileEntryRoutes } from './profileEntries.js';
+import { profileFileRoutes } from './profileFiles.js';
 import { quizRoutes } from './quiz.js';
 
 /**
@@ -12,5 +14,7 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   availabilityRoutes,
   bookingRoutes,
   classRoutes,
+  profileEntryRoutes,
+  profileFileRoutes,
   quizRoutes,
 ];
