@@ -3,6 +3,7 @@ import { actAsStudentRoutes } from './actAsStudent.js';
 import { geocoderRoutes } from './geocoder.js';
 import { mapTileRoutes } from './mapTiles.js';
 import { smsOutboxRoutes } from './smsOutbox.js';
+import { staffRoutes } from './staff.js';
 
 /** Development stand-ins, mounted at /sandbox only when SANDBOX is on; each module adds itself here. */
 export const sandboxRoutes: FastifyPluginAsyncTypebox[] = [
@@ -10,4 +11,5 @@ export const sandboxRoutes: FastifyPluginAsyncTypebox[] = [
   actAsStudentRoutes,
   geocoderRoutes,
   mapTileRoutes,
+  staffRoutes,
 ];

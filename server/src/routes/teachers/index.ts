@@ -3,7 +3,11 @@ import { availabilityRoutes } from './availability.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
 import { dateRangeRoutes } from './dateRanges.js';
+import { messageRoutes } from './messages.js';
+import { profileEntryRoutes } from './profileEntries.js';
+import { profileFileRoutes } from './profileFiles.js';
 import { quizRoutes } from './quiz.js';
+import { reviewRoutes } from './reviews.js';
 import { serviceAreaRoutes } from './serviceAreas.js';
 
 /**
@@ -14,7 +18,11 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   availabilityRoutes,
   bookingRoutes,
   classRoutes,
+  messageRoutes,
+  profileEntryRoutes,
+  profileFileRoutes,
   quizRoutes,
+  reviewRoutes,
   serviceAreaRoutes,
   dateRangeRoutes,
 ];
