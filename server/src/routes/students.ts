@@ -15,11 +15,13 @@ import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
+import { studentReviewRoutes } from './studentReviews.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
   type PasswordAccounts,
 } from './passwordSignIn.js';
+import { studentMessageRoutes } from './studentMessages.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
 
@@ -92,8 +94,10 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in and request classes. */
+/** What students do on the service: sign in, request classes and chat about them. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
+  await app.register(studentMessageRoutes);
+  await app.register(studentReviewRoutes);
 };

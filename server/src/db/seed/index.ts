@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
 import type { Database } from '../schema.js';
+import { seedDemoAvailabilityWindows } from './availabilityWindows.js';
 import { seedCatalogues } from './catalogues.js';
 import { seedDemoBookings } from './bookings.js';
 import { seedDemoFees } from './fees.js';
@@ -18,6 +19,7 @@ const demoSteps: SeedStep[] = [
   seedDemoStudents,
   seedDemoBookings,
   seedDemoQuiz,
+  seedDemoAvailabilityWindows,
   seedDemoFees,
 ];
 

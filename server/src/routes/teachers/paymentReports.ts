@@ -3,9 +3,7 @@ import { Type } from 'typebox';
 import { paymentReportOf } from '../../domain/paymentReports.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { PaymentReportSchema } from '../../schemas/paymentReport.js';
-
-const todayInIndia = (now: Date) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(now);
+import { todayInIndia } from '../profileChecks.js';
 
 /** The teacher's earnings from completed classes, the next payout and the payouts made. */
 export const paymentReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -30,7 +28,7 @@ export const paymentReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.db,
         request.teacher.id,
         request.query.period ?? 'month',
-        todayInIndia(new Date()),
+        todayInIndia(),
       ),
     }),
   );
