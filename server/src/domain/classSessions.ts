@@ -23,20 +23,15 @@ export function newClassCode(): string {
   return code;
 }
 
-/** Today as the service counts it: the UTC date. */
-export function utcDate(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
-
 /**
- * A teacher's classes to come: scheduled or started, dated today or later, in date and time
- * order, each with its booking and its review.
+ * A teacher's classes to come: scheduled or started, dated `today` (see todayIn) or later, in
+ * date and time order, each with its booking and its review.
  */
 export async function listUpcomingSessions(
   db: Kysely<Database>,
   teacherId: number,
   publicUrl: string,
-  now: Date,
+  today: string,
 ): Promise<ClassSessionRecord[]> {
   const rows = await db
     .selectFrom('class_sessions as cl')
@@ -56,7 +51,7 @@ export async function listUpcomingSessions(
     ])
     .where('cl.teacher_id', '=', teacherId)
     .where('cl.status', 'in', UPCOMING)
-    .where('cl.class_date', '>=', utcDate(now))
+    .where('cl.class_date', '>=', today)
     .orderBy('cl.class_date')
     .orderBy('cl.start_time')
     .orderBy('cl.id')

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { listUpcomingSessions } from '../../domain/classSessions.js';
+import { todayIn } from '../../domain/today.js';
 import { ClassSessionRecordSchema } from '../../schemas/classSession.js';
 import { MessageSchema } from '../../schemas/common.js';
 
@@ -22,7 +23,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.db,
         request.teacher.id,
         app.config.publicUrl,
-        new Date(),
+        todayIn(app.config.timeZone),
       ),
     }),
   );
