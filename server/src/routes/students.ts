@@ -17,11 +17,13 @@ import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
 import { studentClassRoutes } from './studentClasses.js';
+import { studentReviewRoutes } from './studentReviews.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
   type PasswordAccounts,
 } from './passwordSignIn.js';
+import { studentMessageRoutes } from './studentMessages.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
 
@@ -94,9 +96,11 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in, request classes, read their bookings and classes. */
+/** What students do on the service: sign in, request classes, read them and chat about them. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
   await app.register(studentClassRoutes);
+  await app.register(studentMessageRoutes);
+  await app.register(studentReviewRoutes);
 };
