@@ -140,7 +140,7 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     const { get } = await signInAs(service(), demoTeacher.phone);
     const { data: ranges } = await get<{ data: DateRange[] }>('/date-ranges');
     expect(ranges).toHaveLength(2);
-    expect(ranges[0]?.start_date).toBe(utcDate(new Date()));
+    expect(ranges[0]?.start_date).toBe(todayIn(service().config.timeZone));
     for (const range of ranges) {
       expect(range.end_date >= range.start_date).toBe(true);
       const { data: slots } = await get<{ data: TimeSlot[] }>(
