@@ -5,6 +5,7 @@ import { earningsBetween } from '../../domain/paymentReports.js';
 import { PLATFORM_FEE } from '../../domain/platformFees.js';
 import { addDays, classDates, priceBooking, type Weekday } from '../../domain/pricing.js';
 import { payoutWindowAfter } from '../../domain/reportPeriods.js';
+import { todayIn } from '../../domain/today.js';
 import type { Database } from '../schema.js';
 import { offerOf } from './bookings.js';
 import { studentIdOf, type DemoStudentPhone } from './students.js';
@@ -180,9 +181,9 @@ async function seedPayouts(db: Kysely<Database>, teacherId: number, today: strin
 }
 
 /** The paid demo teacher's fee payment, a year of finished classes and the payouts for them. */
-export const seedDemoFees: SeedStep = async (db) => {
+export const seedDemoFees: SeedStep = async (db, config) => {
   const now = new Date();
-  const today = now.toISOString().slice(0, 10);
+  const today = todayIn(config.timeZone, now);
   const teacher = await db
     .selectFrom('teachers')
     .select('id')

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { paymentReportOf } from '../../domain/paymentReports.js';
+import { todayIn } from '../../domain/today.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { PaymentReportSchema } from '../../schemas/paymentReport.js';
-import { todayInIndia } from '../profileChecks.js';
 
 /** The teacher's earnings from completed classes, the next payout and the payouts made. */
 export const paymentReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -28,7 +28,7 @@ export const paymentReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.db,
         request.teacher.id,
         request.query.period ?? 'month',
-        todayInIndia(),
+        todayIn(app.config.timeZone),
       ),
     }),
   );
