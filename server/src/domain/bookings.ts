@@ -1,9 +1,13 @@
 import type { Insertable, Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
-import type { BookingsTable } from '../db/teachingTables.js';
+import type { BookingsTable, ClassSessionStatus } from '../db/teachingTables.js';
 import { uploadUrl } from '../files/publicUrl.js';
 import type { BookingRecord } from '../schemas/booking.js';
 import type { Weekday } from './pricing.js';
+
+/** Statuses of classes still to be held or under way. */
+export const UPCOMING_STATUSES: ClassSessionStatus[] = ['scheduled', 'started'];
 
 function bookingQuery(db: Kysely<Database>) {
   return db
@@ -100,18 +104,43 @@ function toRecord(row: BookingRow, publicUrl: string): BookingRecord {
   };
 }
 
+const bookingsOfTeacher = preparedQuery((db, p: { teacherId: number }) =>
+  bookingQuery(db)
+    .where('b.teacher_id', '=', p.teacherId)
+    .orderBy('b.created_at', 'desc')
+    .orderBy('b.id', 'desc'),
+);
+
 /** Every booking of a teacher, newest first. */
 export async function listTeacherBookings(
   db: Kysely<Database>,
   teacherId: number,
   publicUrl: string,
 ): Promise<BookingRecord[]> {
-  const rows = await bookingQuery(db)
-    .where('b.teacher_id', '=', teacherId)
-    .orderBy('b.created_at', 'desc')
-    .orderBy('b.id', 'desc')
-    .execute();
+  const rows = await bookingsOfTeacher.all(db, { teacherId });
   return rows.map((row) => toRecord(row, publicUrl));
+}
+
+const bookingsOfUpcomingSessions = preparedQuery((db, p: { teacherId: number; today: string }) =>
+  bookingQuery(db).where('b.id', 'in', (eb) =>
+    eb
+      .selectFrom('class_sessions as cl')
+      .select('cl.booking_id')
+      .where('cl.teacher_id', '=', p.teacherId)
+      .where('cl.status', 'in', UPCOMING_STATUSES)
+      .where('cl.class_date', '>=', p.today),
+  ),
+);
+
+/** The bookings of a teacher's classes to come (see listUpcomingSessions), by id. */
+export async function loadUpcomingSessionBookings(
+  db: Kysely<Database>,
+  teacherId: number,
+  today: string,
+  publicUrl: string,
+): Promise<Map<number, BookingRecord>> {
+  const rows = await bookingsOfUpcomingSessions.all(db, { teacherId, today });
+  return new Map(rows.map((row) => [row.id, toRecord(row, publicUrl)]));
 }
 
 /** The bookings with these ids, by id (for records that nest their booking). */
@@ -127,14 +156,21 @@ export async function loadBookingsById(
   return new Map(rows.map((row) => [row.id, toRecord(row, publicUrl)]));
 }
 
+const teacherById = preparedQuery((db, p: { teacherId: number }) =>
+  db.selectFrom('teachers').select('id').where('id', '=', p.teacherId),
+);
+
 export async function teacherExists(db: Kysely<Database>, teacherId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('teachers')
-    .select('id')
-    .where('id', '=', teacherId)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await teacherById.first(db, { teacherId })) !== undefined;
 }
+
+const offerOfTeacher = preparedQuery((db, p: { teacherId: number; classSubjectId: number }) =>
+  db
+    .selectFrom('class_subjects')
+    .select(['id', 'subject_id', 'school_class_id', 'rate'])
+    .where('id', '=', p.classSubjectId)
+    .where('teacher_id', '=', p.teacherId),
+);
 
 /** A teacher's offer (rate for one subject and class), or undefined when it is not theirs. */
 export async function findTeacherOffer(
@@ -142,12 +178,7 @@ export async function findTeacherOffer(
   teacherId: number,
   classSubjectId: number,
 ) {
-  return db
-    .selectFrom('class_subjects')
-    .select(['id', 'subject_id', 'school_class_id', 'rate'])
-    .where('id', '=', classSubjectId)
-    .where('teacher_id', '=', teacherId)
-    .executeTakeFirst();
+  return offerOfTeacher.first(db, { teacherId, classSubjectId });
 }
 
 /** A booking to store: its weekdays as a list, its times optional (the demo data backdates). */

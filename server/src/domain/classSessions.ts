@@ -1,12 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
-import type { ClassSessionStatus } from '../db/teachingTables.js';
 import type { ClassSessionRecord } from '../schemas/classSession.js';
-import { loadBookingsById } from './bookings.js';
-
-/** Statuses of classes still to be held or under way. */
-const UPCOMING: ClassSessionStatus[] = ['scheduled', 'started'];
+import { loadUpcomingSessionBookings, UPCOMING_STATUSES } from './bookings.js';
 
 // No 0/O or 1/I, so a typed code is not misread.
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
@@ -28,17 +25,8 @@ export function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
-/**
- * A teacher's classes to come: scheduled or started, dated today or later, in date and time
- * order, each with its booking and its review.
- */
-export async function listUpcomingSessions(
-  db: Kysely<Database>,
-  teacherId: number,
-  publicUrl: string,
-  now: Date,
-): Promise<ClassSessionRecord[]> {
-  const rows = await db
+const upcomingSessions = preparedQuery((db, p: { teacherId: number; today: string }) =>
+  db
     .selectFrom('class_sessions as cl')
     .leftJoin('reviews as r', 'r.class_session_id', 'cl.id')
     .select([
@@ -54,19 +42,27 @@ export async function listUpcomingSessions(
       'r.review as review_text',
       'r.created_at as review_created_at',
     ])
-    .where('cl.teacher_id', '=', teacherId)
-    .where('cl.status', 'in', UPCOMING)
-    .where('cl.class_date', '>=', utcDate(now))
+    .where('cl.teacher_id', '=', p.teacherId)
+    .where('cl.status', 'in', UPCOMING_STATUSES)
+    .where('cl.class_date', '>=', p.today)
     .orderBy('cl.class_date')
     .orderBy('cl.start_time')
-    .orderBy('cl.id')
-    .execute();
+    .orderBy('cl.id'),
+);
 
-  const bookings = await loadBookingsById(
-    db,
-    rows.map((row) => row.booking_id),
-    publicUrl,
-  );
+/**
+ * A teacher's classes to come: scheduled or started, dated today or later, in date and time
+ * order, each with its booking and its review.
+ */
+export async function listUpcomingSessions(
+  db: Kysely<Database>,
+  teacherId: number,
+  publicUrl: string,
+  now: Date,
+): Promise<ClassSessionRecord[]> {
+  const today = utcDate(now);
+  const rows = await upcomingSessions.all(db, { teacherId, today });
+  const bookings = await loadUpcomingSessionBookings(db, teacherId, today, publicUrl);
   return rows.flatMap(({ review_id, review_rating, review_text, review_created_at, ...row }) => {
     const booking = bookings.get(row.booking_id);
     if (!booking) return [];

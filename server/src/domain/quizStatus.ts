@@ -1,6 +1,40 @@
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { QuizStatusRecord } from '../schemas/quiz.js';
+
+type ByTeacher = { teacherId: number };
+
+const latestSubmission = preparedQuery((db, p: ByTeacher) =>
+  db
+    .selectFrom('quiz_submissions')
+    .select('passed')
+    .where('teacher_id', '=', p.teacherId)
+    .orderBy('submitted_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(sql.lit(1)),
+);
+
+const openQuiz = preparedQuery((db, p: ByTeacher) =>
+  db
+    .selectFrom('quizzes as q')
+    .select('q.id')
+    .where('q.teacher_id', '=', p.teacherId)
+    .where('q.status', '=', 'ready')
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('quiz_submissions as qs')
+            .select('qs.id')
+            .whereRef('qs.quiz_id', '=', 'q.id')
+            .where('qs.teacher_id', '=', p.teacherId),
+        ),
+      ),
+    )
+    .limit(sql.lit(1)),
+);
 
 /** Where the teacher stands with the verification quiz. */
 export async function quizStatusOf(
@@ -8,30 +42,8 @@ export async function quizStatusOf(
   teacherId: number,
 ): Promise<QuizStatusRecord> {
   const [latest, open] = await Promise.all([
-    db
-      .selectFrom('quiz_submissions')
-      .select('passed')
-      .where('teacher_id', '=', teacherId)
-      .orderBy('submitted_at', 'desc')
-      .orderBy('id', 'desc')
-      .executeTakeFirst(),
-    db
-      .selectFrom('quizzes as q')
-      .select('q.id')
-      .where('q.teacher_id', '=', teacherId)
-      .where('q.status', '=', 'ready')
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom('quiz_submissions as qs')
-              .select('qs.id')
-              .whereRef('qs.quiz_id', '=', 'q.id')
-              .where('qs.teacher_id', '=', teacherId),
-          ),
-        ),
-      )
-      .executeTakeFirst(),
+    latestSubmission.first(db, { teacherId }),
+    openQuiz.first(db, { teacherId }),
   ]);
   return {
     has_quiz: open !== undefined,

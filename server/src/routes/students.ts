@@ -15,6 +15,7 @@ import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
+import { studentLogoutRoutes } from './studentSessions.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
@@ -92,8 +93,9 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in and request classes. */
+/** What students do on the service: sign in, request classes, sign out. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
+  await app.register(studentLogoutRoutes);
 };
