@@ -1,13 +1,10 @@
 import type { Insertable, Kysely } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
-import type { BookingsTable, ClassSessionStatus } from '../db/teachingTables.js';
+import type { BookingsTable } from '../db/teachingTables.js';
 import { uploadUrl } from '../files/publicUrl.js';
 import type { BookingRecord } from '../schemas/booking.js';
 import type { Weekday } from './pricing.js';
-
-/** Statuses of classes still to be held or under way. */
-export const UPCOMING_STATUSES: ClassSessionStatus[] = ['scheduled', 'started'];
 
 function bookingQuery(db: Kysely<Database>) {
   return db
@@ -121,26 +118,20 @@ export async function listTeacherBookings(
   return rows.map((row) => toRecord(row, publicUrl));
 }
 
-const bookingsOfUpcomingSessions = preparedQuery((db, p: { teacherId: number; today: string }) =>
-  bookingQuery(db).where('b.id', 'in', (eb) =>
-    eb
-      .selectFrom('class_sessions as cl')
-      .select('cl.booking_id')
-      .where('cl.teacher_id', '=', p.teacherId)
-      .where('cl.status', 'in', UPCOMING_STATUSES)
-      .where('cl.class_date', '>=', p.today),
-  ),
-);
+type BookingQuery = ReturnType<typeof bookingQuery>;
 
-/** The bookings of a teacher's classes to come (see listUpcomingSessions), by id. */
-export async function loadUpcomingSessionBookings(
-  db: Kysely<Database>,
-  teacherId: number,
-  today: string,
-  publicUrl: string,
-): Promise<Map<number, BookingRecord>> {
-  const rows = await bookingsOfUpcomingSessions.all(db, { teacherId, today });
-  return new Map(rows.map((row) => [row.id, toRecord(row, publicUrl)]));
+/**
+ * A prepared query of bookings, by id, picked by `filter` (e.g. a subquery of the ids of other
+ * records: a list of ids of varying length cannot be prepared).
+ */
+export function preparedBookingsWhere<P extends object>(
+  filter: (query: BookingQuery, params: P) => BookingQuery,
+) {
+  const query = preparedQuery((db, params: P) => filter(bookingQuery(db), params));
+  return async (db: Kysely<Database>, params: P, publicUrl: string) => {
+    const rows = await query.all(db, params);
+    return new Map(rows.map((row) => [row.id, toRecord(row, publicUrl)]));
+  };
 }
 
 /** The bookings with these ids, by id (for records that nest their booking). */

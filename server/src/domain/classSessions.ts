@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
+import type { BookingRecord } from '../schemas/booking.js';
 import type { ClassSessionRecord } from '../schemas/classSession.js';
-import { loadUpcomingSessionBookings, UPCOMING_STATUSES } from './bookings.js';
+import { loadBookingsById, preparedBookingsWhere } from './bookings.js';
 
 // No 0/O or 1/I, so a typed code is not misread.
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
@@ -25,8 +26,9 @@ export function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
-const upcomingSessions = preparedQuery((db, p: { teacherId: number; today: string }) =>
-  db
+/** A teacher's classes in date and time order. */
+function sessionQuery(db: Kysely<Database>, teacherId: number) {
+  return db
     .selectFrom('class_sessions as cl')
     .leftJoin('reviews as r', 'r.class_session_id', 'cl.id')
     .select([
@@ -42,27 +44,24 @@ const upcomingSessions = preparedQuery((db, p: { teacherId: number; today: strin
       'r.review as review_text',
       'r.created_at as review_created_at',
     ])
-    .where('cl.teacher_id', '=', p.teacherId)
-    .where('cl.status', 'in', UPCOMING_STATUSES)
-    .where('cl.class_date', '>=', p.today)
+    .where('cl.teacher_id', '=', teacherId)
     .orderBy('cl.class_date')
     .orderBy('cl.start_time')
-    .orderBy('cl.id'),
-);
+    .orderBy('cl.id');
+}
 
-/**
- * A teacher's classes to come: scheduled or started, dated today or later, in date and time
- * order, each with its booking and its review.
- */
-export async function listUpcomingSessions(
-  db: Kysely<Database>,
-  teacherId: number,
-  publicUrl: string,
-  now: Date,
-): Promise<ClassSessionRecord[]> {
-  const today = utcDate(now);
-  const rows = await upcomingSessions.all(db, { teacherId, today });
-  const bookings = await loadUpcomingSessionBookings(db, teacherId, today, publicUrl);
+type SessionRow = Awaited<ReturnType<ReturnType<typeof sessionQuery>['executeTakeFirstOrThrow']>>;
+
+function bookingsOf(db: Kysely<Database>, rows: SessionRow[], publicUrl: string) {
+  return loadBookingsById(
+    db,
+    rows.map((row) => row.booking_id),
+    publicUrl,
+  );
+}
+
+/** The rows as records, each with its booking and its review. */
+function toRecords(rows: SessionRow[], bookings: Map<number, BookingRecord>): ClassSessionRecord[] {
   return rows.flatMap(({ review_id, review_rating, review_text, review_created_at, ...row }) => {
     const booking = bookings.get(row.booking_id);
     if (!booking) return [];
@@ -77,4 +76,68 @@ export async function listUpcomingSessions(
         : null;
     return [{ ...row, booking_type: booking.booking_type, booking, review }];
   });
+}
+
+type UpcomingParams = { teacherId: number; today: string };
+
+function isUpcoming(
+  eb: ExpressionBuilder<{ cl: Database['class_sessions'] }, 'cl'>,
+  today: string,
+) {
+  return eb.or([
+    eb('cl.status', '=', 'started'),
+    eb.and([eb('cl.status', '=', 'scheduled'), eb('cl.class_date', '>=', today)]),
+  ]);
+}
+
+const upcomingSessions = preparedQuery((db, p: UpcomingParams) =>
+  sessionQuery(db, p.teacherId).where((eb) => isUpcoming(eb, p.today)),
+);
+
+const upcomingBookings = preparedBookingsWhere((query, p: UpcomingParams) =>
+  query.where('b.id', 'in', (eb) =>
+    eb
+      .selectFrom('class_sessions as cl')
+      .select('cl.booking_id')
+      .where('cl.teacher_id', '=', p.teacherId)
+      .where((inner) => isUpcoming(inner, p.today)),
+  ),
+);
+
+/**
+ * A teacher's classes to come, in date and time order, each with its booking and its review:
+ * scheduled ones dated today or later, and every started one whatever its date, so a class that
+ * was never ended can still be ended.
+ */
+export async function listUpcomingSessions(
+  db: Kysely<Database>,
+  teacherId: number,
+  publicUrl: string,
+  now: Date,
+): Promise<ClassSessionRecord[]> {
+  const params = { teacherId, today: utcDate(now) };
+  const rows = await upcomingSessions.all(db, params);
+  return toRecords(rows, await upcomingBookings(db, params, publicUrl));
+}
+
+/** Every class of a teacher, whatever its status, in date and time order. */
+export async function listAllSessions(
+  db: Kysely<Database>,
+  teacherId: number,
+  publicUrl: string,
+): Promise<ClassSessionRecord[]> {
+  const rows = await sessionQuery(db, teacherId).execute();
+  return toRecords(rows, await bookingsOf(db, rows, publicUrl));
+}
+
+/** One class of the teacher; undefined when there is none or it is another teacher's. */
+export async function findTeacherSession(
+  db: Kysely<Database>,
+  teacherId: number,
+  classSessionId: number,
+  publicUrl: string,
+): Promise<ClassSessionRecord | undefined> {
+  const rows = await sessionQuery(db, teacherId).where('cl.id', '=', classSessionId).execute();
+  const [record] = toRecords(rows, await bookingsOf(db, rows, publicUrl));
+  return record;
 }

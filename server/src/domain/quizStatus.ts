@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { QuizStatusRecord } from '../schemas/quiz.js';
+import { openQuizQuery } from './quiz.js';
 
 type ByTeacher = { teacherId: number };
 
@@ -17,23 +18,7 @@ const latestSubmission = preparedQuery((db, p: ByTeacher) =>
 );
 
 const openQuiz = preparedQuery((db, p: ByTeacher) =>
-  db
-    .selectFrom('quizzes as q')
-    .select('q.id')
-    .where('q.teacher_id', '=', p.teacherId)
-    .where('q.status', '=', 'ready')
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('quiz_submissions as qs')
-            .select('qs.id')
-            .whereRef('qs.quiz_id', '=', 'q.id')
-            .where('qs.teacher_id', '=', p.teacherId),
-        ),
-      ),
-    )
-    .limit(sql.lit(1)),
+  openQuizQuery(db, p.teacherId).limit(sql.lit(1)),
 );
 
 /** Where the teacher stands with the verification quiz. */

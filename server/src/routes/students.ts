@@ -15,12 +15,14 @@ import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
+import { studentReviewRoutes } from './studentReviews.js';
 import { studentLogoutRoutes } from './studentSessions.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
   type PasswordAccounts,
 } from './passwordSignIn.js';
+import { studentMessageRoutes } from './studentMessages.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
 
@@ -93,9 +95,11 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in, request classes, sign out. */
+/** What students do on the service: sign in, request classes and chat about them, sign out. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
+  await app.register(studentMessageRoutes);
+  await app.register(studentReviewRoutes);
   await app.register(studentLogoutRoutes);
 };

@@ -1,0 +1,3 @@
+import { conversationRoutes } from '../conversation.js';
+
+export const messageRoutes = conversationRoutes('teacher', (request) => request.teacher.id);
