@@ -101,21 +101,45 @@ function toRecord(row: BookingRow, publicUrl: string): BookingRecord {
   };
 }
 
-const bookingsOfTeacher = preparedQuery((db, p: { teacherId: number }) =>
-  bookingQuery(db)
-    .where('b.teacher_id', '=', p.teacherId)
-    .orderBy('b.created_at', 'desc')
-    .orderBy('b.id', 'desc'),
-);
+function bookingsOwnedBy(owner: 'b.teacher_id' | 'b.student_id') {
+  return preparedQuery((db, p: { ownerId: number }) =>
+    bookingQuery(db)
+      .where(owner, '=', p.ownerId)
+      .orderBy('b.created_at', 'desc')
+      .orderBy('b.id', 'desc'),
+  );
+}
 
-/** Every booking of a teacher, newest first. */
-export async function listTeacherBookings(
+const bookingsOf = {
+  'b.teacher_id': bookingsOwnedBy('b.teacher_id'),
+  'b.student_id': bookingsOwnedBy('b.student_id'),
+};
+
+/** Every booking of one teacher or one student, newest first. */
+async function listBookingsOf(
+  db: Kysely<Database>,
+  owner: 'b.teacher_id' | 'b.student_id',
+  ownerId: number,
+  publicUrl: string,
+): Promise<BookingRecord[]> {
+  const rows = await bookingsOf[owner].all(db, { ownerId });
+  return rows.map((row) => toRecord(row, publicUrl));
+}
+
+export function listTeacherBookings(
   db: Kysely<Database>,
   teacherId: number,
   publicUrl: string,
 ): Promise<BookingRecord[]> {
-  const rows = await bookingsOfTeacher.all(db, { teacherId });
-  return rows.map((row) => toRecord(row, publicUrl));
+  return listBookingsOf(db, 'b.teacher_id', teacherId, publicUrl);
+}
+
+export function listStudentBookings(
+  db: Kysely<Database>,
+  studentId: number,
+  publicUrl: string,
+): Promise<BookingRecord[]> {
+  return listBookingsOf(db, 'b.student_id', studentId, publicUrl);
 }
 
 type BookingQuery = ReturnType<typeof bookingQuery>;

@@ -21,11 +21,6 @@ export function newClassCode(): string {
   return code;
 }
 
-/** Today as the service counts it: the UTC date. */
-export function utcDate(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
-
 /** A teacher's classes in date and time order. */
 function sessionQuery(db: Kysely<Database>, teacherId: number) {
   return db
@@ -106,16 +101,16 @@ const upcomingBookings = preparedBookingsWhere((query, p: UpcomingParams) =>
 
 /**
  * A teacher's classes to come, in date and time order, each with its booking and its review:
- * scheduled ones dated today or later, and every started one whatever its date, so a class that
- * was never ended can still be ended.
+ * scheduled ones dated `today` (see todayIn) or later, and every started one whatever its date,
+ * so a class that was never ended can still be ended.
  */
 export async function listUpcomingSessions(
   db: Kysely<Database>,
   teacherId: number,
   publicUrl: string,
-  now: Date,
+  today: string,
 ): Promise<ClassSessionRecord[]> {
-  const params = { teacherId, today: utcDate(now) };
+  const params = { teacherId, today };
   const rows = await upcomingSessions.all(db, params);
   return toRecords(rows, await upcomingBookings(db, params, publicUrl));
 }
