@@ -23,7 +23,11 @@ export interface AppOptions {
 const defaultLogger = {
   level: 'info',
   // Tokens and one-time codes must never reach the log; bodies are not logged at all.
-  redact: ['req.headers.authorization', 'req.headers.cookie'],
+  redact: [
+    'req.headers.authorization',
+    'req.headers.cookie',
+    'req.headers["x-razorpay-signature"]',
+  ],
 };
 
 registerAjvFormats();

@@ -17,7 +17,14 @@ export interface Config {
   sandbox: boolean;
   seed: 'demo' | '';
   demoPassword: string;
-  razorpay: { keyId: string; keySecret: string; apiUrl: string };
+  razorpay: {
+    keyId: string;
+    keySecret: string;
+    /** null: the sandbox stand-in of this very service, at the address it listens on. */
+    apiUrl: string | null;
+    /** Key of the X-Razorpay-Signature HMAC of webhook bodies; empty refuses every webhook. */
+    webhookSecret: string;
+  };
   sms: { providerUrl: string; apiKey: string; senderId: string };
   /** `true` lets any origin call the API (bearer tokens, no cookies); otherwise the listed origins. */
   corsOrigins: string[] | true;
@@ -36,6 +43,13 @@ export interface Config {
 type Env = Record<string, string | undefined>;
 
 const DEVELOPMENT_OTP_SECRET = 'korvanta-development-otp-secret';
+
+/** Test keys of the sandbox's payment gateway stand-in, which accepts whatever keys are set. */
+export const SANDBOX_RAZORPAY = {
+  keyId: 'rzp_test_KorvantaSandbx',
+  keySecret: 'korvanta-sandbox-key-secret',
+  webhookSecret: 'korvanta-sandbox-webhook-secret',
+};
 
 export class ConfigError extends Error {}
 
@@ -91,6 +105,19 @@ function corsSetting(env: Env, sandbox: boolean): string[] | true {
   return origins.includes('*') ? true : origins;
 }
 
+function razorpaySetting(env: Env, sandbox: boolean): Config['razorpay'] {
+  const defaults = sandbox ? SANDBOX_RAZORPAY : { keyId: '', keySecret: '', webhookSecret: '' };
+  const keySecret = text(env, 'RAZORPAY_KEY_SECRET', defaults.keySecret);
+  if (!keySecret) throw new ConfigError('RAZORPAY_KEY_SECRET must be set when the sandbox is off');
+  const apiUrl = text(env, 'RAZORPAY_API_URL', sandbox ? '' : 'https://api.razorpay.com');
+  return {
+    keyId: text(env, 'RAZORPAY_KEY_ID', defaults.keyId),
+    keySecret,
+    apiUrl: apiUrl ? apiUrl.replace(/\/+$/, '') : null,
+    webhookSecret: text(env, 'RAZORPAY_WEBHOOK_SECRET', defaults.webhookSecret),
+  };
+}
+
 function timeZoneSetting(env: Env): string {
   const zone = text(env, 'TIME_ZONE', 'Asia/Kolkata');
   try {
@@ -112,6 +139,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
   const otpSecret = text(env, 'OTP_SECRET', sandbox ? DEVELOPMENT_OTP_SECRET : '');
   if (!otpSecret) throw new ConfigError('OTP_SECRET must be set when the sandbox is off');
+  const razorpay = razorpaySetting(env, sandbox);
 
   return {
     port,
@@ -123,11 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
     sandbox,
     seed,
     demoPassword: text(env, 'DEMO_PASSWORD', 'korvanta123'),
-    razorpay: {
-      keyId: text(env, 'RAZORPAY_KEY_ID'),
-      keySecret: text(env, 'RAZORPAY_KEY_SECRET'),
-      apiUrl: text(env, 'RAZORPAY_API_URL', 'https://api.razorpay.com'),
-    },
+    razorpay,
     sms: {
       providerUrl: text(env, 'SMS_PROVIDER_URL'),
       apiKey: text(env, 'SMS_API_KEY'),
