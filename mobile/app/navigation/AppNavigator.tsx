@@ -14,6 +14,7 @@ import ReviewsScreen from '../../screens/reviews/ReviewsScreen';
 import { useAuth } from '../../services/AuthContext';
 import LoadingScreen from '../LoadingScreen';
 import AuthStack from './AuthStack';
+import { documentTitle } from './documentTitle';
 import { flatHeader } from './flatHeader';
 import { linking } from './linking';
 import MainTabs from './MainTabs';
@@ -35,7 +36,7 @@ export default function AppNavigator() {
   if (loading) return <LoadingScreen />;
 
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
         screenOptions={{ ...flatHeader, headerShown: false }}
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
