@@ -66,6 +66,9 @@ export interface ClassSessionsTable {
   class_code: string;
   started_at: Timestamp | null;
   completed_at: Timestamp | null;
+  /** Start attempts since `code_tries_since`, the start of the current counting window. */
+  code_tries: Generated<number>;
+  code_tries_since: Timestamp | null;
 }
 
 export interface ReviewsTable {

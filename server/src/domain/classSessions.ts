@@ -1,12 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { ClassSessionStatus } from '../db/teachingTables.js';
 import type { ClassSessionRecord } from '../schemas/classSession.js';
 import { loadBookingsById } from './bookings.js';
-
-/** Statuses of classes still to be held or under way. */
-const UPCOMING: ClassSessionStatus[] = ['scheduled', 'started'];
 
 // No 0/O or 1/I, so a typed code is not misread.
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
@@ -28,17 +24,9 @@ export function utcDate(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
-/**
- * A teacher's classes to come: scheduled or started, dated today or later, in date and time
- * order, each with its booking and its review.
- */
-export async function listUpcomingSessions(
-  db: Kysely<Database>,
-  teacherId: number,
-  publicUrl: string,
-  now: Date,
-): Promise<ClassSessionRecord[]> {
-  const rows = await db
+/** A teacher's classes in date and time order. */
+function sessionQuery(db: Kysely<Database>, teacherId: number) {
+  return db
     .selectFrom('class_sessions as cl')
     .leftJoin('reviews as r', 'r.class_session_id', 'cl.id')
     .select([
@@ -55,13 +43,19 @@ export async function listUpcomingSessions(
       'r.created_at as review_created_at',
     ])
     .where('cl.teacher_id', '=', teacherId)
-    .where('cl.status', 'in', UPCOMING)
-    .where('cl.class_date', '>=', utcDate(now))
     .orderBy('cl.class_date')
     .orderBy('cl.start_time')
-    .orderBy('cl.id')
-    .execute();
+    .orderBy('cl.id');
+}
 
+type SessionRow = Awaited<ReturnType<ReturnType<typeof sessionQuery>['executeTakeFirstOrThrow']>>;
+
+/** The rows as records, each with its booking (all loaded in one query) and its review. */
+async function toRecords(
+  db: Kysely<Database>,
+  rows: SessionRow[],
+  publicUrl: string,
+): Promise<ClassSessionRecord[]> {
   const bookings = await loadBookingsById(
     db,
     rows.map((row) => row.booking_id),
@@ -81,4 +75,48 @@ export async function listUpcomingSessions(
         : null;
     return [{ ...row, booking_type: booking.booking_type, booking, review }];
   });
+}
+
+/**
+ * A teacher's classes to come, in date and time order, each with its booking and its review:
+ * scheduled ones dated today or later, and every started one whatever its date, so a class that
+ * was never ended can still be ended.
+ */
+export async function listUpcomingSessions(
+  db: Kysely<Database>,
+  teacherId: number,
+  publicUrl: string,
+  now: Date,
+): Promise<ClassSessionRecord[]> {
+  const rows = await sessionQuery(db, teacherId)
+    .where((eb) =>
+      eb.or([
+        eb('cl.status', '=', 'started'),
+        eb.and([eb('cl.status', '=', 'scheduled'), eb('cl.class_date', '>=', utcDate(now))]),
+      ]),
+    )
+    .execute();
+  return toRecords(db, rows, publicUrl);
+}
+
+/** Every class of a teacher, whatever its status, in date and time order. */
+export async function listAllSessions(
+  db: Kysely<Database>,
+  teacherId: number,
+  publicUrl: string,
+): Promise<ClassSessionRecord[]> {
+  const rows = await sessionQuery(db, teacherId).execute();
+  return toRecords(db, rows, publicUrl);
+}
+
+/** One class of the teacher; undefined when there is none or it is another teacher's. */
+export async function findTeacherSession(
+  db: Kysely<Database>,
+  teacherId: number,
+  classSessionId: number,
+  publicUrl: string,
+): Promise<ClassSessionRecord | undefined> {
+  const rows = await sessionQuery(db, teacherId).where('cl.id', '=', classSessionId).execute();
+  const [record] = await toRecords(db, rows, publicUrl);
+  return record;
 }

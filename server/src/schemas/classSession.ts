@@ -24,3 +24,13 @@ export const ClassSessionRecordSchema = Type.Object({
 });
 
 export type ClassSessionRecord = Static<typeof ClassSessionRecordSchema>;
+
+/** The student's class code as typed (text) or as a scanned QR code carried it (a number). */
+export const StartClassBodySchema = Type.Object({
+  code: Type.Union([Type.String({ maxLength: 100 }), Type.Number()]),
+});
+
+export const ClassControlAnswerSchema = Type.Object({
+  status: Type.Union([Type.Literal('success'), Type.Literal('error')]),
+  message: Type.String(),
+});

@@ -1,22 +1,37 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { listUpcomingSessions } from '../../domain/classSessions.js';
-import { ClassSessionRecordSchema } from '../../schemas/classSession.js';
-import { MessageSchema } from '../../schemas/common.js';
+import {
+  completeClass,
+  startClass,
+  type ControlOutcome,
+} from '../../domain/classSessionControl.js';
+import {
+  findTeacherSession,
+  listAllSessions,
+  listUpcomingSessions,
+} from '../../domain/classSessions.js';
+import { Refusal } from '../../http/refusal.js';
+import {
+  ClassControlAnswerSchema,
+  ClassSessionRecordSchema,
+  StartClassBodySchema,
+} from '../../schemas/classSession.js';
+import { IdSchema, MessageSchema } from '../../schemas/common.js';
+
+const refusals = { 401: MessageSchema, 403: MessageSchema };
+const SessionsAnswer = Type.Object({ sessions: Type.Array(ClassSessionRecordSchema) });
+const SessionParams = Type.Object({ classSessionId: IdSchema });
+const CLASS_NOT_FOUND = 'Class not found.';
+
+function answerOf(outcome: ControlOutcome) {
+  if (outcome.status === 'missing') throw new Refusal(404, CLASS_NOT_FOUND);
+  return outcome;
+}
 
 export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/classes/upcoming',
-    {
-      schema: {
-        tags: ['classes'],
-        response: {
-          200: Type.Object({ sessions: Type.Array(ClassSessionRecordSchema) }),
-          401: MessageSchema,
-          403: MessageSchema,
-        },
-      },
-    },
+    { schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } } },
     async (request) => ({
       sessions: await listUpcomingSessions(
         app.db,
@@ -25,5 +40,76 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
         new Date(),
       ),
     }),
+  );
+
+  app.get(
+    '/classes/all',
+    { schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } } },
+    async (request) => ({
+      sessions: await listAllSessions(app.db, request.teacher.id, app.config.publicUrl),
+    }),
+  );
+
+  app.get(
+    '/classes/:classSessionId',
+    {
+      schema: {
+        tags: ['classes'],
+        params: SessionParams,
+        response: {
+          200: Type.Object({ session: ClassSessionRecordSchema }),
+          ...refusals,
+          404: MessageSchema,
+        },
+      },
+    },
+    async (request) => {
+      const session = await findTeacherSession(
+        app.db,
+        request.teacher.id,
+        request.params.classSessionId,
+        app.config.publicUrl,
+      );
+      if (!session) throw new Refusal(404, CLASS_NOT_FOUND);
+      return { session };
+    },
+  );
+
+  // A wrong code or state is answered 200 with status "error", so the screen shows the reason.
+  app.put(
+    '/classes/:classSessionId/start',
+    {
+      schema: {
+        tags: ['classes'],
+        params: SessionParams,
+        body: StartClassBodySchema,
+        response: { 200: ClassControlAnswerSchema, ...refusals, 404: MessageSchema },
+      },
+    },
+    async (request) =>
+      answerOf(
+        await startClass(
+          app.db,
+          request.teacher.id,
+          request.params.classSessionId,
+          request.body.code,
+          new Date(),
+        ),
+      ),
+  );
+
+  app.put(
+    '/classes/:classSessionId/complete',
+    {
+      schema: {
+        tags: ['classes'],
+        params: SessionParams,
+        response: { 200: ClassControlAnswerSchema, ...refusals, 404: MessageSchema },
+      },
+    },
+    async (request) =>
+      answerOf(
+        await completeClass(app.db, request.teacher.id, request.params.classSessionId, new Date()),
+      ),
   );
 };

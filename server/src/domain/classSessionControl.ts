@@ -1,0 +1,209 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+/** Start attempts a class takes per window; a right code needs one, so five leave room for typos. */
+export const CODE_TRIES = { max: 5, windowMs: 10 * 60_000 };
+
+export type ControlOutcome =
+  | { status: 'success'; message: string }
+  | { status: 'error'; message: string }
+  | { status: 'missing' };
+
+const refused = (message: string): ControlOutcome => ({ status: 'error', message });
+
+const NOT_STARTABLE: Record<string, string> = {
+  started: 'This class has already started.',
+  completed: 'This class has already been completed.',
+  cancelled: 'This class was cancelled.',
+};
+
+const BOOKING_NOT_CONFIRMED = 'This class cannot be started: its booking is not confirmed.';
+
+// Hashing first gives equal lengths, so the comparison takes the same time for any code.
+function digest(code: string): Buffer {
+  return createHash('sha256').update(code.trim().toUpperCase()).digest();
+}
+
+function sameCode(given: string, stored: string): boolean {
+  return timingSafeEqual(digest(given), digest(stored));
+}
+
+function classRow(db: Kysely<Database>, teacherId: number, classSessionId: number) {
+  return db
+    .selectFrom('class_sessions as cl')
+    .innerJoin('bookings as b', 'b.id', 'cl.booking_id')
+    .select([
+      'cl.id',
+      'cl.booking_id',
+      'cl.status',
+      'cl.class_code',
+      'cl.code_tries',
+      'cl.code_tries_since',
+      'b.booking_status',
+    ])
+    .where('cl.id', '=', classSessionId)
+    .where('cl.teacher_id', '=', teacherId)
+    .executeTakeFirst();
+}
+
+type ClassRow = NonNullable<Awaited<ReturnType<typeof classRow>>>;
+
+function startRefusal(row: Pick<ClassRow, 'status' | 'booking_status'>): string | null {
+  if (row.status !== 'scheduled') {
+    return NOT_STARTABLE[row.status] ?? 'This class cannot be started.';
+  }
+  return row.booking_status === 'confirmed' ? null : BOOKING_NOT_CONFIRMED;
+}
+
+/**
+ * Takes one try of the class's window in a single conditional update, so concurrent guesses
+ * cannot pass the limit. Null when granted, else the minutes to wait.
+ */
+async function takeCodeTry(db: Kysely<Database>, row: ClassRow, now: Date): Promise<number | null> {
+  const windowOpen = new Date(now.getTime() - CODE_TRIES.windowMs).toISOString();
+  const taken = await db
+    .updateTable('class_sessions')
+    .set((eb) => {
+      const expired = eb.or([
+        eb('code_tries_since', 'is', null),
+        eb('code_tries_since', '<=', windowOpen),
+      ]);
+      return {
+        code_tries: eb
+          .case()
+          .when(expired)
+          .then(1)
+          .else(eb('code_tries', '+', 1))
+          .end(),
+        code_tries_since: eb
+          .case()
+          .when(expired)
+          .then(now.toISOString())
+          .else(eb.ref('code_tries_since'))
+          .end(),
+      };
+    })
+    .where('id', '=', row.id)
+    .where((eb) =>
+      eb.or([
+        eb('code_tries_since', 'is', null),
+        eb('code_tries_since', '<=', windowOpen),
+        eb('code_tries', '<', CODE_TRIES.max),
+      ]),
+    )
+    .executeTakeFirst();
+  if (taken.numUpdatedRows === 1n) return null;
+
+  const current = await db
+    .selectFrom('class_sessions')
+    .select('code_tries_since')
+    .where('id', '=', row.id)
+    .executeTakeFirst();
+  const since = Date.parse(current?.code_tries_since ?? now.toISOString());
+  return Math.max(1, Math.ceil((since + CODE_TRIES.windowMs - now.getTime()) / 60_000));
+}
+
+function waitMessage(minutes: number): string {
+  const span = minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  return `Too many wrong codes for this class. Please wait ${span} and try again.`;
+}
+
+/**
+ * Starts a scheduled class of a confirmed booking when `code` is the class's code (blanks around
+ * it and letter case do not count). The code is never returned or logged.
+ */
+export async function startClass(
+  db: Kysely<Database>,
+  teacherId: number,
+  classSessionId: number,
+  code: string | number,
+  now: Date,
+): Promise<ControlOutcome> {
+  const row = await classRow(db, teacherId, classSessionId);
+  if (!row) return { status: 'missing' };
+  const refusal = startRefusal(row);
+  if (refusal) return refused(refusal);
+
+  const waitMinutes = await takeCodeTry(db, row, now);
+  if (waitMinutes !== null) return refused(waitMessage(waitMinutes));
+  if (!sameCode(String(code), row.class_code)) return refused('Invalid class code');
+
+  const started = await db
+    .updateTable('class_sessions')
+    .set({
+      status: 'started',
+      started_at: now.toISOString(),
+      code_tries: 0,
+      code_tries_since: null,
+    })
+    .where('id', '=', row.id)
+    .where('status', '=', 'scheduled')
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('bookings')
+          .select('bookings.id')
+          .whereRef('bookings.id', '=', 'class_sessions.booking_id')
+          .where('bookings.booking_status', '=', 'confirmed'),
+      ),
+    )
+    .executeTakeFirst();
+  if (started.numUpdatedRows === 1n) {
+    return { status: 'success', message: 'Class started successfully' };
+  }
+  // Changed since it was read: most likely a start that ran at the same moment.
+  const latest = await classRow(db, teacherId, classSessionId);
+  return refused((latest && startRefusal(latest)) ?? 'This class cannot be started.');
+}
+
+/**
+ * Ends a started class; when the booking then has no class left to hold or to end, the booking
+ * is completed too, in the same transaction.
+ */
+export async function completeClass(
+  db: Kysely<Database>,
+  teacherId: number,
+  classSessionId: number,
+  now: Date,
+): Promise<ControlOutcome> {
+  const row = await classRow(db, teacherId, classSessionId);
+  if (!row) return { status: 'missing' };
+  const at = now.toISOString();
+
+  return db.transaction().execute(async (trx) => {
+    // Writing the booking first locks it, so two classes of it ended at once see each other.
+    await trx
+      .updateTable('bookings')
+      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
+      .where('id', '=', row.booking_id)
+      .execute();
+    const ended = await trx
+      .updateTable('class_sessions')
+      .set({ status: 'completed', completed_at: at })
+      .where('id', '=', row.id)
+      .where('status', '=', 'started')
+      .executeTakeFirst();
+    if (ended.numUpdatedRows !== 1n) {
+      return refused('Only a class that has started can be ended.');
+    }
+    await trx
+      .updateTable('bookings')
+      .set({ booking_status: 'completed', updated_at: at })
+      .where('id', '=', row.booking_id)
+      .where('booking_status', '=', 'confirmed')
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('class_sessions')
+              .select('class_sessions.id')
+              .whereRef('class_sessions.booking_id', '=', 'bookings.id')
+              .where('class_sessions.status', 'in', ['scheduled', 'started']),
+          ),
+        ),
+      )
+      .execute();
+    return { status: 'success', message: 'Class ended successfully' } as const;
+  });
+}
