@@ -27,6 +27,8 @@ export interface Config {
   trustProxy: boolean;
   jsonBodyLimit: number;
   uploadMaxBytes: number;
+  /** IANA time zone whose calendar decides "today" (upcoming classes, past dates). */
+  timeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +79,18 @@ function corsSetting(env: Env, sandbox: boolean): string[] | true {
   return origins.includes('*') ? true : origins;
 }
 
+function timeZoneSetting(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Asia/Kolkata');
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(
+      `TIME_ZONE must be an IANA time zone such as Asia/Kolkata, got "${zone}"`,
+    );
+  }
+  return zone;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = positiveNumber(env, 'PORT', 8080);
   const sandbox = sandboxSetting(env);
@@ -113,5 +127,6 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
     jsonBodyLimit: 1024 * 1024,
     uploadMaxBytes: 10 * 1024 * 1024,
+    timeZone: timeZoneSetting(env),
   };
 }

@@ -18,6 +18,7 @@ describe('settings', () => {
       corsOrigins: true,
       tokenTtlDays: 30,
       trustProxy: false,
+      timeZone: 'Asia/Kolkata',
     });
     expect(config.otpSecret).not.toBe('');
   });
@@ -54,11 +55,16 @@ describe('settings', () => {
     expect(loadConfig({ NODE_ENV: 'production', OTP_SECRET: 's' }).corsOrigins).toEqual([]);
   });
 
+  it('takes another time zone for "today"', () => {
+    expect(loadConfig({ TIME_ZONE: 'Asia/Dubai' }).timeZone).toBe('Asia/Dubai');
+  });
+
   it.each([
     [{ NODE_ENV: 'production' }, 'OTP_SECRET must be set'],
     [{ PORT: 'eighty' }, 'PORT must be a positive number'],
     [{ TOKEN_TTL_DAYS: '-1' }, 'TOKEN_TTL_DAYS must be a positive number'],
     [{ SEED: 'everything' }, 'SEED must be "demo" or empty'],
+    [{ TIME_ZONE: 'India/Bengaluru' }, 'TIME_ZONE must be an IANA time zone'],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

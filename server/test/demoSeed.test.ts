@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { utcDate } from '../src/domain/classSessions.js';
 import { priceBooking, type Weekday } from '../src/domain/pricing.js';
+import { todayIn } from '../src/domain/today.js';
 import { unpaidDemoTeacher } from '../src/db/seed/secondTeacher.js';
 import { demoStudents } from '../src/db/seed/students.js';
 import { demoTeacher } from '../src/db/seed/teachers.js';
@@ -67,7 +67,7 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
   it('gives upcoming classes from today: one started, the rest scheduled', async () => {
     const { get } = await signInAs(service(), demoTeacher.phone);
     const { sessions } = await get<{ sessions: ClassSessionRecord[] }>('/classes/upcoming');
-    const today = utcDate(new Date());
+    const today = todayIn(service().config.timeZone);
 
     expect(sessions.length).toBeGreaterThan(3);
     expect(sessions.filter((session) => session.status === 'started')).toEqual([
@@ -84,7 +84,7 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
 
   it('holds past classes: completed ones, some reviewed, and one cancelled', async () => {
     const { db } = service();
-    const today = utcDate(new Date());
+    const today = todayIn(service().config.timeZone);
     const past = await db
       .selectFrom('class_sessions as cl')
       .leftJoin('reviews as r', 'r.class_session_id', 'cl.id')
@@ -140,7 +140,7 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     const { get } = await signInAs(service(), demoTeacher.phone);
     const { data: ranges } = await get<{ data: DateRange[] }>('/date-ranges');
     expect(ranges).toHaveLength(2);
-    expect(ranges[0]?.start_date).toBe(utcDate(new Date()));
+    expect(ranges[0]?.start_date).toBe(todayIn(service().config.timeZone));
     for (const range of ranges) {
       expect(range.end_date >= range.start_date).toBe(true);
       const { data: slots } = await get<{ data: TimeSlot[] }>(

@@ -100,18 +100,35 @@ function toRecord(row: BookingRow, publicUrl: string): BookingRecord {
   };
 }
 
-/** Every booking of a teacher, newest first. */
-export async function listTeacherBookings(
+/** Every booking of one teacher or one student, newest first. */
+async function listBookingsOf(
   db: Kysely<Database>,
-  teacherId: number,
+  owner: 'b.teacher_id' | 'b.student_id',
+  ownerId: number,
   publicUrl: string,
 ): Promise<BookingRecord[]> {
   const rows = await bookingQuery(db)
-    .where('b.teacher_id', '=', teacherId)
+    .where(owner, '=', ownerId)
     .orderBy('b.created_at', 'desc')
     .orderBy('b.id', 'desc')
     .execute();
   return rows.map((row) => toRecord(row, publicUrl));
+}
+
+export function listTeacherBookings(
+  db: Kysely<Database>,
+  teacherId: number,
+  publicUrl: string,
+): Promise<BookingRecord[]> {
+  return listBookingsOf(db, 'b.teacher_id', teacherId, publicUrl);
+}
+
+export function listStudentBookings(
+  db: Kysely<Database>,
+  studentId: number,
+  publicUrl: string,
+): Promise<BookingRecord[]> {
+  return listBookingsOf(db, 'b.student_id', studentId, publicUrl);
 }
 
 /** The bookings with these ids, by id (for records that nest their booking). */

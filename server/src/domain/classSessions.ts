@@ -19,11 +19,6 @@ export function newClassCode(): string {
   return code;
 }
 
-/** Today as the service counts it: the UTC date. */
-export function utcDate(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
-
 /** A teacher's classes in date and time order. */
 function sessionQuery(db: Kysely<Database>, teacherId: number) {
   return db
@@ -79,20 +74,20 @@ async function toRecords(
 
 /**
  * A teacher's classes to come, in date and time order, each with its booking and its review:
- * scheduled ones dated today or later, and every started one whatever its date, so a class that
- * was never ended can still be ended.
+ * scheduled ones dated `today` (see todayIn) or later, and every started one whatever its date,
+ * so a class that was never ended can still be ended.
  */
 export async function listUpcomingSessions(
   db: Kysely<Database>,
   teacherId: number,
   publicUrl: string,
-  now: Date,
+  today: string,
 ): Promise<ClassSessionRecord[]> {
   const rows = await sessionQuery(db, teacherId)
     .where((eb) =>
       eb.or([
         eb('cl.status', '=', 'started'),
-        eb.and([eb('cl.status', '=', 'scheduled'), eb('cl.class_date', '>=', utcDate(now))]),
+        eb.and([eb('cl.status', '=', 'scheduled'), eb('cl.class_date', '>=', today)]),
       ]),
     )
     .execute();

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { insertBooking } from '../../domain/bookings.js';
-import { newClassCode, utcDate } from '../../domain/classSessions.js';
+import { newClassCode } from '../../domain/classSessions.js';
 import { addReview } from '../../domain/reviews.js';
 import {
   addDays,
@@ -10,6 +10,7 @@ import {
   type BookingTerms,
   type Weekday,
 } from '../../domain/pricing.js';
+import { todayIn } from '../../domain/today.js';
 import type { Database } from '../schema.js';
 import type { ClassSessionStatus, MessageSender } from '../teachingTables.js';
 import { idOf } from './lookup.js';
@@ -276,9 +277,9 @@ async function seedMessages(
 }
 
 /** The demo teacher's bookings in every status, their classes, reviews and messages. */
-export const seedDemoBookings: SeedStep = async (db) => {
+export const seedDemoBookings: SeedStep = async (db, config) => {
   const now = new Date();
-  const today = utcDate(now);
+  const today = todayIn(config.timeZone, now);
   const teacher = await db
     .selectFrom('teachers')
     .select('id')
