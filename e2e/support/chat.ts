@@ -5,6 +5,7 @@ import type { SignedIn } from './auth';
 interface BookingRecord {
   id: number;
   booking_status: string;
+  unread_messages: number;
   student: { id: number; full_name: string };
   subject: { name: string };
   school_class: { name: string };

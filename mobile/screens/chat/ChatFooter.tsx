@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#EDF2F7',
   },
-  disabledText: { color: '#718096' },
+  disabledText: { color: '#4A5568' },
 });

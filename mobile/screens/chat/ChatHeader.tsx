@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   initial: { backgroundColor: '#A0AEC0' },
   titles: { flex: 1, marginLeft: 12 },
-  subtitle: { color: '#718096' },
+  subtitle: { color: '#4A5568' },
 });

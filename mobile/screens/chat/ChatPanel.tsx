@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   emptyContent: { flexGrow: 1 },
   emptyTitle: { marginTop: 12 },
-  hint: { marginTop: 6, color: '#718096', textAlign: 'center' },
+  hint: { marginTop: 6, color: '#4A5568', textAlign: 'center' },
   notice: {
     marginTop: 16,
     padding: 12,

@@ -12,7 +12,7 @@ interface MessageBubbleProps {
   onRetry: (message: ChatEntry) => void;
 }
 
-const ERROR_RED = '#E53E3E';
+const ERROR_RED = '#C53030';
 
 function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
   return (
@@ -56,10 +56,11 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   ownBubble: { backgroundColor: palette.primary, borderBottomRightRadius: 4 },
   otherBubble: { backgroundColor: '#EDF2F7', borderBottomLeftRadius: 4 },
-  ownText: { color: '#FFFFFF' },
+  // Dark on the primary amber: white text there is too faint to read (contrast 1.8:1).
+  ownText: { color: '#1A202C' },
   otherText: { color: '#1A202C' },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 6 },
-  metaText: { fontSize: 11, color: '#718096' },
+  metaText: { fontSize: 11, color: '#4A5568' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   retryText: { fontSize: 11, color: ERROR_RED },
 });

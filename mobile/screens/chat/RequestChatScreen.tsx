@@ -36,5 +36,5 @@ export default function RequestChatScreen() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { marginTop: 12, color: '#718096' },
+  text: { marginTop: 12, color: '#4A5568' },
 });
