@@ -4,6 +4,7 @@ import { priceBooking, type Weekday } from '../src/domain/pricing.js';
 import { unpaidDemoTeacher } from '../src/db/seed/secondTeacher.js';
 import { demoStudents } from '../src/db/seed/students.js';
 import { demoTeacher } from '../src/db/seed/teachers.js';
+import type { DateRange, TimeSlot } from '../src/schemas/availabilityWindows.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
@@ -133,6 +134,20 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     expect(await get('/quiz/status')).toEqual({
       data: { has_quiz: false, has_result: false, passed: false },
     });
+  });
+
+  it('gives the demo teacher two date ranges from today, each with weekly slots', async () => {
+    const { get } = await signInAs(service(), demoTeacher.phone);
+    const { data: ranges } = await get<{ data: DateRange[] }>('/date-ranges');
+    expect(ranges).toHaveLength(2);
+    expect(ranges[0]?.start_date).toBe(utcDate(new Date()));
+    for (const range of ranges) {
+      expect(range.end_date >= range.start_date).toBe(true);
+      const { data: slots } = await get<{ data: TimeSlot[] }>(
+        `/date-ranges/${range.id}/time-slots`,
+      );
+      expect(slots.length).toBeGreaterThan(1);
+    }
   });
 
   it('lets every demo student sign in with the demo password', async () => {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
 import type { Database } from '../schema.js';
+import { seedDemoAvailabilityWindows } from './availabilityWindows.js';
 import { seedCatalogues } from './catalogues.js';
 import { seedDemoBookings } from './bookings.js';
 import { seedDemoQuiz } from './quiz.js';
@@ -17,6 +18,7 @@ const demoSteps: SeedStep[] = [
   seedDemoStudents,
   seedDemoBookings,
   seedDemoQuiz,
+  seedDemoAvailabilityWindows,
 ];
 
 export async function isDatabaseEmpty(db: Kysely<Database>): Promise<boolean> {

@@ -2,9 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
+import { dateRangeRoutes } from './dateRanges.js';
 import { messageRoutes } from './messages.js';
+import { profileEntryRoutes } from './profileEntries.js';
+import { profileFileRoutes } from './profileFiles.js';
 import { quizRoutes } from './quiz.js';
 import { reviewRoutes } from './reviews.js';
+import { serviceAreaRoutes } from './serviceAreas.js';
 
 /**
  * Route modules of one teacher's own resources, each in its own file in this folder, mounted
@@ -15,6 +19,10 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   bookingRoutes,
   classRoutes,
   messageRoutes,
+  profileEntryRoutes,
+  profileFileRoutes,
   quizRoutes,
   reviewRoutes,
+  serviceAreaRoutes,
+  dateRangeRoutes,
 ];
