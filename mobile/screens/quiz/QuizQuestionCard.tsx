@@ -27,7 +27,7 @@ function QuizQuestionCard({ question, number, selected, onSelect, onLayout }: Pr
               <Pressable
                 key={key}
                 accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                aria-checked={checked}
                 accessibilityLabel={text}
                 onPress={() => onSelect(question.id, key)}
                 style={[styles.option, checked && styles.chosen]}

@@ -8,9 +8,10 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
+import TabChip from '../../components/TabChip';
 import { filterReviews, REVIEW_FILTERS, ReviewFilter } from '../../records/review';
 import RatingStatsCard from './RatingStatsCard';
 import ReviewCard from './ReviewCard';
@@ -49,23 +50,14 @@ export default function ReviewsScreen() {
         contentContainerStyle={styles.chips}
       >
         <View accessibilityRole="tablist" style={styles.chipRow}>
-          {REVIEW_FILTERS.map(({ label, value }) => {
-            const selected = filter === value;
-            return (
-              <Chip
-                key={value}
-                selected={selected}
-                showSelectedCheck={false}
-                onPress={() => setFilter(value)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                style={[styles.chip, selected && styles.chipSelected]}
-                textStyle={selected ? styles.chipTextSelected : styles.chipText}
-              >
-                {label}
-              </Chip>
-            );
-          })}
+          {REVIEW_FILTERS.map(({ label, value }) => (
+            <TabChip
+              key={value}
+              label={label}
+              selected={filter === value}
+              onPress={() => setFilter(value)}
+            />
+          ))}
         </View>
       </ScrollView>
       {shown.length === 0 ? (
@@ -108,10 +100,6 @@ const styles = StyleSheet.create({
   subheading: { marginTop: 4, fontSize: 14, color: '#4B5563' },
   chips: { paddingHorizontal: 16, paddingBottom: 12 },
   chipRow: { flexDirection: 'row' },
-  chip: { marginRight: 8, backgroundColor: '#FFFFFF' },
-  chipSelected: { backgroundColor: palette.primary },
-  chipText: { color: '#374151' },
-  chipTextSelected: { color: '#1F2937', fontWeight: '600' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
   emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: '#1F2937' },
   emptyText: { marginTop: 6, fontSize: 14, color: '#4B5563', textAlign: 'center' },
