@@ -202,7 +202,12 @@ function instant(date: string, time: string, plusHours = 0): string {
   return new Date(Date.parse(`${date}T${time}Z`) + plusHours * 3600_000).toISOString();
 }
 
-async function offerOf(db: Kysely<Database>, teacherId: number, subject: string, school: string) {
+export async function offerOf(
+  db: Kysely<Database>,
+  teacherId: number,
+  subject: string,
+  school: string,
+) {
   return db
     .selectFrom('class_subjects')
     .select(['id', 'subject_id', 'school_class_id', 'rate'])
