@@ -9,17 +9,16 @@ export interface WindowHit {
   resetAt: number;
 }
 
-const addHit = preparedQuery(
-  (db, p: { bucket: string; windowStart: number; expiresAt: number }) =>
-    db
-      .insertInto('limit_counters')
-      .values({ bucket: p.bucket, window_start: p.windowStart, hits: 1, expires_at: p.expiresAt })
-      .onConflict((conflict) =>
-        conflict
-          .columns(['bucket', 'window_start'])
-          .doUpdateSet((eb) => ({ hits: eb('limit_counters.hits', '+', 1) })),
-      )
-      .returning('hits'),
+const addHit = preparedQuery((db, p: { bucket: string; windowStart: number; expiresAt: number }) =>
+  db
+    .insertInto('limit_counters')
+    .values({ bucket: p.bucket, window_start: p.windowStart, hits: 1, expires_at: p.expiresAt })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['bucket', 'window_start'])
+        .doUpdateSet((eb) => ({ hits: eb('limit_counters.hits', '+', 1) })),
+    )
+    .returning('hits'),
 );
 
 const removeHit = preparedQuery((db, p: { bucket: string; windowStart: number }) =>
