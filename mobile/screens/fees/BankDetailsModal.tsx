@@ -1,0 +1,95 @@
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme';
+import InputField from '../../components/InputField';
+import type { BankFormState } from './useBankForm';
+
+export interface BankDetailsModalProps extends BankFormState {
+  editing: boolean;
+}
+
+/** The payout bank account's form, sliding up over the dimmed report. */
+export default function BankDetailsModal({
+  editing,
+  form,
+  setField,
+  open,
+  setOpen,
+  saving,
+  handleSave,
+}: BankDetailsModalProps) {
+  const { colors } = useAppTheme();
+  const close = () => setOpen(false);
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.backdrop}
+      >
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.header}>
+            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+              {editing ? 'Edit Bank Details' : 'Add Bank Details'}
+            </Text>
+            <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <InputField
+              label="Bank Name"
+              placeholder="Enter bank name"
+              value={form.bank_name}
+              onChangeText={(value) => setField('bank_name', value)}
+            />
+            <InputField
+              label="Account Number"
+              placeholder="Enter account number"
+              keyboardType="number-pad"
+              value={form.account_number}
+              onChangeText={(value) => setField('account_number', value)}
+            />
+            <InputField
+              label="IFSC Code"
+              placeholder="Enter IFSC code"
+              autoCapitalize="characters"
+              value={form.ifsc_code}
+              onChangeText={(value) => setField('ifsc_code', value)}
+            />
+            <InputField
+              label="Account Holder Name"
+              placeholder="Enter account holder name"
+              value={form.account_holder_name}
+              onChangeText={(value) => setField('account_holder_name', value)}
+            />
+            <Button
+              mode="contained"
+              buttonColor={colors.primary}
+              textColor="#FFFFFF"
+              onPress={handleSave}
+              disabled={saving}
+              loading={saving}
+              accessibilityLabel="Save Bank Details"
+              style={styles.save}
+            >
+              {saving ? '' : 'Save Bank Details'}
+            </Button>
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    maxHeight: '90%',
+    padding: 20,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontWeight: 'bold', color: '#1F2937' },
+  save: { marginTop: 16, paddingVertical: 4 },
+});
