@@ -29,6 +29,8 @@ export interface Config {
   /** `true` lets any origin call the API (bearer tokens, no cookies); otherwise the listed origins. */
   corsOrigins: string[] | true;
   tokenTtlDays: number;
+  /** How long a process trusts a verified token before asking the database again (0: never). */
+  tokenCacheSeconds: number;
   otpSecret: string;
   /** Behind a load balancer: take the client address from X-Forwarded-For (rate limits use it). */
   trustProxy: boolean;
@@ -62,6 +64,16 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) {
     throw new ConfigError(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function nonNegativeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new ConfigError(`${name} must be zero or a positive number, got "${raw}"`);
   }
   return value;
 }
@@ -147,6 +159,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     corsOrigins: corsSetting(env, sandbox),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    tokenCacheSeconds: nonNegativeNumber(env, 'TOKEN_CACHE_SECONDS', 5),
     otpSecret,
     trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
     jsonBodyLimit: 1024 * 1024,
