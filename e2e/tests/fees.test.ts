@@ -49,7 +49,7 @@ test.describe('platform fee', () => {
     await shot(page, 'fees-01-fee-page');
 
     await page.getByRole('checkbox', { name: TERMS }).click();
-    await expect(page.getByText('Terms & Conditions')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Terms & Conditions')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Please read the full terms' })).toBeDisabled();
     await expectAccessible(page, 'terms');
     await page.getByTestId('terms-scroll').evaluate((terms) => {
@@ -83,21 +83,22 @@ test.describe('platform fee', () => {
     await expect(invoice.getByText('₹76.27')).toBeVisible();
     await expect(invoice.getByText('₹500.00')).toBeVisible();
     await expect(invoice.getByText('INVundefined')).toHaveCount(0);
-    await expectAccessible(page, 'invoice');
     await shot(page, 'fees-04-invoice');
 
     // The profile screen refreshes the session's record; Home then shows the paid sections.
     await page.goBack();
     await tab(page, 'Profile').click();
     await tab(page, 'Home').click();
-    await expect(page.getByText('Upcoming Classes')).toBeVisible();
-    await expect(page.getByText('New Class Requests')).toBeVisible();
+    await expect(page.getByText('Upcoming Classes', { exact: true })).toBeVisible();
+    await expect(page.getByText('New Class Requests', { exact: true })).toBeVisible();
     await expect(page.getByText('Complete Your Profile', { exact: true })).toHaveCount(0);
     await shot(page, 'fees-05-home-paid');
 
-    // Coming back shows the invoice of the recorded payment at once.
+    // Coming back, in a fresh page with no toast over it, shows the recorded payment's invoice.
+    await page.reload();
     await openFromMenu(page, 'Platform Fee');
     await expect(page.getByTestId('platform-fee-invoice').getByText(/^INV\d+$/)).toBeVisible();
+    await expectAccessible(page, 'invoice');
   });
 });
 
@@ -117,9 +118,9 @@ test.describe('payment reports', () => {
     await expectAccessible(page, 'payment reports');
     await shot(page, 'fees-06-reports-month');
 
-    await page.getByRole('radio', { name: 'Year' }).click();
+    await page.getByRole('tab', { name: 'Year' }).click();
     await expect(page.getByText('This Year')).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'Year' })).toBeChecked();
+    await expect(page.getByRole('tab', { name: 'Year' })).toHaveAttribute('aria-selected', 'true');
     await expect(chart.locator('svg path').first()).toBeVisible();
     await expect(chart.getByText(String(new Date().getFullYear()))).toBeVisible();
     await shot(page, 'fees-07-reports-year');
@@ -133,15 +134,15 @@ test.describe('payment reports', () => {
     await openFromMenu(page, 'Payment Reports');
     await expect(page.getByText('Add your bank account details to receive payments')).toBeVisible();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(page.getByText('Add Bank Details')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Add Bank Details')).toBeVisible();
     await expectAccessible(page, 'bank dialog');
     await page.getByRole('button', { name: 'Save Bank Details' }).click();
     await expect(page.getByText('Bank name is required')).toBeVisible();
 
-    await page.getByLabel('Bank Name').fill('State Bank of India');
-    await page.getByLabel('Account Number').fill('123456789');
-    await page.getByLabel('IFSC Code').fill('sbin0001234');
-    await page.getByLabel('Account Holder Name').fill('Meera Iyer');
+    await page.getByRole('textbox', { name: 'Bank Name' }).fill('State Bank of India');
+    await page.getByRole('textbox', { name: 'Account Number' }).fill('123456789');
+    await page.getByRole('textbox', { name: 'IFSC Code' }).fill('sbin0001234');
+    await page.getByRole('textbox', { name: 'Account Holder Name' }).fill('Meera Iyer');
     await shot(page, 'fees-08-bank-dialog');
     await page.getByRole('button', { name: 'Save Bank Details' }).click();
     await expect(page.getByText('Bank details saved successfully')).toBeVisible();
@@ -152,8 +153,8 @@ test.describe('payment reports', () => {
 
     await page.getByRole('button', { name: 'Change', exact: true }).click();
     await expect(page.getByText('Edit Bank Details')).toBeVisible();
-    await expect(page.getByLabel('Account Number')).toHaveValue('•••••6789');
-    await page.getByLabel('Bank Name').fill('SBI');
+    await expect(page.getByRole('textbox', { name: 'Account Number' })).toHaveValue('•••••6789');
+    await page.getByRole('textbox', { name: 'Bank Name' }).fill('SBI');
     await page.getByRole('button', { name: 'Save Bank Details' }).click();
     await expect(page.getByText('SBI', { exact: true })).toBeVisible();
     await expect(page.getByText('Account ending in •••• 6789')).toBeVisible();

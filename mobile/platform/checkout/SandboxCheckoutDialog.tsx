@@ -8,6 +8,9 @@ import type { CheckoutResponse } from '../../records/platformFee';
 import { answerMessage } from '../../services/failure';
 import type { CheckoutOptions } from './types';
 
+// Readable on the dialog's surface and on the amber button alike.
+const DARK_TEXT = '#1F2937';
+
 export interface SandboxCheckoutDialogProps {
   options: CheckoutOptions;
   onSuccess: (response: CheckoutResponse) => void;
@@ -54,14 +57,19 @@ export default function SandboxCheckoutDialog({
           <Text variant="bodySmall">Test payment: no money is taken. Choose how it ends.</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={cancel} disabled={paying}>
+          <Button onPress={cancel} disabled={paying} textColor={DARK_TEXT}>
             Cancel
           </Button>
-          <Button onPress={() => onFailure(new Error('Payment failed'))} disabled={paying}>
+          <Button
+            onPress={() => onFailure(new Error('Payment failed'))}
+            disabled={paying}
+            textColor={DARK_TEXT}
+          >
             Fail payment
           </Button>
           <Button
             mode="contained"
+            textColor={DARK_TEXT}
             onPress={() => void handleSucceed()}
             loading={paying}
             disabled={paying}

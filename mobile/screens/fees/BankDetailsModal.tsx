@@ -1,8 +1,18 @@
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
 import InputField from '../../components/InputField';
+import { textColours } from './textColours';
 import type { BankFormState } from './useBankForm';
 
 export interface BankDetailsModalProps extends BankFormState {
@@ -21,28 +31,51 @@ export default function BankDetailsModal({
 }: BankDetailsModalProps) {
   const { colors } = useAppTheme();
   const close = () => setOpen(false);
+  const title = editing ? 'Edit Bank Details' : 'Add Bank Details';
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={title}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.backdrop}
       >
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <View style={styles.header}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-              {editing ? 'Edit Bank Details' : 'Add Bank Details'}
+              {title}
             </Text>
-            <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={close}
+              hitSlop={8}
+              style={styles.close}
+            >
+              <MaterialCommunityIcons
+                name="close"
+                size={24}
+                color={textColours.dark}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+            </Pressable>
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">
             <InputField
               label="Bank Name"
+              accessibilityLabel="Bank Name"
               placeholder="Enter bank name"
               value={form.bank_name}
               onChangeText={(value) => setField('bank_name', value)}
             />
             <InputField
               label="Account Number"
+              accessibilityLabel="Account Number"
               placeholder="Enter account number"
               keyboardType="number-pad"
               value={form.account_number}
@@ -50,6 +83,7 @@ export default function BankDetailsModal({
             />
             <InputField
               label="IFSC Code"
+              accessibilityLabel="IFSC Code"
               placeholder="Enter IFSC code"
               autoCapitalize="characters"
               value={form.ifsc_code}
@@ -57,6 +91,7 @@ export default function BankDetailsModal({
             />
             <InputField
               label="Account Holder Name"
+              accessibilityLabel="Account Holder Name"
               placeholder="Enter account holder name"
               value={form.account_holder_name}
               onChangeText={(value) => setField('account_holder_name', value)}
@@ -64,7 +99,7 @@ export default function BankDetailsModal({
             <Button
               mode="contained"
               buttonColor={colors.primary}
-              textColor="#FFFFFF"
+              textColor={textColours.dark}
               onPress={handleSave}
               disabled={saving}
               loading={saving}
@@ -92,4 +127,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: 'bold', color: '#1F2937' },
   save: { marginTop: 16, paddingVertical: 4 },
+  close: { padding: 8 },
 });

@@ -27,11 +27,12 @@ export default function EarningsChart({ points }: { points: PaymentReport['chart
   const { width } = useWindowDimensions();
   const data = {
     labels: points.map((point) => point.label),
-    datasets: [{ data: points.map((point) => point.value) }],
+    datasets: [{ data: points.map((point) => point.value), color: AMBER, strokeWidth: 2 }],
   };
   return (
     <View
       testID="earnings-chart"
+      role="img"
       accessibilityLabel={`Earnings chart: ${points.map((p) => `${p.label} ${p.value}`).join(', ')}`}
       style={styles.frame}
     >

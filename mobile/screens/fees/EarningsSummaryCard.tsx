@@ -10,6 +10,7 @@ import {
 } from '../../records/paymentReport';
 import EarningsChart from './EarningsChart';
 import ReportCard, { reportStyles } from './ReportCard';
+import { textColours } from './textColours';
 
 function Figure({ label, value, change }: { label: string; value: string; change: string }) {
   return (
@@ -62,7 +63,7 @@ export default function EarningsSummaryCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   column: { flex: 1, paddingRight: 6 },
-  change: { color: '#16A34A', fontSize: 12 },
-  down: { color: '#DC2626' },
+  change: { color: textColours.green, fontSize: 12 },
+  down: { color: textColours.red },
   loading: { marginVertical: 40 },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { payoutDateText, type Payout } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
+import { textColours } from './textColours';
 
 /** Payouts made, newest first: the date and classes, the amount and its state. */
 export default function PaymentHistoryCard({ history }: { history: Payout[] | null }) {
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   amount: { color: '#1F2937', fontSize: 15, fontWeight: 'bold' },
   state: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#16A34A', marginRight: 6 },
-  paid: { color: '#16A34A', fontSize: 13 },
+  paid: { color: textColours.green, fontSize: 13 },
 });

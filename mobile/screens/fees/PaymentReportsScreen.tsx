@@ -1,13 +1,15 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
+import TabChip from '../../components/TabChip';
 import type { ReportPeriod } from '../../records/paymentReport';
 import BankDetailsModal from './BankDetailsModal';
 import EarningsSummaryCard from './EarningsSummaryCard';
 import PaymentHistoryCard from './PaymentHistoryCard';
 import PayoutAccountCard from './PayoutAccountCard';
 import UpcomingPayoutCard from './UpcomingPayoutCard';
+import { textColours } from './textColours';
 import { useBankForm } from './useBankForm';
 import { usePaymentReports } from './usePaymentReports';
 
@@ -35,20 +37,14 @@ export default function PaymentReportsScreen() {
         <Text variant="headlineSmall" style={styles.bandTitle} accessibilityRole="header">
           Payment Reports
         </Text>
-        <View style={styles.chips} accessibilityRole="radiogroup">
+        <View style={styles.chips} accessibilityRole="tablist">
           {PERIODS.map(([value, label]) => (
-            <Chip
+            <TabChip
               key={value}
+              label={label}
               selected={period === value}
-              showSelectedCheck={false}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: period === value }}
               onPress={() => setPeriod(value)}
-              style={[styles.chip, period === value && styles.chosen]}
-              textStyle={period === value ? { color: colors.primary } : styles.chipText}
-            >
-              {label}
-            </Chip>
+            />
           ))}
         </View>
       </View>
@@ -68,9 +64,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   band: { padding: 20, borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
-  bandTitle: { color: '#FFFFFF', fontWeight: 'bold' },
+  bandTitle: { color: textColours.dark, fontWeight: 'bold' },
   chips: { flexDirection: 'row', marginTop: 12 },
-  chip: { marginRight: 8, backgroundColor: 'transparent', borderColor: '#FFFFFF', borderWidth: 1 },
-  chosen: { backgroundColor: '#FFFFFF' },
-  chipText: { color: '#FFFFFF' },
 });

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '../../app/theme';
 import { accountEnding, type BankDetails } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
+import { textColours } from './textColours';
 
 /** The saved payout account, or the prompt to add one. */
 export default function PayoutAccountCard({
@@ -19,7 +20,7 @@ export default function PayoutAccountCard({
     <ReportCard
       title="Payout Account"
       action={
-        <Button compact textColor={colors.primary} onPress={onEdit}>
+        <Button compact textColor={textColours.amber} onPress={onEdit}>
           {bankDetails ? 'Change' : 'Add'}
         </Button>
       }

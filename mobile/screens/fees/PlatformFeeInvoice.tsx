@@ -11,6 +11,7 @@ import {
   type PaymentData,
 } from '../../records/platformFee';
 import type { Teacher } from '../../records/teacher';
+import { textColours } from './textColours';
 
 export interface PlatformFeeInvoiceProps {
   paymentData: PaymentData;
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   heading: { fontWeight: 'bold', textAlign: 'center', color: '#1F2937' },
-  subheading: { textAlign: 'center', color: '#6B7280', marginBottom: 20 },
+  subheading: { textAlign: 'center', color: textColours.muted, marginBottom: 20 },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
   label: { color: '#4B5563', fontSize: 15 },
   value: { color: '#1F2937', fontSize: 15 },
@@ -84,9 +85,9 @@ const styles = StyleSheet.create({
   success: {
     marginTop: 24,
     textAlign: 'center',
-    color: '#16A34A',
+    color: textColours.green,
     fontWeight: 'bold',
     fontSize: 18,
   },
-  thanks: { marginTop: 4, textAlign: 'center', color: '#6B7280' },
+  thanks: { marginTop: 4, textAlign: 'center', color: textColours.muted },
 });

@@ -9,6 +9,7 @@ import { useCheckout } from '../../platform/checkout/useCheckout';
 import { useAuth } from '../../services/AuthContext';
 import PlatformFeeInvoice from './PlatformFeeInvoice';
 import TermsModal from './TermsModal';
+import { textColours } from './textColours';
 import { usePlatformFee } from './usePlatformFee';
 
 const BENEFITS = [
@@ -51,7 +52,7 @@ export default function PlatformFeeScreen() {
         <Text variant="titleLarge" style={styles.cardTitle}>
           Platform Registration
         </Text>
-        <Text style={[styles.price, { color: colors.primary }]}>₹500</Text>
+        <Text style={styles.price}>₹500</Text>
         <Text style={styles.once}>One-time payment</Text>
         <Text style={styles.paragraph}>
           This registration fee covers our verification process. After payment, you&apos;ll need to
@@ -66,15 +67,15 @@ export default function PlatformFeeScreen() {
           Note: This fee is non-refundable once the payment is processed. The verification quiz
           ensures quality teaching standards on our platform.
         </Text>
-        <Text style={[styles.note, { color: colors.primary }]}>
+        <Text style={[styles.note, styles.important]}>
           Important: Please complete your profile before making the payment to ensure your quiz is
           properly tailored to your expertise.
         </Text>
       </View>
 
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: accepted }}
+        role="checkbox"
+        aria-checked={accepted}
         accessibilityLabel={TERMS_LABEL}
         onPress={() => setTermsOpen(true)}
         style={styles.terms}
@@ -122,11 +123,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   cardTitle: { fontWeight: 'bold', color: '#1F2937' },
-  price: { fontSize: 36, fontWeight: 'bold', marginTop: 8 },
-  once: { color: '#6B7280', marginBottom: 16 },
+  price: { fontSize: 36, fontWeight: 'bold', marginTop: 8, color: textColours.dark },
+  important: { color: textColours.amber },
+  once: { color: textColours.muted, marginBottom: 16 },
   paragraph: { color: '#374151', lineHeight: 22, marginBottom: 8 },
   point: { color: '#374151', lineHeight: 24 },
-  note: { marginTop: 12, color: '#6B7280', lineHeight: 20 },
+  note: { marginTop: 12, color: textColours.muted, lineHeight: 20 },
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
   termsLabel: { flex: 1, marginLeft: 10, color: '#1F2937' },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours } from './textColours';
+
 /** One titled card of the payment reports. */
 export default function ReportCard({
   title,
@@ -26,7 +28,7 @@ export default function ReportCard({
 }
 
 export const reportStyles = StyleSheet.create({
-  muted: { color: '#6B7280', fontSize: 13 },
+  muted: { color: textColours.muted, fontSize: 13 },
   figure: { color: '#1F2937', fontSize: 20, fontWeight: 'bold', marginVertical: 4 },
 });
 

@@ -46,7 +46,12 @@ export default function TermsModal({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Terms & Conditions"
+    >
       <SafeAreaView style={styles.screen}>
         <View style={styles.titleBar}>
           <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
@@ -55,6 +60,8 @@ export default function TermsModal({
         </View>
         <ScrollView
           testID="terms-scroll"
+          // Reachable by keyboard, so the terms can be read to the end without a pointer.
+          tabIndex={0}
           style={styles.scroll}
           contentContainerStyle={styles.content}
           scrollEventThrottle={16}
@@ -76,7 +83,13 @@ export default function TermsModal({
             onPress={onAccept}
             disabled={!canAccept}
           />
-          <CustomButton label="Close" mode="outlined" onPress={onClose} style={styles.close} />
+          <CustomButton
+            label="Close"
+            mode="outlined"
+            variant="secondary"
+            onPress={onClose}
+            style={styles.close}
+          />
         </View>
       </SafeAreaView>
     </Modal>

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#EBF5FF',
+    backgroundColor: '#EFF6FF',
   },
   right: { alignItems: 'flex-end' },
   note: { marginTop: 12 },
