@@ -12,6 +12,8 @@ export interface CustomButtonProps {
   mode?: ButtonMode;
   variant?: ButtonVariant;
   disabled?: boolean;
+  /** Its request runs: a spinner, not pressable, and said to be busy. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -52,9 +54,11 @@ export default function CustomButton({
   icon,
   mode = 'contained',
   variant = 'primary',
-  disabled = false,
+  disabled: disabledByCaller = false,
+  busy = false,
   style,
 }: CustomButtonProps) {
+  const disabled = disabledByCaller || busy;
   const { roundness, isV3 } = useTheme();
   const colors = buttonColors(mode, variant, disabled);
   const raised = mode === 'contained';
@@ -65,6 +69,8 @@ export default function CustomButton({
       icon={icon}
       onPress={onPress}
       disabled={disabled}
+      loading={busy}
+      aria-busy={busy}
       textColor={colors.label}
       style={[colors.surface, !raised && style]}
       labelStyle={{ color: colors.label }}
