@@ -1,4 +1,4 @@
-import type { ThroughputMeasure } from './measure.js';
+import type { FleetMeasure, ThroughputMeasure } from './measure.js';
 import { goals, type HotRoute } from './routes.js';
 import type { LatencySummary } from './stats.js';
 
@@ -9,6 +9,7 @@ export interface RouteFigures {
   service: ThroughputMeasure[];
   bare: ThroughputMeasure[];
   latency: LatencySummary | null;
+  fleet: FleetMeasure | null;
 }
 
 export function table(header: string[], rows: string[][]): string {
@@ -80,10 +81,10 @@ export function routeTable(all: RouteFigures[]): string {
     ],
     all.map((figures) => {
       const { ratio, text } = ratioText(figures);
-      const goal = goals.ratio[figures.route.kind];
+      const { goal } = figures.route;
       const p99 = figures.latency?.p99 ?? NaN;
       return [
-        `${figures.route.label} (${figures.route.kind})`,
+        figures.route.label,
         kilobytes(figures.answerBytes),
         count(medianRate(figures.service)),
         count(medianRate(figures.bare)),
@@ -95,5 +96,39 @@ export function routeTable(all: RouteFigures[]): string {
         figures.latency ? verdict(p99 < goals.p99Ms) : '',
       ];
     }),
+  );
+}
+
+/** Each route's fleet of clients polling at once: their combined rate, p99 and failures. */
+export function fleetTable(all: RouteFigures[]): string {
+  const rows = all.flatMap(({ route, fleet }) => {
+    if (!fleet || !route.fleet) return [];
+    const { chats, pollIntervalMs } = route.fleet;
+    return [
+      [
+        `${route.label}: ${chats} clients every ${pollIntervalMs} ms`,
+        count(fleet.requestsPerSecond),
+        count(fleet.latency.count),
+        count(fleet.errors),
+        ms(fleet.latency.p50),
+        ms(fleet.latency.p99),
+        ms(fleet.latency.max),
+        verdict(fleet.errors === 0 && fleet.latency.p99 < goals.p99Ms),
+      ],
+    ];
+  });
+  if (rows.length === 0) return '';
+  return table(
+    [
+      'Fleet',
+      'Offered req/s',
+      'Answered',
+      'Errors',
+      'p50',
+      'p99',
+      'max',
+      `p99 < ${goals.p99Ms} ms`,
+    ],
+    rows,
   );
 }

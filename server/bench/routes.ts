@@ -1,46 +1,57 @@
-/** What a route's address may need: the signed-in demo teacher and one of their bookings. */
-export interface BenchIds {
-  teacherId: number;
-  bookingId: number;
-}
+import { CONVERSATION_LENGTH, prepareChatPoll } from './chatPoll.js';
+import type { FleetPlan } from './measure.js';
 
-/** Light reads answer a small record from one or two lookups; lists carry many joined rows. */
-export type RouteKind = 'light' | 'list';
+/** The signed-in demo teacher, as a route's preparation sees them. */
+export interface BenchSession {
+  port: number;
+  token: string;
+  teacherId: number;
+}
 
 export interface HotRoute {
   label: string;
-  kind: RouteKind;
-  path(ids: BenchIds): string;
+  /** Goal: the service's throughput as a share of the bare server's (printed, never asserted). */
+  goal: number;
+  /** The address to bench; it may first make the data it needs through the API. */
+  path(session: BenchSession): string | Promise<string>;
+  /** Many clients polling this route at once, measured after it. */
+  fleet?: FleetPlan;
 }
+
+// Light reads answer a small record from one or two lookups; lists carry many joined rows.
+const LIGHT = 0.5;
+const LIST = 0.25;
 
 /** The routes the app calls most, each benched as the signed-in demo teacher. Add one per line. */
 export const hotRoutes: HotRoute[] = [
   {
+    label: `chat poll (${CONVERSATION_LENGTH} messages)`,
+    goal: LIGHT,
+    path: prepareChatPoll,
+    // Every open chat asks every 300 ms: 500 of them are about 1,700 requests a second.
+    fleet: { chats: 500, pollIntervalMs: 300, warmupMs: 1000, durationMs: 5000 },
+  },
+  {
     label: 'bookings list',
-    kind: 'list',
+    goal: LIST,
     path: ({ teacherId }) => `/api/teacher/teachers/${teacherId}/bookings`,
   },
   {
     label: 'upcoming classes',
-    kind: 'list',
+    goal: LIST,
     path: ({ teacherId }) => `/api/teacher/teachers/${teacherId}/classes/upcoming`,
   },
-  { label: 'profile', kind: 'list', path: () => '/api/teacher/profile' },
+  { label: 'profile', goal: LIST, path: () => '/api/teacher/profile' },
   {
     label: 'availability',
-    kind: 'light',
+    goal: LIGHT,
     path: ({ teacherId }) => `/api/teacher/teachers/${teacherId}/availability`,
   },
   {
     label: 'quiz status',
-    kind: 'light',
+    goal: LIGHT,
     path: ({ teacherId }) => `/api/teacher/teachers/${teacherId}/quiz/status`,
   },
 ];
 
-/** Goals, printed beside the figures and never asserted. */
-export const goals = {
-  ratio: { light: 0.5, list: 0.25 } satisfies Record<RouteKind, number>,
-  p99Ms: 20,
-  rate: 1000,
-};
+export const goals = { light: LIGHT, list: LIST, p99Ms: 20, rate: 1000 };

@@ -19,8 +19,8 @@ function heading(): string {
     `Korvanta service bench: Node ${process.version}, ${os.availableParallelism()} CPUs, ` +
       `${workerCount} load-generator threads, demo data`,
     METHOD_NOTE,
-    `Goals (printed, never asserted): ratio >= ${goals.ratio.light} for light reads and >= ` +
-      `${goals.ratio.list} for lists; p99 < ${goals.p99Ms} ms at ${goals.rate} requests per second`,
+    `Goals (printed, never asserted): ratio >= ${goals.light} for light reads and the chat poll, ` +
+      `>= ${goals.list} for lists; p99 < ${goals.p99Ms} ms at ${goals.rate} requests per second`,
     ...(canReadCpu ? [] : ['CPU time per request needs Linux /proc: shown as n/a']),
   ].join('\n');
 }

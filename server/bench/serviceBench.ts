@@ -2,6 +2,7 @@ import { loadConfig } from '../src/config.js';
 import { treeCpuMs } from './cpu.js';
 import type { BenchDatabase } from './databases.js';
 import {
+  measureFleet,
   measureLatency,
   measureThroughput,
   type LatencyPlan,
@@ -11,7 +12,7 @@ import {
 import { startBareProcess, startServiceProcess, type ServerProcess } from './processes.js';
 import type { RouteFigures } from './report.js';
 import { isSuccess, requestOnce, type Endpoint, type Reply } from './request.js';
-import { goals, type BenchIds, type HotRoute } from './routes.js';
+import { goals, type BenchSession, type HotRoute } from './routes.js';
 import type { LoadWorker } from './workers.js';
 
 const DEMO_PHONE = '9876543210';
@@ -33,12 +34,7 @@ export const defaultPlan: BenchPlan = {
   latency: { rate: goals.rate, connections: 32, warmupMs: 500, durationMs: 4000 },
 };
 
-interface SignedIn {
-  headers: Record<string, string>;
-  ids: BenchIds;
-}
-
-async function signInAsDemoTeacher(port: number): Promise<SignedIn> {
+async function signInAsDemoTeacher(port: number): Promise<BenchSession> {
   const { demoPassword } = loadConfig({ SANDBOX: '1' });
   const login = await requestOnce(
     { port, path: '/api/teacher/login', headers: { 'content-type': 'application/json' } },
@@ -48,12 +44,7 @@ async function signInAsDemoTeacher(port: number): Promise<SignedIn> {
   const { data } = JSON.parse(login.body.toString()) as {
     data: { token: string; teacher: { id: number } };
   };
-  const headers = { authorization: `Bearer ${data.token}`, accept: 'application/json' };
-  const teacherId = data.teacher.id;
-  const path = `/api/teacher/teachers/${teacherId}/bookings`;
-  const bookings = await requestOnce({ port, path, headers });
-  const [first] = (JSON.parse(bookings.body.toString()) as { data: { id: number }[] }).data;
-  return { headers, ids: { teacherId, bookingId: first?.id ?? 0 } };
+  return { port, token: data.token, teacherId: data.teacher.id };
 }
 
 async function capture(port: number, paths: string[], headers: Record<string, string>) {
@@ -116,8 +107,10 @@ export async function benchService(
 ): Promise<RouteFigures[]> {
   const service = await startServiceProcess(database.url, processes);
   try {
-    const { headers, ids } = await signInAsDemoTeacher(service.port);
-    const paths = routes.map((route) => route.path(ids));
+    const session = await signInAsDemoTeacher(service.port);
+    const headers = { authorization: `Bearer ${session.token}`, accept: 'application/json' };
+    const paths: string[] = [];
+    for (const route of routes) paths.push(await route.path(session));
     const answers = await capture(service.port, paths, headers);
     const bare = await startBareProcess(answers);
     try {
@@ -139,11 +132,15 @@ export async function benchService(
               plan.latency,
             )
           : null;
+        const fleet = route.fleet
+          ? await measureFleet(workers, { port: service.port, path, headers }, route.fleet)
+          : null;
         figures.push({
           route,
           answerBytes: answers.get(path)?.body.length ?? 0,
           ...windows,
           latency,
+          fleet,
         });
       }
       return figures;

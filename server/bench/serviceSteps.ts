@@ -1,5 +1,5 @@
 import { freshPostgres, freshSqlite, postgresUrl, type BenchDatabase } from './databases.js';
-import { routeTable } from './report.js';
+import { fleetTable, routeTable } from './report.js';
 import { hotRoutes } from './routes.js';
 import { benchService, defaultPlan } from './serviceBench.js';
 import type { BenchStep } from './step.js';
@@ -21,7 +21,7 @@ function serviceStep(title: string, open: (() => Promise<BenchDatabase>) | null,
       try {
         const figures = await benchService(database, 1, hotRoutes, context.workers);
         context.figures.set(title, figures);
-        return routeTable(figures);
+        return [routeTable(figures), fleetTable(figures)].filter(Boolean).join('\n\n');
       } finally {
         await database.drop();
       }

@@ -6,15 +6,13 @@ import { sqliteStep } from './serviceSteps.js';
 import type { BenchStep } from './step.js';
 
 const PROCESSES = 2;
+const TWO_PROCESS_ROUTES = ['bookings list', 'availability'];
 
-/** One list and one light read, served by two processes of the service (WORKERS=2). */
+/** A list and a light read, served by two processes of the service (WORKERS=2). */
 export const twoProcessStep: BenchStep = {
   title: `Service on SQLite, ${PROCESSES} processes (WORKERS=${PROCESSES})`,
   async run(context) {
-    const routes = ['list', 'light'].flatMap((kind) => {
-      const route = hotRoutes.find((candidate) => candidate.kind === kind);
-      return route ? [route] : [];
-    });
+    const routes = hotRoutes.filter((route) => TWO_PROCESS_ROUTES.includes(route.label));
     const database = await freshSqlite();
     try {
       const figures = await benchService(database, PROCESSES, routes, context.workers, {
