@@ -142,6 +142,7 @@ const ROUTE_NAMES: (keyof AppRouteParamList)[] = [
   'Notifications',
   'TeacherQuiz',
   'ClassDetails',
+  'RequestChat',
 ];
 
 function WhenSessionRead({ children }: { children: ReactNode }) {
