@@ -153,7 +153,7 @@ describe('ClassRequestsScreen', () => {
   it('shows a request in full in its details', async () => {
     await openList();
     await openDetails(2);
-    const dialog = within(screen.getByLabelText('Class Request Details'));
+    const dialog = within(screen.getByTestId('request-details'));
     for (const text of [
       'Ananya Iyer',
       'Physics',

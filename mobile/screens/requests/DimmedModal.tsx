@@ -7,6 +7,7 @@ interface DimmedModalProps {
   onClose: () => void;
   /** The dialog's name for assistive technology. */
   label: string;
+  testID: string;
   animation: 'slide' | 'fade';
   /** Where the dialog sits: at the bottom (a sheet) or in the middle. */
   placement: 'bottom' | 'centre';
@@ -19,13 +20,20 @@ export default function DimmedModal({
   visible,
   onClose,
   label,
+  testID,
   animation,
   placement,
   style,
   children,
 }: DimmedModalProps) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animation}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={[styles.backdrop, placement === 'centre' ? styles.centre : styles.bottom]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -33,7 +41,7 @@ export default function DimmedModal({
           accessible={false}
           importantForAccessibility="no"
         />
-        <View style={style} accessibilityLabel={label} accessibilityViewIsModal>
+        <View style={style} testID={testID} accessibilityViewIsModal>
           {children}
         </View>
       </View>

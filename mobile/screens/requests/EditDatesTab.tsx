@@ -67,7 +67,7 @@ export default function EditDatesTab({
             <Pressable
               key={hours}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => setDuration(hours)}
               style={[editStyles.choice, selected && editStyles.choiceSelected]}
             >

@@ -25,7 +25,7 @@ export default function EditDaysTab({ days, toggleDay }: EditDaysTabProps) {
               key={name}
               accessibilityRole="checkbox"
               accessibilityLabel={name}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => toggleDay(name)}
               style={[editStyles.choice, selected && editStyles.choiceSelected]}
             >

@@ -58,7 +58,12 @@ export default function EditRequestModal({
   };
 
   return (
-    <SheetDialog visible={visible} title="Edit Class Request" onClose={onClose}>
+    <SheetDialog
+      visible={visible}
+      title="Edit Class Request"
+      testID="request-editor"
+      onClose={onClose}
+    >
       {editable ? (
         <>
           <View style={styles.tabs}>
@@ -73,9 +78,16 @@ export default function EditRequestModal({
             {content()}
           </ScrollView>
           <View style={styles.footer}>
-            <CustomButton label="Cancel" mode="outlined" onPress={onClose} style={styles.button} />
+            <CustomButton
+              label="Cancel"
+              mode="outlined"
+              variant="secondary"
+              onPress={onClose}
+              style={styles.button}
+            />
             <CustomButton
               label={editor.busy ? 'Saving...' : 'Save Changes'}
+              variant="secondary"
               disabled={editor.busy}
               onPress={editor.handleSaveChanges}
               style={styles.button}

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { type Booking, isNewRequest } from '../../records/booking';
@@ -7,6 +7,7 @@ import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
+import ActionButton from './ActionButton';
 import DimmedModal from './DimmedModal';
 
 export interface RequestActionsModalProps {
@@ -53,6 +54,7 @@ export default function RequestActionsModal({
       visible={visible}
       onClose={onClose}
       label="Request Actions"
+      testID="request-actions"
       animation="fade"
       placement="centre"
       style={styles.box}
@@ -62,35 +64,32 @@ export default function RequestActionsModal({
       </Text>
       {open && (
         <>
-          <Button
-            mode="contained"
+          <ActionButton
+            label="Accept Request"
             icon="check-circle-outline"
-            buttonColor={ACCEPT}
-            textColor="#FFFFFF"
-            loading={busy}
-            disabled={busy}
+            colour={ACCEPT}
+            busy={busy}
             onPress={() => void handleAction('confirmed')}
             style={styles.action}
-          >
-            Accept Request
-          </Button>
-          <Button
-            mode="contained"
+          />
+          <ActionButton
+            label="Reject Request"
             icon="close-circle-outline"
-            buttonColor={REJECT}
-            textColor="#FFFFFF"
-            loading={busy}
-            disabled={busy}
+            colour={REJECT}
+            busy={busy}
             onPress={() => void handleAction('rejected')}
             style={styles.action}
-          >
-            Reject Request
-          </Button>
+          />
         </>
       )}
-      <Button mode="outlined" icon="close" onPress={onClose} style={styles.action}>
-        Cancel
-      </Button>
+      <ActionButton
+        label="Cancel"
+        icon="close"
+        look="outlined"
+        colour="#2D3748"
+        onPress={onClose}
+        style={styles.action}
+      />
     </DimmedModal>
   );
 }

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { type Booking, className, subjectName } from '../../records/booking';
 import { calculatePrice } from '../../records/bookingPrice';
+import ActionButton from './ActionButton';
 import InfoRow, { MUTED_TEXT } from './InfoRow';
 import { unreadCount } from './requestList';
 import { getRequestStatus } from './requestStatus';
@@ -95,25 +96,23 @@ export default function RequestCard({ booking, onDetails, onMessage }: RequestCa
       </View>
 
       <View style={styles.actions}>
-        <Button
+        <ActionButton
+          label="Details"
           icon="information"
-          mode="outlined"
+          look="outlined"
+          colour={ACTION_TEXT}
           style={styles.action}
-          textColor={ACTION_TEXT}
           onPress={onDetails}
-        >
-          Details
-        </Button>
-        <Button
+        />
+        <ActionButton
+          label={unread > 0 ? `Message (${unread})` : 'Message'}
           icon="message"
-          mode="outlined"
+          look="outlined"
+          colour={unread > 0 ? UNREAD_TEXT : ACTION_TEXT}
+          bold={unread > 0}
           style={styles.action}
-          textColor={unread > 0 ? UNREAD_TEXT : ACTION_TEXT}
-          labelStyle={unread > 0 ? styles.unreadLabel : undefined}
           onPress={onMessage}
-        >
-          {unread > 0 ? `Message (${unread})` : 'Message'}
-        </Button>
+        />
       </View>
     </View>
   );
@@ -171,5 +170,4 @@ const styles = StyleSheet.create({
   total: { fontSize: 18, fontWeight: '700', color: '#1A202C' },
   actions: { flexDirection: 'row', marginTop: 12 },
   action: { flex: 1, marginHorizontal: 4 },
-  unreadLabel: { fontWeight: '700' },
 });

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { type Booking, className, subjectName } from '../../records/booking';
+import ActionButton from './ActionButton';
 import DetailsStatusBadge from './DetailsStatusBadge';
 import InfoRow from './InfoRow';
 import RequestActionsModal from './RequestActionsModal';
@@ -47,96 +48,99 @@ export default function RequestDetailsModal({
   };
 
   return (
-    <SheetDialog visible={visible} title="Class Request Details" onClose={onClose}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Section title="Student">
-          <InfoRow icon="account" text={student?.full_name ?? ''} />
-          {student?.phone ? <InfoRow icon="phone" text={student.phone} /> : null}
-          {student?.email ? <InfoRow icon="email" text={student.email} /> : null}
-        </Section>
-        <Divider />
-        <Section title="Class Information">
-          <InfoRow icon="book-open-variant" text={subjectName(booking)} />
-          <InfoRow icon="school" text={className(booking)} />
-          <InfoRow
-            icon="clock-outline"
-            text={`${durationText(booking.class_duration)} per session`}
-          />
-          <InfoRow
-            icon="repeat"
-            text={booking.booking_type === 'single' ? 'One-time class' : 'Recurring classes'}
-          />
-        </Section>
-        <Divider />
-        <Section title="Schedule">
-          <InfoRow icon="calendar" text={detailsDates(booking)} />
-          <InfoRow icon="clock-time-four-outline" text={formatTimeSlot(booking)} />
-          {every ? <InfoRow icon="calendar-sync" text={every} /> : null}
-        </Section>
-        {booking.address ? (
-          <>
-            <Divider />
-            <Section title="Location">
-              <InfoRow icon="map-marker" text={booking.address} />
-            </Section>
-          </>
-        ) : null}
-        {booking.special_note ? (
-          <>
-            <Divider />
-            <Section title="Special Notes">
-              <View style={styles.note}>
-                <Text>{booking.special_note}</Text>
-              </View>
-            </Section>
-          </>
-        ) : null}
-        <Divider />
-        <Section title="Status">
-          <DetailsStatusBadge status={booking.booking_status} />
-        </Section>
-      </ScrollView>
-      <View style={styles.footer}>
-        <Text variant="titleSmall" accessibilityRole="header" style={styles.sectionTitle}>
-          Actions
-        </Text>
-        <View style={styles.actions}>
-          <Button
-            mode="contained"
-            icon="check-circle"
-            buttonColor="#047857"
-            style={styles.action}
-            onPress={() => setActionsVisible(true)}
-          >
-            Respond
-          </Button>
-          <Button
-            mode="contained"
-            icon="message-text"
-            buttonColor="#1D4ED8"
-            style={styles.action}
-            onPress={onChat}
-          >
-            Chat
-          </Button>
-          <Button
-            mode="contained"
-            icon="pencil"
-            buttonColor="#4B5563"
-            style={styles.action}
-            onPress={handleEdit}
-          >
-            Edit
-          </Button>
+    <>
+      <SheetDialog
+        visible={visible && !actionsVisible}
+        title="Class Request Details"
+        testID="request-details"
+        onClose={onClose}
+      >
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Section title="Student">
+            <InfoRow icon="account" text={student?.full_name ?? ''} />
+            {student?.phone ? <InfoRow icon="phone" text={student.phone} /> : null}
+            {student?.email ? <InfoRow icon="email" text={student.email} /> : null}
+          </Section>
+          <Divider />
+          <Section title="Class Information">
+            <InfoRow icon="book-open-variant" text={subjectName(booking)} />
+            <InfoRow icon="school" text={className(booking)} />
+            <InfoRow
+              icon="clock-outline"
+              text={`${durationText(booking.class_duration)} per session`}
+            />
+            <InfoRow
+              icon="repeat"
+              text={booking.booking_type === 'single' ? 'One-time class' : 'Recurring classes'}
+            />
+          </Section>
+          <Divider />
+          <Section title="Schedule">
+            <InfoRow icon="calendar" text={detailsDates(booking)} />
+            <InfoRow icon="clock-time-four-outline" text={formatTimeSlot(booking)} />
+            {every ? <InfoRow icon="calendar-sync" text={every} /> : null}
+          </Section>
+          {booking.address ? (
+            <>
+              <Divider />
+              <Section title="Location">
+                <InfoRow icon="map-marker" text={booking.address} />
+              </Section>
+            </>
+          ) : null}
+          {booking.special_note ? (
+            <>
+              <Divider />
+              <Section title="Special Notes">
+                <View style={styles.note}>
+                  <Text>{booking.special_note}</Text>
+                </View>
+              </Section>
+            </>
+          ) : null}
+          <Divider />
+          <Section title="Status">
+            <DetailsStatusBadge status={booking.booking_status} />
+          </Section>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Text variant="titleSmall" accessibilityRole="header" style={styles.sectionTitle}>
+            Actions
+          </Text>
+          <View style={styles.actions}>
+            <ActionButton
+              label="Respond"
+              icon="check-circle"
+              colour="#047857"
+              style={styles.action}
+              onPress={() => setActionsVisible(true)}
+            />
+            <ActionButton
+              label="Chat"
+              icon="message-text"
+              colour="#1D4ED8"
+              style={styles.action}
+              onPress={onChat}
+            />
+            <ActionButton
+              label="Edit"
+              icon="pencil"
+              colour="#4B5563"
+              style={styles.action}
+              onPress={handleEdit}
+            />
+          </View>
         </View>
-      </View>
+      </SheetDialog>
+      {/* In front of the details, which step aside meanwhile: two open dialogs at once would
+          leave the one behind claiming to be modal. */}
       <RequestActionsModal
         visible={actionsVisible}
         booking={booking}
         onClose={() => setActionsVisible(false)}
         onStatusChanged={onClose}
       />
-    </SheetDialog>
+    </>
   );
 }
 

@@ -1,24 +1,33 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import DimmedModal from './DimmedModal';
 
 interface SheetDialogProps {
   visible: boolean;
   title: string;
+  testID: string;
   /** The close icon, the dimmed background and the system back action. */
   onClose: () => void;
   children: ReactNode;
 }
 
 /** A dialog that slides up over a dimmed background, with its title and a close icon. */
-export default function SheetDialog({ visible, title, onClose, children }: SheetDialogProps) {
+export default function SheetDialog({
+  visible,
+  title,
+  testID,
+  onClose,
+  children,
+}: SheetDialogProps) {
   return (
     <DimmedModal
       visible={visible}
       onClose={onClose}
       label={title}
+      testID={testID}
       animation="slide"
       placement="bottom"
       style={styles.sheet}
@@ -27,7 +36,14 @@ export default function SheetDialog({ visible, title, onClose, children }: Sheet
         <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
-        <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <MaterialCommunityIcons name="close" size={24} color="#2D3748" aria-hidden />
+        </Pressable>
       </View>
       {children}
     </DimmedModal>
@@ -53,4 +69,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E2E8F0',
   },
   title: { fontWeight: '700', flex: 1 },
+  close: { padding: 12 },
 });

@@ -41,7 +41,7 @@ export default function TabBar<T extends string>({
           <Pressable
             key={tab.id}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={tab.badge ? `${tab.label}, ${tab.badge} new` : tab.label}
             onPress={() => onSelect(tab.id)}
             style={[
