@@ -1,8 +1,4 @@
-import {
-  registerAjvFormats,
-  TypeBoxValidatorCompiler,
-  type TypeBoxTypeProvider,
-} from '@fastify/type-provider-typebox';
+import { registerAjvFormats, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
@@ -11,7 +7,9 @@ import { decorateApp } from './http/decorations.js';
 import { registerDocs } from './http/docs.js';
 import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { registerJsonBodies } from './http/jsonBodies.js';
+import { OneLinePerRequest } from './http/requestLog.js';
 import { registerSecurity } from './http/security.js';
+import { validatorCompiler } from './http/validators.js';
 import { registerWebApp } from './http/webApp.js';
 import { registerApi } from './routes/index.js';
 import { sandboxRoutes } from './sandbox/index.js';
@@ -25,7 +23,11 @@ export interface AppOptions {
 const defaultLogger = {
   level: 'info',
   // Tokens and one-time codes must never reach the log; bodies are not logged at all.
-  redact: ['req.headers.authorization', 'req.headers.cookie'],
+  redact: [
+    'req.headers.authorization',
+    'req.headers.cookie',
+    'req.headers["x-razorpay-signature"]',
+  ],
 };
 
 registerAjvFormats();
@@ -35,8 +37,19 @@ registerAjvFormats();
  * so callers may still add hooks, e.g. onRoute, before that.
  */
 export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
+  const { headersMs, requestMs, idleMs } = config.timeouts;
   const app = Fastify({
+    // A request whose headers or body never finish is answered 408 and closed; Node checks the
+    // open connections every so often, here often enough for the shortest limit.
+    requestTimeout: requestMs,
+    keepAliveTimeout: idleMs,
+    http: {
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, headersMs / 4)),
+    },
     logger,
+    logController: new OneLinePerRequest(),
     bodyLimit: config.jsonBodyLimit,
     // One proxy in front: the client is the address it appended to X-Forwarded-For, not an
     // earlier entry the client may have written itself (which would dodge the rate limits).
@@ -46,14 +59,13 @@ export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  // Bodies are checked strictly (no type coercion); query and path texts are converted.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
   registerJsonBodies(app);
   decorateApp(app, config, db);
 
   registerSecurity(app, config);
-  registerDocs(app, config);
+  if (config.docs) registerDocs(app, config);
   registerApi(app);
   if (config.sandbox) {
     app.register(

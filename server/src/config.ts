@@ -17,11 +17,20 @@ export interface Config {
   sandbox: boolean;
   seed: 'demo' | '';
   demoPassword: string;
-  razorpay: { keyId: string; keySecret: string; apiUrl: string };
+  razorpay: {
+    keyId: string;
+    keySecret: string;
+    /** null: the sandbox stand-in of this very service, at the address it listens on. */
+    apiUrl: string | null;
+    /** Key of the X-Razorpay-Signature HMAC of webhook bodies; empty refuses every webhook. */
+    webhookSecret: string;
+  };
   sms: { providerUrl: string; apiKey: string; senderId: string };
   /** `true` lets any origin call the API (bearer tokens, no cookies); otherwise the listed origins. */
   corsOrigins: string[] | true;
   tokenTtlDays: number;
+  /** How long a process trusts a verified token before asking the database again (0: never). */
+  tokenCacheSeconds: number;
   otpSecret: string;
   /** Behind a load balancer: take the client address from X-Forwarded-For (rate limits use it). */
   trustProxy: boolean;
@@ -29,11 +38,31 @@ export interface Config {
   uploadMaxBytes: number;
   /** IANA time zone whose calendar decides "today" (upcoming classes, past dates). */
   timeZone: string;
+  /** The OpenAPI document and its viewer at /docs. */
+  docs: boolean;
+  /** Processes serving the port (Node's cluster); 1 serves from the main process itself. */
+  workers: number;
+  /** Connection time limits, in milliseconds. */
+  timeouts: {
+    /** For the request line and headers to arrive. */
+    headersMs: number;
+    /** For the whole request, body included, to arrive. */
+    requestMs: number;
+    /** For the next request on a kept-alive connection. */
+    idleMs: number;
+  };
 }
 
 type Env = Record<string, string | undefined>;
 
 const DEVELOPMENT_OTP_SECRET = 'korvanta-development-otp-secret';
+
+/** Test keys of the sandbox's payment gateway stand-in, which accepts whatever keys are set. */
+export const SANDBOX_RAZORPAY = {
+  keyId: 'rzp_test_KorvantaSandbx',
+  keySecret: 'korvanta-sandbox-key-secret',
+  webhookSecret: 'korvanta-sandbox-webhook-secret',
+};
 
 export class ConfigError extends Error {}
 
@@ -52,6 +81,16 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function nonNegativeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new ConfigError(`${name} must be zero or a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
 function fromServerDir(value: string): string {
   return path.resolve(serverDir, value);
 }
@@ -62,11 +101,26 @@ export function parseDatabaseUrl(value: string): DatabaseSetting {
   return { engine: 'sqlite', file: fromServerDir(value.replace(/^(sqlite|file):(\/\/)?/i, '')) };
 }
 
-function sandboxSetting(env: Env): boolean {
-  const raw = text(env, 'SANDBOX').toLowerCase();
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name).toLowerCase();
   if (raw === '0' || raw === 'false') return false;
   if (raw === '1' || raw === 'true') return true;
-  return env.NODE_ENV !== 'production';
+  if (raw) throw new ConfigError(`${name} must be 1, true, 0 or false, got "${raw}"`);
+  return fallback;
+}
+
+function sandboxSetting(env: Env): boolean {
+  return flag(env, 'SANDBOX', env.NODE_ENV !== 'production');
+}
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value)) throw new ConfigError(`${name} must be a whole number`);
+  return value;
+}
+
+function seconds(env: Env, name: string, fallback: number): number {
+  return Math.round(positiveNumber(env, name, fallback) * 1000);
 }
 
 function corsSetting(env: Env, sandbox: boolean): string[] | true {
@@ -77,6 +131,19 @@ function corsSetting(env: Env, sandbox: boolean): string[] | true {
     .map((origin) => origin.trim())
     .filter(Boolean);
   return origins.includes('*') ? true : origins;
+}
+
+function razorpaySetting(env: Env, sandbox: boolean): Config['razorpay'] {
+  const defaults = sandbox ? SANDBOX_RAZORPAY : { keyId: '', keySecret: '', webhookSecret: '' };
+  const keySecret = text(env, 'RAZORPAY_KEY_SECRET', defaults.keySecret);
+  if (!keySecret) throw new ConfigError('RAZORPAY_KEY_SECRET must be set when the sandbox is off');
+  const apiUrl = text(env, 'RAZORPAY_API_URL', sandbox ? '' : 'https://api.razorpay.com');
+  return {
+    keyId: text(env, 'RAZORPAY_KEY_ID', defaults.keyId),
+    keySecret,
+    apiUrl: apiUrl ? apiUrl.replace(/\/+$/, '') : null,
+    webhookSecret: text(env, 'RAZORPAY_WEBHOOK_SECRET', defaults.webhookSecret),
+  };
 }
 
 function timeZoneSetting(env: Env): string {
@@ -98,8 +165,23 @@ export function loadConfig(env: Env = process.env): Config {
   if (seed !== '' && seed !== 'demo') {
     throw new ConfigError(`SEED must be "demo" or empty, got "${seed}"`);
   }
+  if (seed === 'demo' && (!sandbox || env.NODE_ENV === 'production')) {
+    throw new ConfigError(
+      'SEED=demo makes demo accounts with a known password: it needs the sandbox (SANDBOX=1) ' +
+        'and is refused with NODE_ENV=production. Start without SEED.',
+    );
+  }
   const otpSecret = text(env, 'OTP_SECRET', sandbox ? DEVELOPMENT_OTP_SECRET : '');
   if (!otpSecret) throw new ConfigError('OTP_SECRET must be set when the sandbox is off');
+  const razorpay = razorpaySetting(env, sandbox);
+  const timeouts = {
+    headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 60),
+    idleMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 72),
+  };
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
+  }
 
   return {
     port,
@@ -111,11 +193,7 @@ export function loadConfig(env: Env = process.env): Config {
     sandbox,
     seed,
     demoPassword: text(env, 'DEMO_PASSWORD', 'korvanta123'),
-    razorpay: {
-      keyId: text(env, 'RAZORPAY_KEY_ID'),
-      keySecret: text(env, 'RAZORPAY_KEY_SECRET'),
-      apiUrl: text(env, 'RAZORPAY_API_URL', 'https://api.razorpay.com'),
-    },
+    razorpay,
     sms: {
       providerUrl: text(env, 'SMS_PROVIDER_URL'),
       apiKey: text(env, 'SMS_API_KEY'),
@@ -123,10 +201,14 @@ export function loadConfig(env: Env = process.env): Config {
     },
     corsOrigins: corsSetting(env, sandbox),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    tokenCacheSeconds: nonNegativeNumber(env, 'TOKEN_CACHE_SECONDS', 5),
     otpSecret,
     trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
     jsonBodyLimit: 1024 * 1024,
     uploadMaxBytes: 10 * 1024 * 1024,
     timeZone: timeZoneSetting(env),
+    docs: flag(env, 'DOCS', sandbox),
+    workers: wholeNumber(env, 'WORKERS', 1),
+    timeouts,
   };
 }

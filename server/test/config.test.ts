@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, serverDir } from '../src/config.js';
+import { loadConfig, SANDBOX_RAZORPAY, serverDir } from '../src/config.js';
 
 describe('settings', () => {
   it('has development defaults', () => {
@@ -38,9 +38,9 @@ describe('settings', () => {
 
   it.each([
     [{}, true],
-    [{ NODE_ENV: 'production', OTP_SECRET: 's' }, false],
-    [{ SANDBOX: '0', OTP_SECRET: 's' }, false],
-    [{ SANDBOX: 'false', OTP_SECRET: 's' }, false],
+    [{ NODE_ENV: 'production', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }, false],
+    [{ SANDBOX: '0', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }, false],
+    [{ SANDBOX: 'false', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }, false],
     [{ NODE_ENV: 'production', SANDBOX: '1' }, true],
   ])('switches the sandbox with %j', (env, sandbox) => {
     expect(loadConfig(env).sandbox).toBe(sandbox);
@@ -52,7 +52,46 @@ describe('settings', () => {
       'https://b.in',
     ]);
     expect(loadConfig({ CORS_ORIGINS: '*' }).corsOrigins).toBe(true);
-    expect(loadConfig({ NODE_ENV: 'production', OTP_SECRET: 's' }).corsOrigins).toEqual([]);
+    expect(
+      loadConfig({ NODE_ENV: 'production', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }).corsOrigins,
+    ).toEqual([]);
+  });
+
+  const production = { OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' };
+
+  it.each([
+    [{ SEED: 'demo', SANDBOX: '0', ...production }],
+    [{ SEED: 'demo', NODE_ENV: 'production', ...production }],
+    [{ SEED: 'demo', NODE_ENV: 'production', SANDBOX: '1' }],
+  ])('refuses the demo accounts and their known password outside the sandbox: %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(
+      'SEED=demo makes demo accounts with a known password: it needs the sandbox (SANDBOX=1) ' +
+        'and is refused with NODE_ENV=production. Start without SEED.',
+    );
+  });
+
+  it('serves /docs in the sandbox and, unless asked, not in production', () => {
+    expect(loadConfig({}).docs).toBe(true);
+    expect(loadConfig({ NODE_ENV: 'production', ...production }).docs).toBe(false);
+    expect(loadConfig({ NODE_ENV: 'production', DOCS: '1', ...production }).docs).toBe(true);
+    expect(loadConfig({ DOCS: 'false' }).docs).toBe(false);
+  });
+
+  it('has connection time limits and a process count, each a setting', () => {
+    expect(loadConfig({})).toMatchObject({
+      workers: 1,
+      timeouts: { headersMs: 10_000, requestMs: 60_000, idleMs: 72_000 },
+    });
+    const set = loadConfig({
+      WORKERS: '4',
+      HEADERS_TIMEOUT_SECONDS: '5',
+      REQUEST_TIMEOUT_SECONDS: '20',
+      IDLE_TIMEOUT_SECONDS: '0.5',
+    });
+    expect(set).toMatchObject({
+      workers: 4,
+      timeouts: { headersMs: 5000, requestMs: 20_000, idleMs: 500 },
+    });
   });
 
   it('takes another time zone for "today"', () => {
@@ -61,11 +100,47 @@ describe('settings', () => {
 
   it.each([
     [{ NODE_ENV: 'production' }, 'OTP_SECRET must be set'],
+    [{ NODE_ENV: 'production', OTP_SECRET: 's' }, 'RAZORPAY_KEY_SECRET must be set'],
     [{ PORT: 'eighty' }, 'PORT must be a positive number'],
     [{ TOKEN_TTL_DAYS: '-1' }, 'TOKEN_TTL_DAYS must be a positive number'],
     [{ SEED: 'everything' }, 'SEED must be "demo" or empty'],
     [{ TIME_ZONE: 'India/Bengaluru' }, 'TIME_ZONE must be an IANA time zone'],
+    [{ SANDBOX: 'yes' }, 'SANDBOX must be 1, true, 0 or false'],
+    [{ WORKERS: '1.5' }, 'WORKERS must be a whole number'],
+    [
+      { HEADERS_TIMEOUT_SECONDS: '90' },
+      'HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS',
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('points the payment gateway at the sandbox stand-in with its test keys, or at the gateway', () => {
+    expect(loadConfig({}).razorpay).toEqual({
+      keyId: SANDBOX_RAZORPAY.keyId,
+      keySecret: SANDBOX_RAZORPAY.keySecret,
+      apiUrl: null,
+      webhookSecret: SANDBOX_RAZORPAY.webhookSecret,
+    });
+    const production = { NODE_ENV: 'production', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' };
+    expect(loadConfig(production).razorpay).toEqual({
+      keyId: '',
+      keySecret: 'k',
+      apiUrl: 'https://api.razorpay.com',
+      webhookSecret: '',
+    });
+    expect(
+      loadConfig({
+        ...production,
+        RAZORPAY_KEY_ID: 'rzp_live_Merchant000001',
+        RAZORPAY_API_URL: 'https://gateway.example/',
+        RAZORPAY_WEBHOOK_SECRET: 'w',
+      }).razorpay,
+    ).toEqual({
+      keyId: 'rzp_live_Merchant000001',
+      keySecret: 'k',
+      apiUrl: 'https://gateway.example',
+      webhookSecret: 'w',
+    });
   });
 });

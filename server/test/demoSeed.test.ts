@@ -7,6 +7,7 @@ import { demoTeacher } from '../src/db/seed/teachers.js';
 import type { DateRange, TimeSlot } from '../src/schemas/availabilityWindows.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
+import type { PaymentReportRecord } from '../src/schemas/paymentReport.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
@@ -37,6 +38,9 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
 
     const { data: bookings } = await get<{ data: BookingRecord[] }>('/bookings');
     expect(bookings.map((booking) => booking.booking_status).sort()).toEqual([
+      'completed',
+      'completed',
+      'completed',
       'completed',
       'confirmed',
       'confirmed',
@@ -148,6 +152,29 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
       );
       expect(slots.length).toBeGreaterThan(1);
     }
+  });
+
+  it("records the paid teacher's fee payment and a year of earnings and payouts; none for the other", async () => {
+    const fees = async (phone: string) => {
+      const { get } = await signInAs(service(), phone);
+      const token = await service().signIn(phone, service().config.demoPassword);
+      const status = await service().request<{ status: string; id?: number }>(
+        '/api/teacher/teachers/platform-fees/status',
+        { token },
+      );
+      const report = await get<{ data: PaymentReportRecord }>('/payment-reports');
+      return { status: status.body, report: report.data };
+    };
+    const paid = await fees(demoTeacher.phone);
+    expect(paid.status).toMatchObject({ status: 'paid', id: expect.any(Number) });
+    expect(paid.report.chart.filter((point) => point.value > 0).length).toBeGreaterThan(3);
+    expect(new Set(paid.report.chart.map((point) => point.value)).size).toBeGreaterThan(3);
+    expect(paid.report.history.length).toBeGreaterThan(5);
+    expect(paid.report.history.every((payout) => payout.amount > 0)).toBe(true);
+
+    const unpaid = await fees(unpaidDemoTeacher.phone);
+    expect(unpaid.status).toEqual({ status: 'unpaid' });
+    expect(unpaid.report.history).toEqual([]);
   });
 
   it('lets every demo student sign in with the demo password', async () => {

@@ -439,6 +439,7 @@ describe.each(testEngines)('with the sandbox off on %s', (engine) => {
     env: {
       SANDBOX: 'false',
       OTP_SECRET: 'a-test-secret-for-codes',
+      RAZORPAY_KEY_SECRET: 'a-test-key-secret',
       // Never called here: only the sign-up routes text anyone.
       SMS_PROVIDER_URL: 'http://127.0.0.1:9/sms',
     },

@@ -18,6 +18,7 @@ import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../sche
 import { checkBookingSchedule } from './bookingRequestChecks.js';
 import { studentClassRoutes } from './studentClasses.js';
 import { studentReviewRoutes } from './studentReviews.js';
+import { studentLogoutRoutes } from './studentSessions.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
@@ -96,11 +97,12 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in, request classes, read them and chat about them. */
+/** What students do on the service: sign in, request classes, read them, chat about them, sign out. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
   await app.register(studentClassRoutes);
   await app.register(studentMessageRoutes);
   await app.register(studentReviewRoutes);
+  await app.register(studentLogoutRoutes);
 };

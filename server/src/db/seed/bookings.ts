@@ -175,6 +175,10 @@ function demoBookings(today: string): DemoBooking[] {
         { rating: 5, review: 'Rohan finally enjoys maths. Thank you!' },
         { rating: 3, review: '' },
       ],
+      messages: [
+        { sender: 'student', body: 'Thank you for all the classes, sir.', read: true },
+        { sender: 'teacher', body: 'Keep practising the word problems, Rohan.', read: true },
+      ],
     },
     {
       student: '9123456783',
@@ -198,7 +202,12 @@ function instant(date: string, time: string, plusHours = 0): string {
   return new Date(Date.parse(`${date}T${time}Z`) + plusHours * 3600_000).toISOString();
 }
 
-async function offerOf(db: Kysely<Database>, teacherId: number, subject: string, school: string) {
+export async function offerOf(
+  db: Kysely<Database>,
+  teacherId: number,
+  subject: string,
+  school: string,
+) {
   return db
     .selectFrom('class_subjects')
     .select(['id', 'subject_id', 'school_class_id', 'rate'])
