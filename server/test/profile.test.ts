@@ -34,7 +34,8 @@ describe.each(testEngines)('GET /profile on %s', (engine) => {
       district: { id: record.district_id, name: 'Bengaluru Urban' },
       pincode: expect.stringMatching(/^\d{6}$/),
       dob: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-      rating: 4.6,
+      // The average of the seeded reviews (5, 4, 5, 3).
+      rating: 4.25,
       status: 'Pending',
       is_paid: true,
       availability: true,

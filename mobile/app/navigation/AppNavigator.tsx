@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 
 import ChangePasswordScreen from '../../screens/auth/ChangePasswordScreen';
 import RequestChatScreen from '../../screens/chat/RequestChatScreen';
@@ -14,7 +15,9 @@ import { useAuth } from '../../services/AuthContext';
 import LoadingScreen from '../LoadingScreen';
 import AuthStack from './AuthStack';
 import { flatHeader } from './flatHeader';
+import { linking } from './linking';
 import MainTabs from './MainTabs';
+import { openedAtSignedInAddress } from './signedInAddress';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -23,12 +26,20 @@ const shownHeader = (title: string) => ({ headerShown: true, title });
 
 export default function AppNavigator() {
   const { user, loading } = useAuth();
+  // Opened signed out at a signed-in address: sign-in first, then the root restores that
+  // address (the unhandled state kept by "lastUnhandled"). Later sign-outs show the intro.
+  const toSignInFirst = useRef<boolean | null>(null);
+  if (!loading && toSignInFirst.current === null) toSignInFirst.current = openedAtSignedInAddress();
+  if (user) toSignInFirst.current = false;
 
   if (loading) return <LoadingScreen />;
 
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ ...flatHeader, headerShown: false }}>
+    <NavigationContainer linking={linking}>
+      <Stack.Navigator
+        screenOptions={{ ...flatHeader, headerShown: false }}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      >
         {user ? (
           <Stack.Group>
             <Stack.Screen name="MainApp" component={MainTabs} />
@@ -63,7 +74,11 @@ export default function AppNavigator() {
             />
           </Stack.Group>
         ) : (
-          <Stack.Screen name="Auth" component={AuthStack} />
+          <Stack.Screen
+            name="Auth"
+            component={AuthStack}
+            initialParams={toSignInFirst.current ? { screen: 'Login' } : undefined}
+          />
         )}
       </Stack.Navigator>
     </NavigationContainer>

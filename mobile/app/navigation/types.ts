@@ -36,7 +36,7 @@ export type RootStackParamList = {
   Notifications: undefined;
   Reviews: undefined;
   PlatformFee: undefined;
-  RequestChat: { request: Booking };
+  RequestChat: { bookingId: number; request?: Booking };
   TeacherQuiz: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };

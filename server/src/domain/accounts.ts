@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { isUniqueViolation } from '../db/uniqueViolation.js';
 
 export interface NewAccount {
   full_name: string;
@@ -12,8 +13,8 @@ export type NewTeacherOutcome = { id: number } | { taken: 'phone' | 'email' };
 
 /** The field a unique violation is about, or null for any other failure. */
 function takenField(error: unknown): 'phone' | 'email' | null {
-  const { code, constraint, message } = (error ?? {}) as Record<string, unknown>;
-  if (code !== '23505' && code !== 'SQLITE_CONSTRAINT_UNIQUE') return null;
+  if (!isUniqueViolation(error)) return null;
+  const { constraint, message } = error as Record<string, unknown>;
   // PostgreSQL names the constraint; SQLite names the index or column in its message.
   return String(constraint ?? message).includes('email') ? 'email' : 'phone';
 }

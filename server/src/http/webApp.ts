@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { SERVED_EXTENSIONS } from '../files/fileTypes.js';
 
 /** Paths that belong to the service; they never fall back to the web app. */
 const SERVICE_PREFIXES = ['/api', '/sandbox', '/uploads', '/docs'];
@@ -12,6 +13,14 @@ function isServicePath(url: string): boolean {
   return SERVICE_PREFIXES.some(
     (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
   );
+}
+
+/** Uploads are stored only under these extensions, so nothing else (HTML, SVG) is ever served. */
+function isServedUpload(pathname: string): boolean {
+  // A folder is left to the static server, which refuses to list it.
+  if (pathname.endsWith('/')) return true;
+  const extension = path.extname(pathname).slice(1).toLowerCase();
+  return SERVED_EXTENSIONS.includes(extension);
 }
 
 /**
@@ -25,6 +34,7 @@ export function registerWebApp(app: FastifyInstance, config: Config): void {
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    allowedPath: isServedUpload,
     setHeaders: (reply) => {
       reply.header('X-Content-Type-Options', 'nosniff');
     },

@@ -15,6 +15,7 @@ import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
+import { studentReviewRoutes } from './studentReviews.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
@@ -98,4 +99,5 @@ export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
   await app.register(studentMessageRoutes);
+  await app.register(studentReviewRoutes);
 };

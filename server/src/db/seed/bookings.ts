@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { insertBooking } from '../../domain/bookings.js';
 import { newClassCode, utcDate } from '../../domain/classSessions.js';
+import { addReview } from '../../domain/reviews.js';
 import {
   addDays,
   classDates,
@@ -243,17 +244,8 @@ async function seedSessions(
       .executeTakeFirstOrThrow();
     const review = status === 'completed' ? reviews.shift() : undefined;
     if (review) {
-      await db
-        .insertInto('reviews')
-        .values({
-          class_session_id: id,
-          booking_id: booking.id,
-          student_id: booking.studentId,
-          teacher_id: booking.teacherId,
-          ...review,
-          created_at: instant(date, terms.start_time, terms.class_duration + 2),
-        })
-        .execute();
+      const writtenAt = new Date(instant(date, terms.start_time, terms.class_duration + 2));
+      await addReview(db, booking.studentId, id, review, writtenAt);
     }
   }
 }

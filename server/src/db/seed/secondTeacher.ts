@@ -14,7 +14,6 @@ export const unpaidDemoTeacher: DemoTeacher = {
   address: '17, Lane 5, Koregaon Park',
   pincode: '411001',
   bio: 'Chemistry and biology tutor for classes 9 to 12, preparing students for board exams and NEET.',
-  rating: 0,
   status: 'Pending',
   is_paid: 0,
   availability: 0,

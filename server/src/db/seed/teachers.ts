@@ -17,7 +17,6 @@ export interface DemoTeacher {
   address: string;
   pincode: string;
   bio: string;
-  rating: number;
   status: string;
   is_paid: Flag;
   availability: Flag;
@@ -48,7 +47,6 @@ export const demoTeacher: DemoTeacher = {
     'Mathematics and physics teacher with nine years in CBSE and ICSE schools. I build ' +
     'concepts from first principles, practise with past board papers and keep parents informed ' +
     'after every class.',
-  rating: 4.6,
   status: 'Pending',
   is_paid: 1,
   availability: 1,
@@ -109,7 +107,6 @@ export async function insertDemoTeacher(
       address: teacher.address,
       pincode: teacher.pincode,
       bio: teacher.bio,
-      rating: teacher.rating,
       status: teacher.status,
       is_paid: teacher.is_paid,
       availability: teacher.availability,

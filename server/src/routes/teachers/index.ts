@@ -3,7 +3,10 @@ import { availabilityRoutes } from './availability.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
 import { messageRoutes } from './messages.js';
+import { profileEntryRoutes } from './profileEntries.js';
+import { profileFileRoutes } from './profileFiles.js';
 import { quizRoutes } from './quiz.js';
+import { reviewRoutes } from './reviews.js';
 
 /**
  * Route modules of one teacher's own resources, each in its own file in this folder, mounted
@@ -14,5 +17,8 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   bookingRoutes,
   classRoutes,
   messageRoutes,
+  profileEntryRoutes,
+  profileFileRoutes,
   quizRoutes,
+  reviewRoutes,
 ];

@@ -1,7 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { loadQuiz, loadQuizResult, submitQuiz } from '../../domain/quiz.js';
 import { quizStatusOf } from '../../domain/quizStatus.js';
 import { DataOf, MessageSchema } from '../../schemas/common.js';
-import { QuizStatusSchema } from '../../schemas/quiz.js';
+import {
+  QuizResultSchema,
+  QuizSchema,
+  QuizStatusSchema,
+  QuizSubmitBody,
+} from '../../schemas/quiz.js';
+
+const refusals = { 401: MessageSchema, 403: MessageSchema, 404: MessageSchema };
 
 export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -13,5 +21,32 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => ({ data: await quizStatusOf(app.db, request.teacher.id) }),
+  );
+
+  app.get(
+    '/quiz',
+    { schema: { tags: ['quiz'], response: { 200: DataOf(QuizSchema), ...refusals } } },
+    async (request) => ({ data: await loadQuiz(app.db, request.teacher.id) }),
+  );
+
+  app.post(
+    '/quiz/submit',
+    {
+      schema: {
+        tags: ['quiz'],
+        body: QuizSubmitBody,
+        response: { 200: MessageSchema, ...refusals, 409: MessageSchema, 422: MessageSchema },
+      },
+    },
+    async (request) => {
+      await submitQuiz(app.db, request.teacher.id, request.body);
+      return { message: 'Your answers have been recorded.' };
+    },
+  );
+
+  app.get(
+    '/quiz/result',
+    { schema: { tags: ['quiz'], response: { 200: DataOf(QuizResultSchema), ...refusals } } },
+    async (request) => ({ data: await loadQuizResult(app.db, request.teacher.id) }),
   );
 };

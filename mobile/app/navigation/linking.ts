@@ -1,0 +1,60 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+const id = Number;
+// A booking handed over in-app stays out of the address; the screen loads it by id on a reload.
+const leftOut = () => 'undefined';
+
+/**
+ * The web address of every route. A new screen adds its path here with one line.
+ * Each `initialRouteName` keeps the screen below a deep one in the stack, so Back works
+ * after a reload or a directly opened address.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['korvantateacher://'],
+  config: {
+    initialRouteName: 'MainApp',
+    screens: {
+      Auth: {
+        initialRouteName: 'Intro',
+        screens: {
+          Intro: '',
+          Login: 'sign-in',
+          Register: 'register',
+          ForgotPassword: 'forgot-password',
+        },
+      },
+      MainApp: {
+        screens: {
+          HomeDrawer: { screens: { Home: 'home' } },
+          Profile: 'profile',
+          MyClasses: {
+            path: 'classes',
+            initialRouteName: 'MyClassesList',
+            screens: {
+              MyClassesList: '',
+              ClassDetails: { path: ':classSessionId', parse: { classSessionId: id } },
+              ClassRequests: 'requests',
+            },
+          },
+          Availability: 'availability',
+          Schedule: 'schedule',
+        },
+      },
+      ClassDetails: { path: 'class/:classSessionId', parse: { classSessionId: id } },
+      ClassRequests: 'requests',
+      PaymentReports: 'payment-reports',
+      ChangePassword: 'change-password',
+      Notifications: 'notifications',
+      Reviews: 'reviews',
+      PlatformFee: 'platform-fee',
+      RequestChat: {
+        path: 'chat/:bookingId',
+        parse: { bookingId: id },
+        stringify: { request: leftOut },
+      },
+      TeacherQuiz: 'quiz',
+    },
+  },
+};
