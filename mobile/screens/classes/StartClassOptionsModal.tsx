@@ -1,0 +1,34 @@
+import CustomButton from '../../components/CustomButton';
+import ClassDialog from './ClassDialog';
+
+interface StartClassOptionsModalProps {
+  visible: boolean;
+  onScan: () => void;
+  onEnterCode: () => void;
+  onDismiss: () => void;
+}
+
+export default function StartClassOptionsModal({
+  visible,
+  onScan,
+  onEnterCode,
+  onDismiss,
+}: StartClassOptionsModalProps) {
+  return (
+    <ClassDialog
+      visible={visible}
+      title="Start Class"
+      text="How would you like to start the class?"
+      onDismiss={onDismiss}
+    >
+      <CustomButton label="Scan QR Code" icon="qrcode-scan" onPress={onScan} />
+      <CustomButton
+        label="Enter Class Code"
+        icon="keyboard"
+        mode="outlined"
+        onPress={onEnterCode}
+      />
+      <CustomButton label="Cancel" mode="text" onPress={onDismiss} />
+    </ClassDialog>
+  );
+}
