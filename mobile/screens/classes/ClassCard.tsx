@@ -38,7 +38,7 @@ export default function ClassCard({ session, tab, onPress }: ClassCardProps) {
             <Text style={[styles.badge, styles.confirmed]}>✓ Confirmed</Text>
           ) : (
             <View style={[styles.badge, styles.completed]}>
-              <DecorativeIcon name="check-circle" size={14} color="#2F855A" />
+              <DecorativeIcon name="check-circle" size={14} color="#276749" />
               <Text style={styles.completedText}>Completed</Text>
             </View>
           )}
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   },
   confirmed: { backgroundColor: '#E6FFFA', color: '#2C7A7B', fontSize: 12 },
   completed: { backgroundColor: '#F0FFF4' },
-  completedText: { color: '#2F855A', fontSize: 12 },
+  completedText: { color: '#276749', fontSize: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detail: { color: '#4A5568', fontSize: 13 },
 });

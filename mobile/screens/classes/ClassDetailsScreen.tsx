@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import type { ClassDetailsRoute } from '../../app/navigation/types';
+import { palette } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { parseDay, parseTime } from '../../components/dateTimeText';
 import { className, subjectName } from '../../records/booking';
@@ -21,7 +22,7 @@ import StartClassOptionsModal from './StartClassOptionsModal';
 import StudentReviewDisplay from './StudentReviewDisplay';
 import { useClassDetails } from './useClassDetails';
 
-const BANNER_COLOURS = { green: '#4CAF50', amber: '#FFB300' } as const;
+const BANNER_COLOURS = { green: '#4CAF50', amber: palette.primary } as const;
 
 function scheduleLines(session: ClassSession) {
   const day =
@@ -48,7 +49,12 @@ export default function ClassDetailsScreen() {
       <View style={styles.centre}>
         <DecorativeIcon name="alert-circle-outline" size={56} color="#A0AEC0" />
         <Text variant="titleMedium">Class not found</Text>
-        <CustomButton label="Go Back" mode="outlined" onPress={details.goBack} />
+        <CustomButton
+          variant="secondary"
+          label="Go Back"
+          mode="outlined"
+          onPress={details.goBack}
+        />
       </View>
     );
   }
@@ -140,7 +146,7 @@ export default function ClassDetailsScreen() {
             <CustomButton
               label={busy ? 'Ending Class...' : 'End Class'}
               icon="stop-circle"
-              variant="danger"
+              variant="secondary"
               onPress={() => void details.handleEndClass()}
               disabled={busy}
             />
@@ -148,6 +154,7 @@ export default function ClassDetailsScreen() {
             <CustomButton
               label={busy ? 'Starting Class...' : 'Start Class'}
               icon="play-circle"
+              variant="secondary"
               onPress={() => setDialog('options')}
               disabled={busy}
             />
@@ -188,18 +195,19 @@ export default function ClassDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32, backgroundColor: '#F5F7FA', flexGrow: 1 },
+  page: { padding: 16, paddingBottom: 32, backgroundColor: '#F8FAFC', flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   banner: { borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginBottom: 16 },
-  bannerText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  // Dark text: white on these fills is too faint to read.
+  bannerText: { color: '#1F2937', fontWeight: 'bold', fontSize: 16 },
   photoRow: { alignItems: 'center', marginBottom: 12 },
   photo: { width: 96, height: 96, borderRadius: 48 },
   noPhoto: { backgroundColor: '#CBD5E0', alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
   bold: { fontWeight: 'bold', marginBottom: 4 },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  muted: { color: '#718096' },
+  muted: { color: '#4A5568' },
   note: { color: '#4A5568', marginTop: 4 },
   controls: { gap: 12 },
-  support: { textAlign: 'center', color: '#718096', fontSize: 13, marginTop: 4 },
+  support: { textAlign: 'center', color: '#4A5568', fontSize: 13, marginTop: 4 },
 });

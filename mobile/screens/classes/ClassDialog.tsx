@@ -20,12 +20,18 @@ export default function ClassDialog({
   children,
 }: ClassDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.card} role="dialog" aria-label={title}>
+        <View style={styles.card}>
           <Text variant="titleLarge" role="heading" style={styles.title}>
             {title}
           </Text>

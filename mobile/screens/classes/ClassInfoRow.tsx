@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '600', color: '#1F2937' },
-  detail: { marginTop: 2, fontSize: 13, color: '#6B7280' },
+  detail: { marginTop: 2, fontSize: 13, color: '#4A5568' },
 });

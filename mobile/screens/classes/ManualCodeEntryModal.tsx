@@ -32,6 +32,7 @@ export default function ManualCodeEntryModal({
     >
       <InputField
         label="Class code"
+        accessibilityLabel="Class code"
         placeholder="Enter code"
         value={code}
         onChangeText={onChangeCode}
@@ -47,7 +48,7 @@ export default function ManualCodeEntryModal({
         disabled={busy || code.trim() === ''}
       />
       {busy && <ActivityIndicator size="small" accessibilityLabel="Verifying the code" />}
-      <CustomButton label="Cancel" mode="text" onPress={onDismiss} />
+      <CustomButton variant="secondary" label="Cancel" mode="text" onPress={onDismiss} />
     </ClassDialog>
   );
 }

@@ -4,7 +4,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
+import { palette } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
+import { upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassListTab } from '../../records/classSession';
 import ClassCard from './ClassCard';
 import { useClassLists, type ClassListLoad } from './useClassLists';
@@ -23,8 +25,6 @@ const EMPTY: Record<ClassListTab, { icon: 'calendar-blank' | 'history'; text: st
   completed: { icon: 'history', text: 'Your class history will be shown here' },
 };
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 export default function MyClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [tab, setTab] = useState<ClassListTab>('upcoming');
@@ -42,12 +42,12 @@ export default function MyClassesScreen() {
           <Pressable
             key={id}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === id }}
+            aria-selected={tab === id}
             onPress={() => setTab(id)}
             style={[styles.tab, tab === id && styles.selectedTab]}
           >
             <Text style={[styles.tabText, tab === id && styles.selectedText]}>
-              {capitalised(id)}
+              {upperFirst(id)}
             </Text>
           </Pressable>
         ))}
@@ -80,7 +80,7 @@ export default function MyClassesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: '#F8FAFC' },
   tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
   tab: {
     flex: 1,
@@ -89,10 +89,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  selectedTab: { borderBottomColor: '#FFB300' },
-  tabText: { fontSize: 15, color: '#718096' },
-  selectedText: { color: '#FFB300', fontWeight: 'bold' },
+  selectedTab: { borderBottomColor: palette.primary },
+  tabText: { fontSize: 15, color: '#4A5568' },
+  // The primary colour itself is too light for text on white; this is its darker shade.
+  selectedText: { color: '#8A5A00', fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  muted: { color: '#718096', textAlign: 'center' },
+  muted: { color: '#4A5568', textAlign: 'center' },
   list: { padding: 16 },
 });

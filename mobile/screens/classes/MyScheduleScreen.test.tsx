@@ -76,9 +76,18 @@ describe('MyScheduleScreen', () => {
       '7:00 AM, Subject (Class 12), Student, Rescheduled',
     ]);
     const badge = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-    expect(badge('Scheduled')).toMatchObject({ color: '#4CAF50', backgroundColor: '#4CAF5020' });
-    expect(badge('Cancelled')).toMatchObject({ color: '#F44336', backgroundColor: '#F4433620' });
-    expect(badge('Rescheduled')).toMatchObject({ color: '#4CAF50', backgroundColor: '#4CAF5020' });
+    expect(badge('Scheduled')).toMatchObject({
+      borderColor: '#4CAF50',
+      backgroundColor: '#4CAF5020',
+    });
+    expect(badge('Cancelled')).toMatchObject({
+      borderColor: '#F44336',
+      backgroundColor: '#F4433620',
+    });
+    expect(badge('Rescheduled')).toMatchObject({
+      borderColor: '#4CAF50',
+      backgroundColor: '#4CAF5020',
+    });
     expect(screen.getAllByText('5th Block, Koramangala')).toHaveLength(2);
     expect(screen.getByText('Location Not Specified')).toBeOnTheScreen();
 

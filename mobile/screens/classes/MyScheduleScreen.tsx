@@ -5,13 +5,15 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
+import { palette } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { dateLabel } from '../../components/dateTimeText';
 import { sessionsByDay, utcToday } from '../../records/classSession';
+import ScheduleCalendarHeader from './ScheduleCalendarHeader';
 import ScheduleClassCard from './ScheduleClassCard';
 import { useClassLists, type ClassListLoad } from './useClassLists';
 
-const PRIMARY = '#FFB300';
+const PRIMARY = palette.primary;
 
 const LOAD: ClassListLoad = {
   paths: ['all'],
@@ -55,6 +57,9 @@ export default function MyScheduleScreen() {
         markedDates={marked}
         onDayPress={(day: DateData) => setSelectedDay(day.dateString)}
         enableSwipeMonths
+        hideExtraDays
+        customHeader={ScheduleCalendarHeader}
+        testID="schedule-calendar"
         theme={{
           todayTextColor: PRIMARY,
           arrowColor: PRIMARY,
@@ -85,10 +90,10 @@ export default function MyScheduleScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, backgroundColor: '#F5F7FA', flexGrow: 1 },
+  page: { padding: 16, backgroundColor: '#F8FAFC', flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   calendar: { borderRadius: 12, overflow: 'hidden', marginBottom: 16 },
   heading: { fontWeight: 'bold', marginBottom: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  muted: { color: '#718096', textAlign: 'center' },
+  muted: { color: '#4A5568', textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import { palette } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
@@ -18,7 +19,12 @@ interface QRScannerModalProps {
 /** The full-screen scanner; the camera runs only while it is open. */
 export default function QRScannerModal(props: QRScannerModalProps) {
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onDismiss}>
+    <Modal
+      visible={props.visible}
+      animationType="slide"
+      onRequestClose={props.onDismiss}
+      aria-label="Scan QR Code"
+    >
       {props.visible && <ScannerView {...props} />}
       {/* The scanner covers the app's toast host, so it needs its own while open. */}
       {props.visible && <Toast topOffset={50} />}
@@ -41,7 +47,7 @@ function ScannerView({ onScanned, onEnterCode, onDismiss }: QRScannerModalProps)
   );
 
   return (
-    <View style={styles.screen} role="dialog" aria-label="Scan QR Code">
+    <View style={styles.screen}>
       <QrCamera onScanned={handleScanned} onStateChange={setState} />
       {state === 'unavailable' ? (
         <View style={styles.notice}>
@@ -50,13 +56,18 @@ function ScannerView({ onScanned, onEnterCode, onDismiss }: QRScannerModalProps)
             The camera is not available or its use was not allowed. Type the student&apos;s code
             instead.
           </Text>
-          <CustomButton label="Enter Class Code" icon="keyboard" onPress={onEnterCode} />
+          <CustomButton
+            variant="secondary"
+            label="Enter Class Code"
+            icon="keyboard"
+            onPress={onEnterCode}
+          />
         </View>
       ) : (
         <View style={styles.frame} testID="scan-frame" pointerEvents="none" />
       )}
       <IconButton
-        icon="close"
+        icon={({ size, color }) => <DecorativeIcon name="close" size={size} color={color} />}
         iconColor="#FFFFFF"
         size={28}
         style={styles.close}
@@ -74,7 +85,7 @@ const styles = StyleSheet.create({
     width: 240,
     height: 240,
     borderWidth: 3,
-    borderColor: '#FFB300',
+    borderColor: palette.primary,
     borderRadius: 16,
   },
   notice: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },

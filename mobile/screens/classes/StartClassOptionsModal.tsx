@@ -21,14 +21,15 @@ export default function StartClassOptionsModal({
       text="How would you like to start the class?"
       onDismiss={onDismiss}
     >
-      <CustomButton label="Scan QR Code" icon="qrcode-scan" onPress={onScan} />
+      <CustomButton variant="secondary" label="Scan QR Code" icon="qrcode-scan" onPress={onScan} />
       <CustomButton
+        variant="secondary"
         label="Enter Class Code"
         icon="keyboard"
         mode="outlined"
         onPress={onEnterCode}
       />
-      <CustomButton label="Cancel" mode="text" onPress={onDismiss} />
+      <CustomButton variant="secondary" label="Cancel" mode="text" onPress={onDismiss} />
     </ClassDialog>
   );
 }

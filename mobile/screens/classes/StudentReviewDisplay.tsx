@@ -1,3 +1,4 @@
+import { palette } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -27,7 +28,7 @@ export default function StudentReviewDisplay({ review }: { review: ClassReview }
               key={position}
               name={starIcon(position, rating)}
               size={22}
-              color="#FFB300"
+              color={palette.primary}
             />
           ))}
         </View>
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
   title: { fontWeight: 'bold', marginBottom: 8 },
   stars: { flexDirection: 'row', gap: 2, marginBottom: 6 },
-  date: { color: '#718096', fontSize: 13, marginBottom: 10 },
+  date: { color: '#4A5568', fontSize: 13, marginBottom: 10 },
   box: { backgroundColor: '#F7FAFC', borderRadius: 8, padding: 12 },
-  none: { fontStyle: 'italic', color: '#A0AEC0' },
+  none: { fontStyle: 'italic', color: '#4A5568' },
 });
