@@ -173,14 +173,14 @@ export function popRoute(): void {
 }
 
 /**
- * Signs the teacher in through the store, then renders `component` as route `name` of a stack
- * whose other routes are probes, inside the app's providers.
+ * Signs the teacher in through the store, then renders `component` as route `name` (with
+ * `params`) of a stack whose other routes are probes, inside the app's providers.
  */
 export async function renderSignedIn(
   name: string,
   component: ComponentType,
   user: Teacher | null,
-  initialParams?: object,
+  params?: object,
 ): Promise<ReturnType<typeof render>> {
   await storage.clear();
   if (user) {
@@ -194,7 +194,7 @@ export async function renderSignedIn(
           <WhenSessionRead>
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
-                <Stack.Screen name={name} component={component} initialParams={initialParams} />
+                <Stack.Screen name={name} component={component} initialParams={params} />
                 {ROUTE_NAMES.filter((route) => route !== name).map((route) => (
                   <Stack.Screen key={route} name={route} component={RouteProbe} />
                 ))}
