@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn } from '../support/auth';
 import { openWithSession } from '../support/session';
@@ -92,6 +93,7 @@ test.describe('home', () => {
       await expect(page.getByText(new RegExp(`^${area.name} \\(`))).toBeVisible();
     }
     await shot(page, 'home-paid');
+    await expectAccessible(page, 'home-paid');
   });
 
   test('a swipe on the banners shows the one swiped to for 2 seconds, then moves on', async ({
@@ -131,6 +133,7 @@ test.describe('home', () => {
       page.getByText('Toggle to show/hide your profile in student searches'),
     ).toBeVisible();
     await shot(page, 'home-drawer');
+    await expectAccessible(page, 'home-drawer');
 
     await visible.click();
     await expect(page.getByText('You are now unavailable for classes')).toBeVisible();
@@ -139,6 +142,7 @@ test.describe('home', () => {
     // Home's pill follows at once, behind the open menu.
     await expect(page.getByText('Away', { exact: true })).toBeAttached();
     await shot(page, 'home-drawer-hidden');
+    await expectAccessible(page, 'home-drawer-hidden');
 
     await visible.click();
     await expect(page.getByText('You are now available for classes')).toBeVisible();
@@ -165,6 +169,7 @@ test.describe('home', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await expectIntro(page);
     await shot(page, 'home-signed-out');
+    await expectAccessible(page, 'home-signed-out');
   });
 
   test('an unpaid teacher is asked to complete the profile, on Home and on Profile', async ({
@@ -181,6 +186,7 @@ test.describe('home', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Away', exact: true })).toBeVisible();
     await shot(page, 'home-unpaid');
+    await expectAccessible(page, 'home-unpaid');
 
     await tab(page, 'Profile').click();
     const card = page.getByTestId('verification-payment-due');
@@ -189,6 +195,7 @@ test.describe('home', () => {
     // Amber: payment is due.
     await expect(card).toHaveCSS('background-color', 'rgb(254, 243, 199)');
     await shot(page, 'profile-unpaid');
+    await expectAccessible(page, 'profile-unpaid');
 
     await card.click();
     await expect(page.getByRole('heading', { name: 'Platform Fee' })).toBeVisible();
@@ -206,6 +213,7 @@ test.describe('home', () => {
     await expect(card).toContainText('Verification Quiz Ready');
     await expect(card).toHaveCSS('background-color', 'rgb(219, 234, 254)');
     await shot(page, 'profile-paid');
+    await expectAccessible(page, 'profile-paid');
   });
 
   test('the bell opens the notifications grouped by day, newest first', async ({
@@ -227,6 +235,7 @@ test.describe('home', () => {
     await expect(page.getByText('New', { exact: true })).toHaveCount(2);
     await expect(page.getByText('View Details')).toHaveCount(3);
     await shot(page, 'notifications');
+    await expectAccessible(page, 'notifications');
 
     await page.getByRole('button', { name: 'Upcoming Class Reminder' }).click();
     await expect(page.getByText('Stay updated with your latest activities')).toBeHidden();
