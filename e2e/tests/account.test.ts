@@ -1,73 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { randomInt } from 'node:crypto';
 
+import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
-import { demoTeacher, signIn, type SignedIn } from '../support/auth';
+import { demoTeacher, signIn } from '../support/auth';
+import { nextCode, registerTeacher, uniquePhone } from '../support/registration';
 import { openWithSession } from '../support/session';
 import { expectIntro, expectTabSet } from '../support/shell';
-
-interface OutboxMessage {
-  phone: string;
-  text: string;
-  created_at: string;
-}
 
 /** The service lets a phone have one code sent per 30 seconds. */
 const SEND_PAUSE_MS = 31_000;
 
-/** A phone number no other test uses. */
-function uniquePhone(): string {
-  return `6${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
-}
-
-async function outbox(request: APIRequestContext, phone: string): Promise<OutboxMessage[]> {
-  const answer = await request.get(`/sandbox/sms?phone=${phone}`);
-  expect(answer.status(), await answer.text()).toBe(200);
-  return ((await answer.json()) as { data: OutboxMessage[] }).data;
-}
-
-/** Waits for a text newer than the `seen` ones and takes the 4-digit code out of it. */
-async function nextCode(request: APIRequestContext, phone: string, seen: number): Promise<string> {
-  await expect.poll(async () => (await outbox(request, phone)).length).toBeGreaterThan(seen);
-  const [newest] = await outbox(request, phone);
-  const code = /\b(\d{4})\b/.exec(newest?.text ?? '')?.[1];
-  expect(code, newest?.text).toBeDefined();
-  return code ?? '';
-}
-
 /** A 4-digit code that is not the one given. */
 function otherCode(code: string): string {
   return String(((Number(code) - 1000 + 1) % 9000) + 1000);
-}
-
-async function postJson<T>(request: APIRequestContext, path: string, data: object): Promise<T> {
-  const answer = await request.post(`/api/teacher${path}`, { data });
-  expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
-  return (await answer.json()) as T;
-}
-
-/** Signs a teacher up through the service, the way the registration screen does. */
-async function registerTeacher(
-  request: APIRequestContext,
-  phone: string,
-  password: string,
-): Promise<SignedIn> {
-  await postJson(request, '/send-otp', { phone, purpose: 'register', resend: false });
-  const otp = await nextCode(request, phone, 0);
-  const verified = await postJson<{ data: { verification_token: string } }>(
-    request,
-    '/verify-otp',
-    { phone, otp, purpose: 'register' },
-  );
-  const registered = await postJson<{ data: SignedIn }>(request, '/register', {
-    full_name: 'Meera Iyer',
-    email: `teacher${phone}@example.com`,
-    phone,
-    password,
-    password_confirmation: password,
-    verification_token: verified.data.verification_token,
-  });
-  return registered.data;
 }
 
 async function expectSignInRefused(request: APIRequestContext, phone: string, password: string) {
@@ -107,10 +52,12 @@ test.describe('account access', () => {
     await expectIntro(page);
     await expect(page.getByText('Empowering Educators to Thrive').first()).toBeVisible();
     await shot(page, 'account-intro');
+    await expectAccessible(page, 'account-intro');
 
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page.getByText("Teacher's Login")).toBeVisible();
     await shot(page, 'account-login');
+    await expectAccessible(page, 'account-login');
 
     await page.getByText("Don't have an account? Register Now").click();
     await expect(page.getByText("Teacher's Registration")).toBeVisible();
@@ -121,6 +68,7 @@ test.describe('account access', () => {
     await page.getByTestId('register-confirm-password').fill('chalk-and-board');
     await page.getByRole('checkbox', { name: 'I accept the Terms and Conditions' }).click();
     await shot(page, 'account-register');
+    await expectAccessible(page, 'account-register');
     await button(page, 'Send OTP').click();
 
     await expect(otpDialog(page)).toBeVisible();
@@ -128,18 +76,21 @@ test.describe('account access', () => {
     await expect(otpDialog(page).getByText(phone, { exact: true })).toBeVisible();
     const code = await nextCode(request, phone, 0);
     await shot(page, 'account-register-otp');
+    await expectAccessible(page, 'account-register-otp');
 
     await page.getByTestId('otp-code').fill(otherCode(code));
     await button(page, 'Verify OTP').click();
     await expect(page.getByText('Invalid OTP. Please try again.')).toBeVisible();
     await expect(otpDialog(page)).toBeVisible();
     await shot(page, 'account-register-wrong-otp');
+    await expectAccessible(page, 'account-register-wrong-otp');
 
     await page.getByTestId('otp-code').fill(code);
     await button(page, 'Verify OTP').click();
     await expectTabSet(page, 'Home');
     await expect(page.getByText('Registration Successful')).toBeVisible();
     await shot(page, 'account-registered-home');
+    await expectAccessible(page, 'account-registered-home');
 
     const stored = await page.evaluate(() => window.localStorage.getItem('user'));
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ phone, full_name: 'Kavya Menon' });
@@ -154,6 +105,7 @@ test.describe('account access', () => {
     await expect(page.getByText('Login Failed')).toBeVisible();
     await expect(page.getByTestId('login-phone')).toHaveValue(demoTeacher.phone);
     await shot(page, 'account-login-failed');
+    await expectAccessible(page, 'account-login-failed');
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
 
@@ -173,6 +125,7 @@ test.describe('account access', () => {
     ).toBeVisible();
     await page.getByTestId('recovery-phone').fill(phone);
     await shot(page, 'account-recovery-phone');
+    await expectAccessible(page, 'account-recovery-phone');
     // Registration texted this phone a moment ago; the service wants a pause between texts.
     await page.waitForTimeout(Math.max(0, codeSentAt + SEND_PAUSE_MS - Date.now()));
 
@@ -184,6 +137,7 @@ test.describe('account access', () => {
     await expect(page.getByText('Invalid OTP', { exact: true })).toBeVisible();
     await expect(otpDialog(page)).toBeVisible();
     await shot(page, 'account-recovery-otp');
+    await expectAccessible(page, 'account-recovery-otp');
 
     await page.getByTestId('otp-code').fill(code);
     await button(page, 'Verify OTP').click();
@@ -194,6 +148,7 @@ test.describe('account access', () => {
     await page.getByTestId('reset-password').fill('remembered-2');
     await page.getByTestId('reset-confirm-password').fill('remembered-2');
     await shot(page, 'account-recovery-new-password');
+    await expectAccessible(page, 'account-recovery-new-password');
     await button(page, 'Reset Password').click();
 
     await expect(page.getByText('Password Reset Successful', { exact: true })).toBeVisible();
@@ -227,6 +182,7 @@ test.describe('account access', () => {
     await page.getByTestId('change-confirmPassword').fill('second-pass');
     await expect(page.getByText('Current password is required')).toHaveCount(0);
     await shot(page, 'account-change-password');
+    await expectAccessible(page, 'account-change-password');
     await submit.click();
     await expect(page.getByText('Current password is incorrect.')).toBeVisible();
 
@@ -235,6 +191,7 @@ test.describe('account access', () => {
     await expect(page.getByText('Password changed successfully')).toBeVisible();
     await expectTabSet(page, 'Home');
     await shot(page, 'account-password-changed');
+    await expectAccessible(page, 'account-password-changed');
 
     await expectSignInRefused(request, phone, 'first-pass');
     // A device without the session: the store emptied, the app started again.

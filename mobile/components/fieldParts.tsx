@@ -10,6 +10,14 @@ export const fieldOutline = {
   activeOutlineColor: '#96958c',
 } as const;
 
+/**
+ * An icon at a field's edge that only decorates: out of the tab order and hidden from screen
+ * readers (Paper draws every adornment as a button, which would be a button without a name).
+ */
+export function decorativeAdornment(icon: string) {
+  return <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} />;
+}
+
 export function FieldError({ error }: { error?: string }) {
   if (!error) return null;
   return (
@@ -47,7 +55,10 @@ export function ReadOnlyField({
         value={text}
         editable={false}
         left={left}
-        right={<TextInput.Icon icon={rightIcon} />}
+        right={decorativeAdornment(rightIcon)}
+        // The pressable around it is the control screen readers and the keyboard reach.
+        aria-hidden
+        tabIndex={-1}
       />
       {/* Lies over the input and its icons so that every press reaches the field itself. */}
       <View style={StyleSheet.absoluteFill} />
