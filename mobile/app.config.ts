@@ -30,8 +30,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
-  // secure store holding the token).
-  plugins: ['expo-font', 'expo-asset', 'expo-secure-store'],
+  // secure store holding the token, the camera that scans class QR codes).
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          "Allow Korvanta to use the camera to scan the class QR code in your student's app.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -30,8 +30,15 @@ function counted(violation: Result): Result {
  * Runs axe-core on the page as it stands and fails on any serious or critical violation,
  * listing each rule with the elements it found, so the failure says what to mend.
  */
-export async function expectAccessible(page: Page, screen?: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(
+  page: Page,
+  screen?: string,
+  /** CSS selectors of parts another screen owns and checks (e.g. the tab bar). */
+  exclude: string[] = [],
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const results = await builder.analyze();
   const found = results.violations
     .map(counted)
     .filter((violation) => violation.nodes.length > 0)
