@@ -35,6 +35,7 @@ test.describe('the app as a web page', () => {
     await page.getByRole('button', { name: 'Messages' }).click();
     await expect(page).toHaveURL(/\/requests$/);
     await expect(page.getByRole('tab')).not.toHaveCount(5);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expectAccessible(page, 'web-requests');
     await page.goBack();
     await expectTabSet(page, 'Home');

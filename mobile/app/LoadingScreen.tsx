@@ -6,7 +6,7 @@ export default function LoadingScreen() {
   const { colors } = useAppTheme();
   return (
     <View style={styles.container} testID="loading-screen">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -11,10 +11,7 @@ import {
   PaperTextInputProps,
   ReadOnlyField,
 } from './fieldParts';
-import type { PickerStart } from './PickerModal';
-
-// The pickers are a large library: they load when a picker first opens, not with the app.
-const PickerModal = lazy(() => import('./PickerModal'));
+import PickerModal, { type PickerStart } from './PickerModal';
 
 export type InputFieldProps = Omit<
   PaperTextInputProps,
@@ -94,14 +91,12 @@ export default function InputField({
       {/* Mounted only while open: the time picker reads its starting hour (and so AM or PM) once,
           when it mounts. */}
       {picker !== null && (
-        <Suspense fallback={null}>
-          <PickerModal
-            kind={isDate ? 'date' : 'time'}
-            start={picker}
-            onDismiss={close}
-            onPick={onChangeText}
-          />
-        </Suspense>
+        <PickerModal
+          kind={isDate ? 'date' : 'time'}
+          start={picker}
+          onDismiss={close}
+          onPick={onChangeText}
+        />
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from './lazyDatePickers';
 
 import { dayText, timeText } from './dateTimeText';
 import { PICKER_LOCALE } from './pickerLocale';
@@ -17,7 +17,7 @@ interface PickerModalProps {
   onPick: (text: string) => void;
 }
 
-/** The date or time picker of a field; loaded only when a picker first opens. */
+/** The date or time picker of a field. */
 export default function PickerModal({ kind, start, onDismiss, onPick }: PickerModalProps) {
   if (kind === 'date') {
     return (

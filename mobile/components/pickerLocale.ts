@@ -1,6 +1,2 @@
-import { en, registerTranslation } from 'react-native-paper-dates';
-
-// The pickers' texts are English throughout the app.
+// The pickers' texts are English throughout the app (registered in datePickers).
 export const PICKER_LOCALE = 'en';
-
-registerTranslation(PICKER_LOCALE, en);

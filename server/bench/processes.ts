@@ -50,6 +50,7 @@ async function waitUntilAnswering(port: number, child: ChildProcess, errors: () 
 export async function startServiceProcess(
   databaseUrl: string,
   workers: number,
+  settings: Record<string, string> = {},
 ): Promise<ServerProcess> {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'korvanta-bench-'));
   const port = await freePort();
@@ -65,6 +66,7 @@ export async function startServiceProcess(
       WORKERS: String(workers),
       UPLOAD_DIR: path.join(folder, 'uploads'),
       WEB_DIR: path.join(folder, 'web'),
+      ...settings,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -3,14 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
 import ChangePasswordScreen from '../../screens/auth/ChangePasswordScreen';
-import RequestChatScreen from '../../screens/chat/RequestChatScreen';
-import ClassDetailsScreen from '../../screens/classes/ClassDetailsScreen';
-import PaymentReportsScreen from '../../screens/fees/PaymentReportsScreen';
-import PlatformFeeScreen from '../../screens/fees/PlatformFeeScreen';
 import NotificationsScreen from '../../screens/notifications/NotificationsScreen';
-import TeacherQuizScreen from '../../screens/quiz/TeacherQuizScreen';
-import ClassRequestsScreen from '../../screens/requests/ClassRequestsScreen';
-import ReviewsScreen from '../../screens/reviews/ReviewsScreen';
+import {
+  ClassDetailsScreen,
+  ClassRequestsScreen,
+  PaymentReportsScreen,
+  PlatformFeeScreen,
+  RequestChatScreen,
+  ReviewsScreen,
+  TeacherQuizScreen,
+} from './lazyScreens';
 import { useAuth } from '../../services/AuthContext';
 import LoadingScreen from '../LoadingScreen';
 import AuthStack from './AuthStack';

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ClassDetailsScreen from '../../screens/classes/ClassDetailsScreen';
 import MyClassesScreen from '../../screens/classes/MyClassesScreen';
-import ClassRequestsScreen from '../../screens/requests/ClassRequestsScreen';
+import { ClassDetailsScreen, ClassRequestsScreen } from './lazyScreens';
 import { flatHeader } from './flatHeader';
 import type { ClassesStackParamList } from './types';
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../../components/lazyDatePickers';
 
 import { dayText, parseDay } from '../../components/dateTimeText';
 import { PICKER_LOCALE } from '../../components/pickerLocale';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from '../../components/lazyDatePickers';
 
 import { timeLabel } from '../../components/dateTimeText';
 import { PICKER_LOCALE } from '../../components/pickerLocale';

@@ -1,0 +1,18 @@
+import { lazyScreen } from './lazyScreen';
+
+// Screens past the first ones a teacher sees, and those with heavy libraries; one line each. Each is loaded once, whichever
+// navigator shows it first.
+export const ClassRequestsScreen = lazyScreen(
+  () => import('../../screens/requests/ClassRequestsScreen'),
+);
+export const MyScheduleScreen = lazyScreen(() => import('../../screens/classes/MyScheduleScreen'));
+export const ClassDetailsScreen = lazyScreen(
+  () => import('../../screens/classes/ClassDetailsScreen'),
+);
+export const PaymentReportsScreen = lazyScreen(
+  () => import('../../screens/fees/PaymentReportsScreen'),
+);
+export const PlatformFeeScreen = lazyScreen(() => import('../../screens/fees/PlatformFeeScreen'));
+export const ReviewsScreen = lazyScreen(() => import('../../screens/reviews/ReviewsScreen'));
+export const RequestChatScreen = lazyScreen(() => import('../../screens/chat/RequestChatScreen'));
+export const TeacherQuizScreen = lazyScreen(() => import('../../screens/quiz/TeacherQuizScreen'));

@@ -1,0 +1,8 @@
+import { en, registerTranslation } from 'react-native-paper-dates';
+
+import { PICKER_LOCALE } from './pickerLocale';
+
+// Loaded only through lazyDatePickers: the pickers' library joins a script of its own on the web.
+registerTranslation(PICKER_LOCALE, en);
+
+export { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
