@@ -30,8 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
-  // secure store holding the token).
-  plugins: ['expo-font', 'expo-asset', 'expo-secure-store'],
+  // secure store holding the token, the file access the PDF viewer downloads through).
+  plugins: ['expo-font', 'expo-asset', 'expo-secure-store', 'react-native-blob-util'],
   web: {
     bundler: 'metro',
     output: 'single',

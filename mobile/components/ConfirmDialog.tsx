@@ -10,8 +10,10 @@ export interface ConfirmDialogProps {
   cancelLabel?: string;
   /** Shows the confirm action in the danger colour (sign-out, removals). */
   destructive?: boolean;
+  /** False: a tap outside does not close it (Cancel and the system back control still do). */
+  dismissable?: boolean;
   onConfirm: () => void;
-  /** Cancel, the backdrop and the system back control. */
+  /** Cancel, the backdrop (unless not dismissable) and the system back control. */
   onDismiss: () => void;
 }
 
@@ -23,12 +25,18 @@ export default function ConfirmDialog({
   confirmLabel = 'Confirm',
   cancelLabel = 'Cancel',
   destructive = false,
+  dismissable = true,
   onConfirm,
   onDismiss,
 }: ConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
