@@ -1,5 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { actAsStudentRoutes } from './actAsStudent.js';
+import { geocoderRoutes } from './geocoder.js';
+import { mapTileRoutes } from './mapTiles.js';
+import { razorpayGatewayRoutes } from './razorpayGateway.js';
 import { smsOutboxRoutes } from './smsOutbox.js';
 import { staffRoutes } from './staff.js';
 
@@ -7,5 +10,8 @@ import { staffRoutes } from './staff.js';
 export const sandboxRoutes: FastifyPluginAsyncTypebox[] = [
   smsOutboxRoutes,
   actAsStudentRoutes,
+  geocoderRoutes,
+  mapTileRoutes,
   staffRoutes,
+  razorpayGatewayRoutes,
 ];

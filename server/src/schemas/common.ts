@@ -20,3 +20,10 @@ export function Nullable<T extends TSchema>(schema: T) {
 export function DataOf<T extends TSchema>(schema: T) {
   return Type.Object({ data: schema });
 }
+
+/** A write's answer: { status: "success" }, with the written record as `data` where given. */
+export const SuccessSchema = Type.Object({ status: Type.Literal('success') });
+
+export function SuccessOf<T extends TSchema>(schema: T) {
+  return Type.Object({ status: Type.Literal('success'), data: schema });
+}

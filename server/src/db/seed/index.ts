@@ -1,8 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '../../config.js';
 import type { Database } from '../schema.js';
+import { seedDemoAvailabilityWindows } from './availabilityWindows.js';
 import { seedCatalogues } from './catalogues.js';
 import { seedDemoBookings } from './bookings.js';
+import { seedDemoFees } from './fees.js';
 import { seedDemoQuiz } from './quiz.js';
 import { seedUnpaidDemoTeacher } from './secondTeacher.js';
 import { seedDemoStudents } from './students.js';
@@ -17,6 +19,8 @@ const demoSteps: SeedStep[] = [
   seedDemoStudents,
   seedDemoBookings,
   seedDemoQuiz,
+  seedDemoAvailabilityWindows,
+  seedDemoFees,
 ];
 
 export async function isDatabaseEmpty(db: Kysely<Database>): Promise<boolean> {

@@ -1,12 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
+import { bankDetailsRoutes } from './bankDetails.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
+import { dateRangeRoutes } from './dateRanges.js';
 import { messageRoutes } from './messages.js';
 import { profileEntryRoutes } from './profileEntries.js';
 import { profileFileRoutes } from './profileFiles.js';
+import { paymentReportRoutes } from './paymentReports.js';
 import { quizRoutes } from './quiz.js';
 import { reviewRoutes } from './reviews.js';
+import { serviceAreaRoutes } from './serviceAreas.js';
 
 /**
  * Route modules of one teacher's own resources, each in its own file in this folder, mounted
@@ -21,4 +25,8 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   profileFileRoutes,
   quizRoutes,
   reviewRoutes,
+  serviceAreaRoutes,
+  dateRangeRoutes,
+  bankDetailsRoutes,
+  paymentReportRoutes,
 ];
