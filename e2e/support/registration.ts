@@ -21,7 +21,11 @@ export async function outbox(request: APIRequestContext, phone: string): Promise
 }
 
 /** Waits for a text newer than the `seen` ones and takes the 4-digit code out of it. */
-export async function nextCode(request: APIRequestContext, phone: string, seen: number): Promise<string> {
+export async function nextCode(
+  request: APIRequestContext,
+  phone: string,
+  seen: number,
+): Promise<string> {
   await expect.poll(async () => (await outbox(request, phone)).length).toBeGreaterThan(seen);
   const [newest] = await outbox(request, phone);
   const code = /\b(\d{4})\b/.exec(newest?.text ?? '')?.[1];

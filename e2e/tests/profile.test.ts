@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
+import { pickFirstOfLastMonth } from '../support/datePicker';
 import { e2eDir } from '../support/paths';
 import { onePagePdf } from '../support/pdf';
 import { registerTeacher, uniquePhone } from '../support/registration';
@@ -37,7 +38,7 @@ test.describe('profile sections', () => {
     page,
     request,
   }) => {
-    await openOwnProfile(page, request);
+    const session = await openOwnProfile(page, request);
     await shot(page, 'profile-empty');
     await expectAccessible(page, 'profile page');
 
@@ -50,6 +51,7 @@ test.describe('profile sections', () => {
 
     await page.getByLabel('Full Name').fill('Meera K. Iyer');
     await choose(page, 'Gender', 'Female');
+    const dob = await pickFirstOfLastMonth(page, 'Date of Birth');
     await choose(page, 'State', 'Karnataka');
     await choose(page, 'District', 'Bengaluru Urban');
     await page.getByLabel('City').fill('Bengaluru');
@@ -60,5 +62,92 @@ test.describe('profile sections', () => {
     await page.getByLabel('Pincode').fill('560038');
     await shot(page, 'profile-basics-dialog');
     await expectAccessible(page, 'Edit Profile Basics');
+    await basics.getByRole('button', { name: 'Update' }).click();
+    await expectToast(page, 'Your basic information has been updated successfully.');
+    await expect(basics).toBeHidden();
+    await expect(
+      page
+        .getByText('📞 ', { exact: false })
+        .filter({ hasText: 'Bengaluru, Bengaluru Urban, Karnataka' }),
+    ).toBeVisible();
+    await expect(page.getByText('Meera K. Iyer', { exact: true }).first()).toBeVisible();
+    const saved = await request.get('/api/teacher/profile', {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect((await saved.json()).data).toMatchObject({ dob, gender: 'Female', pincode: '560038' });
+
+    // The district list follows the state chosen in the dialog.
+    await page.getByRole('button', { name: 'Edit profile basics' }).click();
+    await choose(page, 'State', 'Kerala');
+    await page.getByRole('button', { name: 'District', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Ernakulam', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bengaluru Urban', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    await basics.getByRole('button', { name: 'Cancel' }).click();
+    await expect(basics).toBeHidden();
+
+    const photo = page.getByTestId('profile-photo');
+    const placeholder = await photo.innerHTML();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change profile photo' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'class.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await readFile(path.join(e2eDir, '..', 'mobile/assets/banners/banner1.jpg')),
+    });
+    await expectToast(page, 'Your profile photo has been updated successfully.');
+    await expect.poll(() => photo.innerHTML()).not.toBe(placeholder);
+    const shown = photo.locator('img');
+    await expect(shown).toHaveAttribute('src', /\/uploads\/photos\/[0-9a-f]{32}\.jpg$/);
+    // Cropped to the centre square and scaled before the upload.
+    const size = await shown.evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    });
+    expect(size).toEqual([300, 300]);
+    await shot(page, 'profile-basics-saved');
+  });
+
+  test('bio with a PDF resume, opened in the viewer', async ({ page, request }) => {
+    await openOwnProfile(page, request);
+    await page.getByRole('button', { name: 'Edit bio' }).click();
+    const bio = dialog(page, 'Edit Bio');
+    await bio.getByRole('button', { name: 'Save' }).click();
+    await expect(bio.getByText('Bio is required')).toBeVisible();
+    await page.getByLabel('Bio', { exact: true }).fill('a'.repeat(501));
+    await expect(bio.getByText('Bio must be less than 500 characters')).toBeVisible();
+    await page
+      .getByLabel('Bio', { exact: true })
+      .fill('I teach mathematics and physics to classes 6 to 10.');
+
+    const chooser = page.waitForEvent('filechooser');
+    await bio.getByRole('button', { name: 'Upload Resume (PDF only)' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'meera-resume.pdf',
+      mimeType: 'application/pdf',
+      buffer: onePagePdf('Meera Iyer - Mathematics teacher'),
+    });
+    await expect(bio.getByText('meera-resume.pdf')).toBeVisible();
+    await shot(page, 'profile-bio-dialog');
+    await expectAccessible(page, 'Edit Bio');
+    await bio.getByRole('button', { name: 'Save' }).click();
+    await expectToast(page, 'Bio updated successfully.');
+    await expect(bio).toBeHidden();
+    await expect(
+      page.getByText('I teach mathematics and physics to classes 6 to 10.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Download Resume' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'View Resume' }).click();
+    await expect(page.getByRole('heading', { name: 'Resume' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
+    await shot(page, 'profile-resume-viewer');
+    await expectAccessible(page, 'resume viewer');
+    await page.getByRole('button', { name: 'Close resume' }).click();
+    await expect(page.getByRole('heading', { name: 'Resume' })).toBeHidden();
   });
 });

@@ -6,18 +6,20 @@ import Toast from 'react-native-toast-message';
 import { AuthProvider } from '../services/AuthContext';
 import GestureRoot from './GestureRoot';
 import AppNavigator from './navigation/AppNavigator';
+import { paperSettings } from './paperSettings';
 import { theme } from './theme';
+import { toastConfig } from './toastConfig';
 
 export default function App() {
   return (
     <AuthProvider>
       <GestureRoot style={styles.fill}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SafeAreaProvider style={styles.fill}>
             <AppNavigator />
           </SafeAreaProvider>
         </PaperProvider>
-        <Toast topOffset={50} />
+        <Toast topOffset={50} config={toastConfig} />
       </GestureRoot>
     </AuthProvider>
   );

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { variantColors } from './CustomButton';
@@ -37,16 +38,18 @@ export default function ConfirmDialog({
         dismissable={dismissable}
         dismissableBackButton
       >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss}>{cancelLabel}</Button>
-          <Button onPress={onConfirm} textColor={destructive ? variantColors.danger : undefined}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <View role="alertdialog" aria-modal aria-label={title}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss}>{cancelLabel}</Button>
+            <Button onPress={onConfirm} textColor={destructive ? variantColors.danger : undefined}>
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import CustomButton, { variantColors } from './CustomButton';
@@ -42,27 +42,33 @@ export default function FormDialog({
         dismissableBackButton={false}
         style={styles.dialog}
       >
-        <Dialog.Title>{title}</Dialog.Title>
-        {spinning ? (
-          <Dialog.Content>
-            <ActivityIndicator size="large" color={variantColors.primary} style={styles.spinner} />
-          </Dialog.Content>
-        ) : (
-          <>
-            <Dialog.ScrollArea style={styles.area}>
-              <ScrollView
-                contentContainerStyle={styles.content}
-                keyboardShouldPersistTaps="handled"
-              >
-                {children}
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <CustomButton label="Cancel" icon="close" mode="text" onPress={onCancel} />
-              <CustomButton label={submitLabel} icon="check" onPress={onSubmit} disabled={busy} />
-            </Dialog.Actions>
-          </>
-        )}
+        <View role="dialog" aria-modal aria-label={title} style={styles.frame}>
+          <Dialog.Title>{title}</Dialog.Title>
+          {spinning ? (
+            <Dialog.Content>
+              <ActivityIndicator
+                size="large"
+                color={variantColors.primary}
+                style={styles.spinner}
+              />
+            </Dialog.Content>
+          ) : (
+            <>
+              <Dialog.ScrollArea style={styles.area}>
+                <ScrollView
+                  contentContainerStyle={styles.content}
+                  keyboardShouldPersistTaps="handled"
+                >
+                  {children}
+                </ScrollView>
+              </Dialog.ScrollArea>
+              <Dialog.Actions>
+                <CustomButton label="Cancel" icon="close" mode="text" onPress={onCancel} />
+                <CustomButton label={submitLabel} icon="check" onPress={onSubmit} disabled={busy} />
+              </Dialog.Actions>
+            </>
+          )}
+        </View>
       </Dialog>
     </Portal>
   );
@@ -70,6 +76,7 @@ export default function FormDialog({
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '90%', backgroundColor: '#FFFFFF' },
+  frame: { flexShrink: 1 },
   area: { paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingTop: 8 },
   spinner: { marginVertical: 24 },

@@ -54,6 +54,8 @@ export default function InputField({
         <TextInput
           mode="outlined"
           {...fieldOutline}
+          // The label is the field's accessible name (a screen reader does not read Paper's).
+          accessibilityLabel={label}
           {...inputProps}
           label={label}
           value={value}

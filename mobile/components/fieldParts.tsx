@@ -38,20 +38,30 @@ export function ReadOnlyField({
   inputProps,
 }: ReadOnlyFieldProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <TextInput
-        mode="outlined"
-        {...fieldOutline}
-        {...inputProps}
-        label={label}
-        value={text}
-        editable={false}
-        left={left}
-        right={<TextInput.Icon icon={rightIcon} />}
-      />
+    <View>
+      {/* Only drawn: the button over it is what assistive technology and the keyboard reach. */}
+      <View aria-hidden>
+        <TextInput
+          mode="outlined"
+          {...fieldOutline}
+          {...inputProps}
+          label={label}
+          value={text}
+          editable={false}
+          focusable={false}
+          left={left}
+          right={<TextInput.Icon icon={rightIcon} focusable={false} />}
+        />
+      </View>
       {/* Lies over the input and its icons so that every press reaches the field itself. */}
-      <View style={StyleSheet.absoluteFill} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text }}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

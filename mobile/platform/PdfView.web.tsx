@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import type { PdfViewProps } from './PdfView';
 
@@ -28,10 +28,11 @@ const PAGE_WIDTH = 800;
 /** Draws every page of the document at uri into a canvas, one under the other. */
 export default function PdfView({ uri, onError }: PdfViewProps) {
   const pages = useRef<HTMLDivElement | null>(null);
-  const loading = useRef<View | null>(null);
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     let cancelled = false;
+    setLoading(true);
     const container = pages.current;
     (async () => {
       const { getDocument } = await loadPdfJs();
@@ -49,7 +50,7 @@ export default function PdfView({ uri, onError }: PdfViewProps) {
         container?.appendChild(canvas);
         await page.render({ canvas, viewport }).promise;
       }
-      loading.current?.setNativeProps({ style: { display: 'none' } });
+      if (!cancelled) setLoading(false);
     })().catch((error: unknown) => {
       if (!cancelled) onError(error instanceof Error ? error.message : String(error));
     });
@@ -61,9 +62,7 @@ export default function PdfView({ uri, onError }: PdfViewProps) {
 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <View ref={loading}>
-        <ActivityIndicator accessibilityLabel="Loading document" />
-      </View>
+      {loading && <ActivityIndicator accessibilityLabel="Loading document" />}
       <div ref={pages} data-testid="pdf-pages" style={{ width: '100%', maxWidth: PAGE_WIDTH }} />
     </ScrollView>
   );

@@ -1,7 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
-import type { PickedFile } from './pickedFile';
+import { blobFromBase64, PickedFile } from './pickedFile';
 
 export const PHOTO_SIZE = 300;
 
@@ -36,6 +37,10 @@ export async function pickPhoto(): Promise<PickedFile> {
   }
   context.resize({ width: PHOTO_SIZE, height: PHOTO_SIZE });
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: 0.8, format: SaveFormat.JPEG });
-  return { uri: saved.uri, name: 'profile_photo.jpg', type: 'image/jpeg' };
+  // The browser's result is a blob: address, which the page's policy does not let it fetch.
+  const web = Platform.OS === 'web';
+  const saved = await image.saveAsync({ compress: 0.8, format: SaveFormat.JPEG, base64: web });
+  const type = 'image/jpeg';
+  const file = web && saved.base64 ? blobFromBase64(saved.base64, type) : undefined;
+  return { uri: saved.uri, name: 'profile_photo.jpg', type, file };
 }

@@ -32,17 +32,25 @@ type FormPart = Blob | { uri: string; name: string; type: string };
  * Adds a picked file to a form: a File on the web (what a browser can send), the
  * { uri, name, type } form React Native's networking reads on devices.
  */
-export async function appendFile(
+export function appendFile(
   form: FormData,
   field: string,
   picked: PickedFile,
   platform: string = Platform.OS,
-): Promise<void> {
+): void {
   if (platform === 'web') {
-    const blob = picked.file ?? (await (await fetch(picked.uri)).blob());
-    form.append(field, new File([blob], picked.name, { type: picked.type }));
+    if (!picked.file) throw new Error(`${picked.name} cannot be read`);
+    form.append(field, new File([picked.file], picked.name, { type: picked.type }));
     return;
   }
   const part: FormPart = { uri: picked.uri, name: picked.name, type: picked.type };
   form.append(field, part as unknown as Blob);
+}
+
+/** The bytes of a base64 text as a Blob (the web's pictures come back from the editor so). */
+export function blobFromBase64(base64: string, type: string): Blob {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
 }

@@ -43,6 +43,7 @@ export default function AddQualificationModal({
             mode="outlined"
             {...fieldOutline}
             label={label}
+            accessibilityLabel={label}
             value={field.value ?? ''}
             onChangeText={field.onChange}
             onBlur={field.onBlur}

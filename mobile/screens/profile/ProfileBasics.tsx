@@ -68,7 +68,7 @@ export default function ProfileBasics({ profile, fetchProfile }: ProfileBasicsPr
         </Pressable>
       </View>
       <Text style={styles.contact}>{contactLine(profile)}</Text>
-      <Chip mode="outlined" selected showSelectedCheck style={styles.status}>
+      <Chip mode="outlined" selected showSelectedCheck={false} icon="check" style={styles.status}>
         {profile.status}
       </Chip>
       <EditBasicsModal

@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import PdfView from '../../platform/PdfView';
@@ -12,33 +13,52 @@ interface ResumeViewerModalProps {
   onClose: () => void;
 }
 
+/** The résumé over the whole window; its close button and the system back action close it. */
 export default function ResumeViewerModal({
   uri,
   error,
   onError,
   onClose,
 }: ResumeViewerModalProps) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView style={styles.page}>
-        <View style={styles.bar}>
-          <Text variant="titleLarge" role="heading" style={styles.title}>
-            Resume
-          </Text>
-          <IconButton icon="close" accessibilityLabel="Close resume" onPress={onClose} />
-        </View>
-        {error !== null ? (
-          <Text style={styles.error}>{`Error loading PDF: ${error}`}</Text>
-        ) : (
-          <PdfView uri={uri} onError={onError} />
-        )}
-      </SafeAreaView>
-    </Modal>
+    <Portal>
+      <View role="dialog" aria-modal aria-label="Resume" style={styles.window}>
+        <SafeAreaView style={styles.page}>
+          <View style={styles.bar}>
+            <Text variant="titleLarge" role="heading" style={styles.title}>
+              Resume
+            </Text>
+            <IconButton icon="close" accessibilityLabel="Close resume" onPress={onClose} />
+          </View>
+          {error !== null ? (
+            <Text style={styles.error}>{`Error loading PDF: ${error}`}</Text>
+          ) : (
+            <PdfView uri={uri} onError={onError} />
+          )}
+        </SafeAreaView>
+      </View>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  window: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+  },
+  page: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -59,7 +59,7 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
     try {
       const form = new FormData();
       form.append('bio', bio);
-      if (resume) await appendFile(form, 'resume', resume);
+      if (resume) appendFile(form, 'resume', resume);
       await postProfile(profile.id, 'update-bio', form);
       showSuccess('Success', 'Bio updated successfully.');
       setEditing(false);
@@ -82,7 +82,7 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
     viewing,
     viewerError,
     openViewer: () => setViewing(true),
-    closeViewer: () => setViewing(false),
+    closeViewer: useCallback(() => setViewing(false), []),
     onViewerError: useCallback((message: string) => setViewerError(message), []),
     handleDownloadResume,
     handleFileUpload,

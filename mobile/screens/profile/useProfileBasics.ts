@@ -44,7 +44,7 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
       try {
         const picked = await pickPhoto();
         const form = new FormData();
-        await appendFile(form, 'profile_photo', {
+        appendFile(form, 'profile_photo', {
           ...picked,
           name: `profile_photo.${extensionOf(picked.type)}`,
         });
