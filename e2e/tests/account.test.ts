@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn } from '../support/auth';
-import { nextCode, outbox, registerTeacher, uniquePhone } from '../support/registration';
+import { nextCode, registerTeacher, uniquePhone } from '../support/registration';
 import { openWithSession } from '../support/session';
 import { expectIntro, expectTabSet } from '../support/shell';
 

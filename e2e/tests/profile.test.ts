@@ -23,10 +23,10 @@ async function openOwnProfile(page: Page, request: APIRequestContext) {
 const dialog = (page: Page, title: string) =>
   page.getByRole('dialog').filter({ has: page.getByText(title, { exact: true }) });
 
-/** Opens a picker field and chooses one of its options. */
+/** Opens a picker field and chooses one of its options (its list is the newest layer). */
 async function choose(page: Page, field: string, option: string) {
   await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('button', { name: option, exact: true }).last().click();
 }
 
 async function expectToast(page: Page, text: string) {
@@ -149,5 +149,113 @@ test.describe('profile sections', () => {
     await expectAccessible(page, 'resume viewer');
     await page.getByRole('button', { name: 'Close resume' }).click();
     await expect(page.getByRole('heading', { name: 'Resume' })).toBeHidden();
+  });
+
+  test('languages, qualifications, experiences and rates: add and remove', async ({
+    page,
+    request,
+  }) => {
+    await openOwnProfile(page, request);
+
+    // Languages: chips, removed without a confirmation.
+    await page.getByRole('button', { name: 'Add language' }).click();
+    const language = dialog(page, 'Add Language');
+    await language.getByRole('button', { name: 'Add' }).click();
+    await expect(language.getByText('Please select a language.')).toBeVisible();
+    await choose(page, 'Select Language', 'Hindi');
+    await shot(page, 'profile-language-dialog');
+    await expectAccessible(page, 'Add Language');
+    await language.getByRole('button', { name: 'Add' }).click();
+    await expectToast(page, 'Language added successfully.');
+    await expect(language).toBeHidden();
+    await page.getByRole('button', { name: 'Add language' }).click();
+    await choose(page, 'Select Language', 'Hindi');
+    await language.getByRole('button', { name: 'Add' }).click();
+    await expectToast(page, 'This language is already on your profile.');
+    await language.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Remove Hindi' }).click();
+    await expectToast(page, 'Language removed successfully.');
+    await expect(page.getByRole('button', { name: 'Remove Hindi' })).toHaveCount(0);
+
+    // Qualifications: removed after a confirmation.
+    await page.getByRole('button', { name: 'Add qualification' }).click();
+    const degree = dialog(page, 'Add Qualification');
+    await page.getByLabel('Year', { exact: true }).fill('201');
+    await expect(degree.getByText('Degree is required')).toBeVisible();
+    await choose(page, 'Degree', 'B.Sc');
+    await page.getByLabel('Institute', { exact: true }).fill('Bangalore University');
+    await degree.getByRole('button', { name: 'Add' }).click();
+    await expect(degree).toBeVisible();
+    await page.getByLabel('Year', { exact: true }).fill('2011');
+    await shot(page, 'profile-qualification-dialog');
+    await expectAccessible(page, 'Add Qualification');
+    await degree.getByRole('button', { name: 'Add' }).click();
+    await expectToast(page, 'Your qualification has been added successfully.');
+    await expect(page.getByText('B.Sc (2011)', { exact: true })).toBeVisible();
+    await expect(page.getByText('Bangalore University', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Remove B.Sc (2011)' }).click();
+    const confirmation = page.getByRole('alertdialog', { name: 'Remove Qualification' });
+    await expect(
+      confirmation.getByText('Are you sure you want to remove this qualification?'),
+    ).toBeVisible();
+    await shot(page, 'profile-qualification-remove');
+    await expectAccessible(page, 'Remove Qualification');
+    await confirmation.getByRole('button', { name: 'Remove' }).click();
+    await expectToast(page, 'Qualification has been removed successfully.');
+    await expect(page.getByText('B.Sc (2011)', { exact: true })).toHaveCount(0);
+
+    // Experiences: without an end date the post reads "Present".
+    await page.getByRole('button', { name: 'Add experience' }).click();
+    const post = dialog(page, 'Add Experience');
+    await post.getByRole('button', { name: 'Add' }).click();
+    await expect(post.getByText('Start date is required')).toBeVisible();
+    await page.getByLabel('Designation', { exact: true }).fill('Mathematics Teacher');
+    await page.getByLabel('Organization', { exact: true }).fill('Kendriya Vidyalaya');
+    const start = await pickFirstOfLastMonth(page, 'Start Date');
+    await shot(page, 'profile-experience-dialog');
+    await expectAccessible(page, 'Add Experience');
+    const sent = page.waitForRequest((sentRequest) =>
+      sentRequest.url().endsWith('/add-experience'),
+    );
+    await post.getByRole('button', { name: 'Add' }).click();
+    expect((await sent).postDataJSON()).toEqual({
+      designation: 'Mathematics Teacher',
+      organization: 'Kendriya Vidyalaya',
+      start_date: start,
+      end_date: '',
+    });
+    await expectToast(page, 'Your experience has been added successfully.');
+    const month = new Date(`${start}T00:00:00`).toLocaleString('en-US', { month: 'short' });
+    await expect(page.getByText('Mathematics Teacher, (Kendriya Vidyalaya)')).toBeVisible();
+    await expect(page.getByText(`${month} ${start.slice(0, 4)} - Present`)).toBeVisible();
+
+    // Rates.
+    await page.getByRole('button', { name: 'Add rate' }).click();
+    const rate = dialog(page, 'Add Rate');
+    await choose(page, 'Subject', 'Mathematics');
+    await expect(rate.getByText('Class level is required')).toBeVisible();
+    await choose(page, 'Class', 'Class 8');
+    await choose(page, 'Select Type', 'Hourly');
+    await page.getByLabel('Rate (per hour)', { exact: true }).fill('-5');
+    await rate.getByRole('button', { name: 'Add' }).click();
+    await expect(rate.getByText('Rate must be positive')).toBeVisible();
+    await page.getByLabel('Rate (per hour)', { exact: true }).fill('450');
+    await shot(page, 'profile-rate-dialog');
+    await expectAccessible(page, 'Add Rate');
+    await rate.getByRole('button', { name: 'Add' }).click();
+    await expectToast(page, 'Your rate has been added successfully.');
+    await expect(page.getByText('Rs. 450 (Hourly)', { exact: true })).toBeVisible();
+    await shot(page, 'profile-filled');
+    await expectAccessible(page, 'profile page, filled');
+
+    await page.getByRole('button', { name: 'Remove rate for Mathematics, Class 8' }).click();
+    const removeRate = page.getByRole('alertdialog', { name: 'Remove Rate' });
+    await removeRate.getByRole('button', { name: 'Cancel' }).click();
+    await expect(removeRate).toBeHidden();
+    await expect(page.getByText('Rs. 450 (Hourly)', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Remove rate for Mathematics, Class 8' }).click();
+    await removeRate.getByRole('button', { name: 'Remove' }).click();
+    await expectToast(page, 'Rate has been removed successfully.');
+    await expect(page.getByText('Rs. 450 (Hourly)', { exact: true })).toHaveCount(0);
   });
 });
