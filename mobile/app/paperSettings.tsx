@@ -2,26 +2,26 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
+import type { IconName } from '../components/iconName';
+
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
+type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /**
- * Paper's icons are decorative: the button, chip or field around each one carries the name
- * (an unnamed image role inside a named button is an accessibility fault on the web).
+ * Paper's own icons are images without a name on the web; every one of them sits in a control
+ * that has its own label (or beside text), so they are hidden from assistive technology.
  */
-function DecorativeIcon({ name, color, size, direction, testID }: IconProps) {
+function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   return (
     <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      name={name as IconName}
       color={color}
       size={size}
-      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
-      pointerEvents="none"
-      selectable={false}
       testID={testID}
       aria-hidden
+      accessible={false}
     />
   );
 }
 
-export const paperSettings: Settings = { icon: DecorativeIcon };
+export const paperSettings: Settings = { icon: PaperIcon };

@@ -1,14 +1,19 @@
-import { StyleSheet } from 'react-native';
-import { ErrorToast, InfoToast, SuccessToast, ToastConfig } from 'react-native-toast-message';
+import {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
-// The library's body text is light grey at 10 points, too faint to read on white; the same
-// toasts with a darker, larger body.
-const styles = StyleSheet.create({
-  body: { color: '#4B5563', fontSize: 12 },
-});
+// The library's grey body text (#979797) is too faint to read on white (2.9:1).
+const text2Style = { color: '#4A5568' };
 
+/** The library's three toast kinds, with body text dark enough to read. */
 export const toastConfig: ToastConfig = {
-  success: (props) => <SuccessToast {...props} text2Style={styles.body} text2NumberOfLines={3} />,
-  error: (props) => <ErrorToast {...props} text2Style={styles.body} text2NumberOfLines={3} />,
-  info: (props) => <InfoToast {...props} text2Style={styles.body} text2NumberOfLines={3} />,
+  success: (props: ToastConfigParams<unknown>) => (
+    <SuccessToast {...props} text2Style={text2Style} />
+  ),
+  error: (props: ToastConfigParams<unknown>) => <ErrorToast {...props} text2Style={text2Style} />,
+  info: (props: ToastConfigParams<unknown>) => <InfoToast {...props} text2Style={text2Style} />,
 };

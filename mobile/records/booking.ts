@@ -55,6 +55,8 @@ export interface Booking {
   rate_per_hour?: Numeric | null;
   unread_messages?: Numeric | null;
   student?: BookingStudent | null;
+  /** The teacher, on the student side's copy of a booking. */
+  teacher?: BookingStudent | null;
   subject?: CatalogueEntry | null;
   school_class?: CatalogueEntry | null;
   class_subject?: BookingClassSubject | null;

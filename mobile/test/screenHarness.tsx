@@ -161,13 +161,14 @@ export async function leaveAndReturn(): Promise<void> {
 }
 
 /**
- * Signs the teacher in through the store, then renders `component` as route `name` of a stack
- * whose other routes are probes, inside the app's providers.
+ * Signs the teacher in through the store, then renders `component` as route `name` (with
+ * `params`) of a stack whose other routes are probes, inside the app's providers.
  */
 export async function renderSignedIn(
   name: string,
   component: ComponentType,
   user: Teacher | null,
+  params?: object,
 ): Promise<ReturnType<typeof render>> {
   await storage.clear();
   if (user) {
@@ -181,7 +182,7 @@ export async function renderSignedIn(
           <WhenSessionRead>
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
-                <Stack.Screen name={name} component={component} />
+                <Stack.Screen name={name} component={component} initialParams={params} />
                 {ROUTE_NAMES.filter((route) => route !== name).map((route) => (
                   <Stack.Screen key={route} name={route} component={RouteProbe} />
                 ))}
