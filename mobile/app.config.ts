@@ -30,8 +30,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
-  // secure store holding the token, the file access the PDF viewer downloads through).
-  plugins: ['expo-font', 'expo-asset', 'expo-secure-store', 'react-native-blob-util'],
+  // secure store holding the token, the camera that scans class QR codes, the file access the
+  // PDF viewer downloads through).
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          "Allow Korvanta to use the camera to scan the class QR code in your student's app.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    'react-native-blob-util',
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import type { SignedIn } from './auth';
 
-export interface OutboxMessage {
+interface OutboxMessage {
   phone: string;
   text: string;
   created_at: string;
@@ -14,7 +14,7 @@ export function uniquePhone(): string {
   return `6${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
 }
 
-export async function outbox(request: APIRequestContext, phone: string): Promise<OutboxMessage[]> {
+async function outbox(request: APIRequestContext, phone: string): Promise<OutboxMessage[]> {
   const answer = await request.get(`/sandbox/sms?phone=${phone}`);
   expect(answer.status(), await answer.text()).toBe(200);
   return ((await answer.json()) as { data: OutboxMessage[] }).data;

@@ -1,14 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
+import ToastHost from '../components/ToastHost';
 import { AuthProvider } from '../services/AuthContext';
 import GestureRoot from './GestureRoot';
 import AppNavigator from './navigation/AppNavigator';
 import { paperSettings } from './paperSettings';
 import { theme } from './theme';
-import { toastConfig } from './toastConfig';
 
 export default function App() {
   return (
@@ -19,7 +18,7 @@ export default function App() {
             <AppNavigator />
           </SafeAreaProvider>
         </PaperProvider>
-        <Toast topOffset={50} config={toastConfig} />
+        <ToastHost />
       </GestureRoot>
     </AuthProvider>
   );

@@ -1,27 +1,25 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
+import Icon from '../components/Icon';
 import type { IconName } from '../components/iconName';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
-/**
- * Paper's own icons are images without a name on the web; every one of them sits in a control
- * that has its own label (or beside text), so they are hidden from assistive technology.
- */
-function PaperIcon({ name, color, size, testID }: PaperIconProps) {
-  return (
-    <MaterialCommunityIcons
+// Paper draws its icons as role="img" without a name on the web; ours are hidden instead, as
+// every icon button carries its own label. Drawn as Paper's own: line height of the glyph, and
+// presses pass through to the control.
+export const paperSettings: Settings = {
+  icon: ({ name, color, size, allowFontScaling, testID }) => (
+    <Icon
       name={name as IconName}
       color={color}
       size={size}
+      style={{ lineHeight: size }}
+      allowFontScaling={allowFontScaling}
+      pointerEvents="none"
+      selectable={false}
       testID={testID}
-      aria-hidden
-      accessible={false}
     />
-  );
-}
-
-export const paperSettings: Settings = { icon: PaperIcon };
+  ),
+};

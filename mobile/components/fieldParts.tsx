@@ -10,6 +10,14 @@ export const fieldOutline = {
   activeOutlineColor: '#96958c',
 } as const;
 
+/**
+ * An icon at a field's edge that only decorates: out of the tab order and hidden from screen
+ * readers (Paper draws every adornment as a button, which would be a button without a name).
+ */
+export function decorativeAdornment(icon: string) {
+  return <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} />;
+}
+
 export function FieldError({ error }: { error?: string }) {
   if (!error) return null;
   return (
@@ -38,30 +46,23 @@ export function ReadOnlyField({
   inputProps,
 }: ReadOnlyFieldProps) {
   return (
-    <View>
-      {/* Only drawn: the button over it is what assistive technology and the keyboard reach. */}
-      <View aria-hidden>
-        <TextInput
-          mode="outlined"
-          {...fieldOutline}
-          {...inputProps}
-          label={label}
-          value={text}
-          editable={false}
-          focusable={false}
-          left={left}
-          right={<TextInput.Icon icon={rightIcon} focusable={false} />}
-        />
-      </View>
-      {/* Lies over the input and its icons so that every press reaches the field itself. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text }}
-        onPress={onPress}
-        style={StyleSheet.absoluteFill}
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <TextInput
+        mode="outlined"
+        {...fieldOutline}
+        {...inputProps}
+        label={label}
+        value={text}
+        editable={false}
+        left={left}
+        right={decorativeAdornment(rightIcon)}
+        // The pressable around it is the control screen readers and the keyboard reach.
+        aria-hidden
+        tabIndex={-1}
       />
-    </View>
+      {/* Lies over the input and its icons so that every press reaches the field itself. */}
+      <View style={StyleSheet.absoluteFill} />
+    </Pressable>
   );
 }
 

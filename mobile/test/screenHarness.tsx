@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -142,6 +143,7 @@ const ROUTE_NAMES: (keyof AppRouteParamList)[] = [
   'Notifications',
   'TeacherQuiz',
   'ClassDetails',
+  'RequestChat',
 ];
 
 function WhenSessionRead({ children }: { children: ReactNode }) {
@@ -157,6 +159,16 @@ const navigationRef = createNavigationContainerRef<Record<string, object | undef
 export async function leaveAndReturn(): Promise<void> {
   act(() => navigationRef.navigate('PaymentReports'));
   await screen.findByText('Opened PaymentReports {}');
+  act(() => navigationRef.goBack());
+}
+
+/** Puts another screen on top of the stack, so a screen that goes back has somewhere to go. */
+export function pushRoute(name: string, params?: object): void {
+  act(() => navigationRef.dispatch(StackActions.push(name, params)));
+}
+
+/** Leaves the screen on top, as the back control does. */
+export function popRoute(): void {
   act(() => navigationRef.goBack());
 }
 
