@@ -81,6 +81,7 @@ export default function LanguagesSection({ profile, fetchProfile }: LanguagesSec
             key={language.id}
             mode="outlined"
             style={styles.chip}
+            closeIcon="close"
             onClose={() => void handleRemoveLanguage(language)}
             closeIconAccessibilityLabel={`Remove ${language.name}`}
           >
