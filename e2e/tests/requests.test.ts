@@ -95,6 +95,12 @@ test.describe('class requests', () => {
     await shot(page, 'request-actions');
     await button(page.getByTestId('request-actions'), 'Cancel').click();
     await expect(page.getByRole('heading', { name: 'Request Actions' })).toHaveCount(0);
+
+    // Chat closes the details and opens the booking's chat.
+    await dialog(page, 'Class Request Details');
+    await button(details, 'Chat').click();
+    await expect(page).toHaveURL(new RegExp(`/chat/${ananya?.id}$`));
+    await expect(page.getByRole('heading', { name: 'Class Request Details' })).toHaveCount(0);
   });
 
   test('the teacher accepts one request, rejects another and edits a third', async ({
