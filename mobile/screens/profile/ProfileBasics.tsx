@@ -5,6 +5,7 @@ import { Chip, IconButton, Text } from 'react-native-paper';
 import { config } from '../../app/config';
 import type { AppNavigation } from '../../app/navigation/types';
 import { variantColors } from '../../components/CustomButton';
+import { headerNameProps, headerNameStyle } from '../../components/headerName';
 import { contactLine } from '../../records/profileEntries';
 import { ratingText, Teacher } from '../../records/teacher';
 import EditBasicsModal from './EditBasicsModal';
@@ -53,7 +54,9 @@ export default function ProfileBasics({ profile, fetchProfile }: ProfileBasicsPr
           onPress={() => void basics.handleChangePhoto()}
         />
       </View>
-      <Text style={styles.name}>{profile.full_name}</Text>
+      <Text {...headerNameProps} style={[headerNameStyle, styles.name]} testID="profile-name">
+        {profile.full_name}
+      </Text>
       <View style={styles.ratingRow}>
         <Text style={styles.star} aria-hidden>
           ★
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
   photoFrame: { width: PHOTO_SIZE, height: PHOTO_SIZE },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   camera: { position: 'absolute', right: -6, bottom: -6, margin: 0 },
-  name: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: '#1F2937' },
+  name: { marginTop: 12, fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#1F2937' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   star: { color: variantColors.primary, fontSize: 18 },
   rating: { marginLeft: 4, fontWeight: '600', color: '#1F2937' },
