@@ -30,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
-  // secure store holding the token, the camera that scans class QR codes).
+  // secure store holding the token, the camera that scans class QR codes, the file access the
+  // PDF viewer downloads through).
   plugins: [
     'expo-font',
     'expo-asset',
@@ -45,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         barcodeScannerEnabled: true,
       },
     ],
+    'react-native-blob-util',
   ],
   web: {
     bundler: 'metro',

@@ -46,23 +46,31 @@ export function ReadOnlyField({
   inputProps,
 }: ReadOnlyFieldProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <TextInput
-        mode="outlined"
-        {...fieldOutline}
-        {...inputProps}
-        label={label}
-        value={text}
-        editable={false}
-        left={left}
-        right={decorativeAdornment(rightIcon)}
-        // The pressable around it is the control screen readers and the keyboard reach.
-        aria-hidden
-        tabIndex={-1}
-      />
+    <View>
+      {/* Only drawn: the button over it is what screen readers and the keyboard reach (a field
+          inside the button would nest one control in another). */}
+      <View aria-hidden>
+        <TextInput
+          mode="outlined"
+          {...fieldOutline}
+          {...inputProps}
+          label={label}
+          value={text}
+          editable={false}
+          left={left}
+          right={decorativeAdornment(rightIcon)}
+          tabIndex={-1}
+        />
+      </View>
       {/* Lies over the input and its icons so that every press reaches the field itself. */}
-      <View style={StyleSheet.absoluteFill} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text }}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

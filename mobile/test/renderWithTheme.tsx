@@ -18,5 +18,11 @@ export function renderWithTheme(ui: ReactElement) {
 
 /** The text shown by a read-only field (date, time, select), found by its label. */
 export function fieldText(label: string): string {
-  return within(screen.getByLabelText(label)).UNSAFE_getByType(TextInput).props.value;
+  // The labelled button lies over the drawn field, beside it in one container.
+  let node = screen.getByLabelText(label).parent;
+  while (node && node.findAll((child) => child.type === TextInput).length === 0) {
+    node = node.parent;
+  }
+  if (!node) throw new Error(`${label} has no field around it`);
+  return within(node).UNSAFE_getByType(TextInput).props.value;
 }

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testEngines } from './support/databases.js';
-import { startService, uniquePhone, useService, type TestService } from './support/harness.js';
+import { useSecondService, uniquePhone, useService, type TestService } from './support/harness.js';
 import { verifyPhone } from './support/otp.js';
 import { createStudent } from './support/teaching.js';
 
@@ -14,16 +14,7 @@ const teacherRead = (service: TestService, token: string) =>
 
 describe.each(testEngines)('signed-in sessions across processes (%s)', (engine) => {
   const first = useService(engine, { seed: true, env });
-  // A second process of the same service: same database, its own memory.
-  let secondService: TestService | undefined;
-  beforeAll(async () => {
-    secondService = await startService(engine, { env, database: first().config.database });
-  });
-  afterAll(() => secondService?.close());
-  const second = () => {
-    if (!secondService) throw new Error('the second service has not started');
-    return secondService;
-  };
+  const second = useSecondService(engine, first, { env });
 
   it('refuses a token signed out on one process on the other, within the cache time', async () => {
     const teacher = await first().createTeacher();
