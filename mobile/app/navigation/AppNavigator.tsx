@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
-import ChangePasswordScreen from '../../screens/auth/ChangePasswordScreen';
 import NotificationsScreen from '../../screens/notifications/NotificationsScreen';
 import {
+  ChangePasswordScreen,
   ClassDetailsScreen,
   ClassRequestsScreen,
   PaymentReportsScreen,

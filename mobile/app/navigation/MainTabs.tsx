@@ -2,8 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import Icon from '../../components/Icon';
 import type { IconName } from '../../components/iconName';
-import AvailabilityScreen from '../../screens/availability/AvailabilityScreen';
-import { MyScheduleScreen } from './lazyScreens';
+import { AvailabilityScreen, MyScheduleScreen } from './lazyScreens';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
 import ClassesStack from './ClassesStack';
 import { flatHeader } from './flatHeader';

@@ -16,3 +16,13 @@ export const PlatformFeeScreen = lazyScreen(() => import('../../screens/fees/Pla
 export const ReviewsScreen = lazyScreen(() => import('../../screens/reviews/ReviewsScreen'));
 export const RequestChatScreen = lazyScreen(() => import('../../screens/chat/RequestChatScreen'));
 export const TeacherQuizScreen = lazyScreen(() => import('../../screens/quiz/TeacherQuizScreen'));
+export const AvailabilityScreen = lazyScreen(
+  () => import('../../screens/availability/AvailabilityScreen'),
+);
+export const RegisterScreen = lazyScreen(() => import('../../screens/auth/RegisterScreen'));
+export const ForgotPasswordScreen = lazyScreen(
+  () => import('../../screens/auth/ForgotPasswordScreen'),
+);
+export const ChangePasswordScreen = lazyScreen(
+  () => import('../../screens/auth/ChangePasswordScreen'),
+);
