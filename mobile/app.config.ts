@@ -31,7 +31,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
   // secure store holding the token).
-  plugins: ['expo-font', 'expo-asset', 'expo-secure-store'],
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-secure-store',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Korvanta uses your location to mark the areas where you teach.',
+      },
+    ],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

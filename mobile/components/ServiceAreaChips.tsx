@@ -2,6 +2,7 @@ import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/theme';
+import { kilometresText } from '../records/serviceArea';
 import type { ServiceArea } from '../records/teacher';
 
 export type ServiceAreaChipEntry = Pick<ServiceArea, 'id' | 'name'> & {
@@ -19,7 +20,7 @@ export interface ServiceAreaChipsProps {
 /** "Sector 5 (0.5km)" for an area of 500 metres; the name alone without a radius. */
 export function serviceAreaLabel({ name, radius }: ServiceAreaChipEntry): string {
   const metres = Number(radius);
-  return radius && Number.isFinite(metres) ? `${name} (${(metres / 1000).toFixed(1)}km)` : name;
+  return radius && Number.isFinite(metres) ? `${name} (${kilometresText(metres)})` : name;
 }
 
 export default function ServiceAreaChips({

@@ -3,12 +3,13 @@ import { Text } from 'react-native-paper';
 
 import LoadingScreen from '../../app/LoadingScreen';
 import ProfileBasicsSummary from './ProfileBasicsSummary';
+import ServiceLocationsSection from './ServiceLocationsSection';
 import { useProfileData } from './useProfileData';
 import VerificationCard from './VerificationCard';
 import { verificationState } from './verificationState';
 
 export default function ProfileScreen() {
-  const { profile, loading, quizStatus, checkingQuizStatus } = useProfileData();
+  const { profile, loading, quizStatus, checkingQuizStatus, fetchProfile } = useProfileData();
 
   if (loading) return <LoadingScreen />;
 
@@ -24,6 +25,7 @@ export default function ProfileScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <ProfileBasicsSummary profile={profile} />
       <VerificationCard state={verificationState(profile, quizStatus, checkingQuizStatus)} />
+      <ServiceLocationsSection profile={profile} fetchProfile={fetchProfile} />
     </ScrollView>
   );
 }

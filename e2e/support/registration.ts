@@ -1,0 +1,71 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { randomInt } from 'node:crypto';
+
+import type { SignedIn } from './auth';
+
+// A new teacher of a test's own, signed up through the service and the sandbox's SMS outbox, for
+// tests that change what other test files read of the demo teacher.
+
+export interface OutboxMessage {
+  phone: string;
+  text: string;
+  created_at: string;
+}
+
+/** A phone number no other test uses. */
+export function uniquePhone(): string {
+  return `6${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
+}
+
+export async function outbox(request: APIRequestContext, phone: string): Promise<OutboxMessage[]> {
+  const answer = await request.get(`/sandbox/sms?phone=${phone}`);
+  expect(answer.status(), await answer.text()).toBe(200);
+  return ((await answer.json()) as { data: OutboxMessage[] }).data;
+}
+
+/** Waits for a text newer than the `seen` ones and takes the 4-digit code out of it. */
+export async function nextCode(
+  request: APIRequestContext,
+  phone: string,
+  seen: number,
+): Promise<string> {
+  await expect.poll(async () => (await outbox(request, phone)).length).toBeGreaterThan(seen);
+  const [newest] = await outbox(request, phone);
+  const code = /\b(\d{4})\b/.exec(newest?.text ?? '')?.[1];
+  expect(code, newest?.text).toBeDefined();
+  return code ?? '';
+}
+
+export async function postJson<T>(
+  request: APIRequestContext,
+  path: string,
+  data: object,
+): Promise<T> {
+  const answer = await request.post(`/api/teacher${path}`, { data });
+  expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/** Signs a teacher up through the service, the way the registration screen does. */
+export async function registerTeacher(
+  request: APIRequestContext,
+  phone: string,
+  password: string,
+): Promise<SignedIn> {
+  await postJson(request, '/send-otp', { phone, purpose: 'register', resend: false });
+  const otp = await nextCode(request, phone, 0);
+  const verified = await postJson<{ data: { verification_token: string } }>(
+    request,
+    '/verify-otp',
+    { phone, otp, purpose: 'register' },
+  );
+  const registered = await postJson<{ data: SignedIn }>(request, '/register', {
+    full_name: 'Meera Iyer',
+    email: `teacher${phone}@example.com`,
+    phone,
+    password,
+    password_confirmation: password,
+    verification_token: verified.data.verification_token,
+  });
+  return registered.data;
+}
