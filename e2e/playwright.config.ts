@@ -3,6 +3,20 @@ import { defineConfig } from '@playwright/test';
 // Debian's Chromium; Playwright's own browser download cannot run here.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+const browser = {
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  },
+};
+
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
@@ -26,19 +40,15 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      use: {
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath,
-          args: [
-            '--disable-gpu',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--no-first-run',
-            '--disable-sync',
-          ],
-        },
-      },
+      testIgnore: '**/*.last.test.ts',
+      use: browser,
+    },
+    {
+      // Flows that use up the demo teacher's one-time state (the quiz) run once all others are done.
+      name: 'last',
+      testMatch: '**/*.last.test.ts',
+      dependencies: ['chromium'],
+      use: browser,
     },
   ],
 });

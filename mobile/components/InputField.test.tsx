@@ -40,7 +40,7 @@ describe('InputField', () => {
       expect(screen.UNSAFE_getAllByProps({ icon: 'calendar' }).length).toBeGreaterThan(0);
     });
 
-    it("opens the picker at the value's day and saves that day as YYYY-MM-DD", () => {
+    it("opens the picker at the value's day and saves that day as YYYY-MM-DD", async () => {
       const onChangeText = jest.fn();
       renderWithTheme(
         <InputField
@@ -53,16 +53,17 @@ describe('InputField', () => {
       expect(screen.queryByText('Save')).toBeNull();
 
       fireEvent.press(screen.getByLabelText('Start Date'));
-      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(await screen.findByText('Save'));
 
       expect(onChangeText).toHaveBeenCalledWith('2024-03-05');
       expect(screen.queryByText('Save')).toBeNull();
     });
 
-    it('takes only the day of a pick, which the picker gives at 23:59:59', () => {
+    it('takes only the day of a pick, which the picker gives at 23:59:59', async () => {
       const onChangeText = jest.fn();
       renderWithTheme(<InputField label="Date" type="date" value="" onChangeText={onChangeText} />);
       fireEvent.press(screen.getByLabelText('Date'));
+      await screen.findByText('Save');
       // The calendar grid needs a measured layout, which Jest has not; pick through the picker's own callback.
       const picker = screen.UNSAFE_getByProps({ mode: 'single', visible: true });
       act(() => picker.props.onConfirm({ date: new Date(2024, 2, 12, 23, 59, 59, 999) }));
@@ -70,13 +71,13 @@ describe('InputField', () => {
       expect(screen.queryByText('Save')).toBeNull();
     });
 
-    it('keeps the value when the picker is closed without saving', () => {
+    it('keeps the value when the picker is closed without saving', async () => {
       const onChangeText = jest.fn();
       renderWithTheme(
         <InputField label="Date" type="date" value="2024-03-05" onChangeText={onChangeText} />,
       );
       fireEvent.press(screen.getByLabelText('Date'));
-      fireEvent.press(screen.getByLabelText('Close'));
+      fireEvent.press(await screen.findByLabelText('Close'));
       expect(onChangeText).not.toHaveBeenCalled();
       expect(screen.queryByText('Save')).toBeNull();
       expect(fieldText('Date')).toBe('March 5, 2024');
@@ -97,13 +98,13 @@ describe('InputField', () => {
       expect(screen.UNSAFE_getAllByProps({ icon: 'clock' }).length).toBeGreaterThan(0);
     });
 
-    it("starts at the value's time and hands back HH:mm:ss", () => {
+    it("starts at the value's time and hands back HH:mm:ss", async () => {
       const onChangeText = jest.fn();
       renderWithTheme(
         <InputField label="Start Time" type="time" value="09:05:00" onChangeText={onChangeText} />,
       );
       fireEvent.press(screen.getByLabelText('Start Time'));
-      fireEvent.press(screen.getByText('Ok'));
+      fireEvent.press(await screen.findByText('Ok'));
       expect(onChangeText).toHaveBeenLastCalledWith('09:05:00');
     });
 
@@ -111,14 +112,14 @@ describe('InputField', () => {
     it.each([
       ['in the morning', 8],
       ['in the afternoon', 15],
-    ])('gives 21:05:00 for 9:05 in the evening, opened %s', (_when, hourNow) => {
+    ])('gives 21:05:00 for 9:05 in the evening, opened %s', async (_when, hourNow) => {
       jest.useFakeTimers({ ...onlyTheDate, now: new Date(2024, 2, 5, hourNow, 30) });
       const onChangeText = jest.fn();
       renderWithTheme(
         <InputField label="Start Time" type="time" value="09:05:00" onChangeText={onChangeText} />,
       );
       fireEvent.press(screen.getByLabelText('Start Time'));
-      fireEvent.press(screen.getByText('PM'));
+      fireEvent.press(await screen.findByText('PM'));
       fireEvent.press(screen.getByText('Ok'));
       expect(onChangeText).toHaveBeenLastCalledWith('21:05:00');
     });

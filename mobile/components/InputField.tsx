@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-import { dateLabel, dayText, parseDay, parseTime, timeLabel, timeText } from './dateTimeText';
+import { dateLabel, parseDay, parseTime, timeLabel } from './dateTimeText';
 import {
   FieldError,
   fieldOutline,
@@ -11,7 +10,10 @@ import {
   PaperTextInputProps,
   ReadOnlyField,
 } from './fieldParts';
-import { PICKER_LOCALE } from './pickerLocale';
+import type { PickerStart } from './PickerModal';
+
+// The pickers are a large library: they load when a picker first opens, not with the app.
+const PickerModal = lazy(() => import('./PickerModal'));
 
 export type InputFieldProps = Omit<
   PaperTextInputProps,
@@ -89,40 +91,18 @@ export default function InputField({
       <FieldError error={error} />
       {/* Mounted only while open: the time picker reads its starting hour (and so AM or PM) once,
           when it mounts. */}
-      {picker !== null && isDate && (
-        <DatePickerModal
-          locale={PICKER_LOCALE}
-          mode="single"
-          visible
-          date={picker.date}
-          onDismiss={close}
-          onConfirm={({ date }) => {
-            close();
-            if (date) onChangeText(dayText(date));
-          }}
-        />
-      )}
-      {picker !== null && !isDate && (
-        <TimePickerModal
-          locale={PICKER_LOCALE}
-          visible
-          hours={picker.hours}
-          minutes={picker.minutes}
-          onDismiss={close}
-          onConfirm={({ hours, minutes }) => {
-            close();
-            onChangeText(timeText(hours, minutes));
-          }}
-        />
+      {picker !== null && (
+        <Suspense fallback={null}>
+          <PickerModal
+            kind={isDate ? 'date' : 'time'}
+            start={picker}
+            onDismiss={close}
+            onPick={onChangeText}
+          />
+        </Suspense>
       )}
     </View>
   );
-}
-
-interface PickerStart {
-  date: Date;
-  hours: number;
-  minutes: number;
 }
 
 /** Where a picker starts: the value's day and time of day, or now when there is none. */

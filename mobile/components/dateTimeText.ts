@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
 
 dayjs.extend(customParseFormat);
+dayjs.extend(relativeTime);
 
 // Dates travel as "YYYY-MM-DD" (sometimes inside a full date-time text), times as "HH:mm:ss".
 const DAY_PREFIX = /^\d{4}-\d{2}-\d{2}/;
@@ -40,4 +42,9 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export function timeText(hours: number, minutes: number): string {
   return `${twoDigits(hours)}:${twoDigits(minutes)}:00`;
+}
+
+/** "3 days ago": how long before `now` a date-time text lies, in English words. */
+export function timeAgo(timestamp: string, now: dayjs.Dayjs = dayjs()): string {
+  return dayjs(timestamp).from(now);
 }

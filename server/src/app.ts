@@ -1,8 +1,4 @@
-import {
-  registerAjvFormats,
-  TypeBoxValidatorCompiler,
-  type TypeBoxTypeProvider,
-} from '@fastify/type-provider-typebox';
+import { registerAjvFormats, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
@@ -11,7 +7,9 @@ import { decorateApp } from './http/decorations.js';
 import { registerDocs } from './http/docs.js';
 import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { registerJsonBodies } from './http/jsonBodies.js';
+import { OneLinePerRequest } from './http/requestLog.js';
 import { registerSecurity } from './http/security.js';
+import { validatorCompiler } from './http/validators.js';
 import { registerWebApp } from './http/webApp.js';
 import { registerApi } from './routes/index.js';
 import { sandboxRoutes } from './sandbox/index.js';
@@ -25,7 +23,11 @@ export interface AppOptions {
 const defaultLogger = {
   level: 'info',
   // Tokens and one-time codes must never reach the log; bodies are not logged at all.
-  redact: ['req.headers.authorization', 'req.headers.cookie'],
+  redact: [
+    'req.headers.authorization',
+    'req.headers.cookie',
+    'req.headers["x-razorpay-signature"]',
+  ],
 };
 
 registerAjvFormats();
@@ -37,6 +39,7 @@ registerAjvFormats();
 export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
   const app = Fastify({
     logger,
+    logController: new OneLinePerRequest(),
     bodyLimit: config.jsonBodyLimit,
     // One proxy in front: the client is the address it appended to X-Forwarded-For, not an
     // earlier entry the client may have written itself (which would dodge the rate limits).
@@ -46,8 +49,7 @@ export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  // Bodies are checked strictly (no type coercion); query and path texts are converted.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
   registerJsonBodies(app);
   decorateApp(app, config, db);

@@ -17,21 +17,39 @@ export interface Config {
   sandbox: boolean;
   seed: 'demo' | '';
   demoPassword: string;
-  razorpay: { keyId: string; keySecret: string; apiUrl: string };
+  razorpay: {
+    keyId: string;
+    keySecret: string;
+    /** null: the sandbox stand-in of this very service, at the address it listens on. */
+    apiUrl: string | null;
+    /** Key of the X-Razorpay-Signature HMAC of webhook bodies; empty refuses every webhook. */
+    webhookSecret: string;
+  };
   sms: { providerUrl: string; apiKey: string; senderId: string };
   /** `true` lets any origin call the API (bearer tokens, no cookies); otherwise the listed origins. */
   corsOrigins: string[] | true;
   tokenTtlDays: number;
+  /** How long a process trusts a verified token before asking the database again (0: never). */
+  tokenCacheSeconds: number;
   otpSecret: string;
   /** Behind a load balancer: take the client address from X-Forwarded-For (rate limits use it). */
   trustProxy: boolean;
   jsonBodyLimit: number;
   uploadMaxBytes: number;
+  /** IANA time zone whose calendar decides "today" (upcoming classes, past dates). */
+  timeZone: string;
 }
 
 type Env = Record<string, string | undefined>;
 
 const DEVELOPMENT_OTP_SECRET = 'korvanta-development-otp-secret';
+
+/** Test keys of the sandbox's payment gateway stand-in, which accepts whatever keys are set. */
+export const SANDBOX_RAZORPAY = {
+  keyId: 'rzp_test_KorvantaSandbx',
+  keySecret: 'korvanta-sandbox-key-secret',
+  webhookSecret: 'korvanta-sandbox-webhook-secret',
+};
 
 export class ConfigError extends Error {}
 
@@ -46,6 +64,16 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) {
     throw new ConfigError(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function nonNegativeNumber(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new ConfigError(`${name} must be zero or a positive number, got "${raw}"`);
   }
   return value;
 }
@@ -77,6 +105,31 @@ function corsSetting(env: Env, sandbox: boolean): string[] | true {
   return origins.includes('*') ? true : origins;
 }
 
+function razorpaySetting(env: Env, sandbox: boolean): Config['razorpay'] {
+  const defaults = sandbox ? SANDBOX_RAZORPAY : { keyId: '', keySecret: '', webhookSecret: '' };
+  const keySecret = text(env, 'RAZORPAY_KEY_SECRET', defaults.keySecret);
+  if (!keySecret) throw new ConfigError('RAZORPAY_KEY_SECRET must be set when the sandbox is off');
+  const apiUrl = text(env, 'RAZORPAY_API_URL', sandbox ? '' : 'https://api.razorpay.com');
+  return {
+    keyId: text(env, 'RAZORPAY_KEY_ID', defaults.keyId),
+    keySecret,
+    apiUrl: apiUrl ? apiUrl.replace(/\/+$/, '') : null,
+    webhookSecret: text(env, 'RAZORPAY_WEBHOOK_SECRET', defaults.webhookSecret),
+  };
+}
+
+function timeZoneSetting(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', 'Asia/Kolkata');
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new ConfigError(
+      `TIME_ZONE must be an IANA time zone such as Asia/Kolkata, got "${zone}"`,
+    );
+  }
+  return zone;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = positiveNumber(env, 'PORT', 8080);
   const sandbox = sandboxSetting(env);
@@ -86,6 +139,7 @@ export function loadConfig(env: Env = process.env): Config {
   }
   const otpSecret = text(env, 'OTP_SECRET', sandbox ? DEVELOPMENT_OTP_SECRET : '');
   if (!otpSecret) throw new ConfigError('OTP_SECRET must be set when the sandbox is off');
+  const razorpay = razorpaySetting(env, sandbox);
 
   return {
     port,
@@ -97,11 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
     sandbox,
     seed,
     demoPassword: text(env, 'DEMO_PASSWORD', 'korvanta123'),
-    razorpay: {
-      keyId: text(env, 'RAZORPAY_KEY_ID'),
-      keySecret: text(env, 'RAZORPAY_KEY_SECRET'),
-      apiUrl: text(env, 'RAZORPAY_API_URL', 'https://api.razorpay.com'),
-    },
+    razorpay,
     sms: {
       providerUrl: text(env, 'SMS_PROVIDER_URL'),
       apiKey: text(env, 'SMS_API_KEY'),
@@ -109,9 +159,11 @@ export function loadConfig(env: Env = process.env): Config {
     },
     corsOrigins: corsSetting(env, sandbox),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    tokenCacheSeconds: nonNegativeNumber(env, 'TOKEN_CACHE_SECONDS', 5),
     otpSecret,
     trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
     jsonBodyLimit: 1024 * 1024,
     uploadMaxBytes: 10 * 1024 * 1024,
+    timeZone: timeZoneSetting(env),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { listUpcomingSessions, newClassCode, utcDate } from '../src/domain/classSessions.js';
+import { listUpcomingSessions, newClassCode } from '../src/domain/classSessions.js';
 import { addDays } from '../src/domain/pricing.js';
+import { todayIn } from '../src/domain/today.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
@@ -44,7 +45,6 @@ describe.each(testEngines)('upcoming classes on %s', (engine) => {
   const service = useService(engine, { seed: true });
 
   describe('with a fixed clock', () => {
-    const now = new Date('2030-05-10T12:00:00Z');
     const today = '2030-05-10';
 
     it('keeps scheduled and started classes from today on, in date and time order', async () => {
@@ -67,7 +67,7 @@ describe.each(testEngines)('upcoming classes on %s', (engine) => {
         service().db,
         teacher.id,
         service().config.publicUrl,
-        now,
+        today,
       );
       expect(upcoming.map((session) => session.id)).toEqual([
         startedToday,
@@ -78,7 +78,7 @@ describe.each(testEngines)('upcoming classes on %s', (engine) => {
       ]);
     });
 
-    it('counts today by the UTC date', async () => {
+    it("counts today by India's date", async () => {
       const { teacher, booking } = await teacherWithBooking(service(), 'single');
       const onTenth = await insertSession(service(), booking, today, '20:00:00', 'scheduled');
       const onEleventh = await insertSession(
@@ -88,28 +88,29 @@ describe.each(testEngines)('upcoming classes on %s', (engine) => {
         '06:00:00',
         'scheduled',
       );
+      const { timeZone } = service().config;
       const upcomingAt = async (instant: string) =>
         (
           await listUpcomingSessions(
             service().db,
             teacher.id,
             service().config.publicUrl,
-            new Date(instant),
+            todayIn(timeZone, new Date(instant)),
           )
         ).map((session) => session.id);
 
-      expect(utcDate(new Date('2030-05-10T23:59:59+05:30'))).toBe('2030-05-10');
-      expect(await upcomingAt('2030-05-10T23:59:59Z')).toEqual([onTenth, onEleventh]);
-      // Already the 11th in India, still the 10th in UTC.
-      expect(await upcomingAt('2030-05-11T04:00:00+05:30')).toEqual([onTenth, onEleventh]);
-      expect(await upcomingAt('2030-05-11T00:00:00Z')).toEqual([onEleventh]);
+      expect(timeZone).toBe('Asia/Kolkata');
+      expect(await upcomingAt('2030-05-10T23:59:59+05:30')).toEqual([onTenth, onEleventh]);
+      // Still the 10th in UTC, already the 11th in India.
+      expect(await upcomingAt('2030-05-10T18:30:00Z')).toEqual([onEleventh]);
+      expect(await upcomingAt('2030-05-11T04:00:00+05:30')).toEqual([onEleventh]);
     });
   });
 
   describe('GET /teachers/:teacherId/classes/upcoming', () => {
     it('answers sessions with the nested booking, its type and the review', async () => {
       const { teacher, student, booking } = await teacherWithBooking(service(), 'recurring');
-      const today = utcDate(new Date());
+      const today = todayIn(service().config.timeZone);
       const started = await insertSession(service(), booking, today, '23:00:00', 'started');
       const scheduled = await insertSession(
         service(),

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, serverDir } from '../src/config.js';
+import { loadConfig, SANDBOX_RAZORPAY, serverDir } from '../src/config.js';
 
 describe('settings', () => {
   it('has development defaults', () => {
@@ -18,6 +18,7 @@ describe('settings', () => {
       corsOrigins: true,
       tokenTtlDays: 30,
       trustProxy: false,
+      timeZone: 'Asia/Kolkata',
     });
     expect(config.otpSecret).not.toBe('');
   });
@@ -37,9 +38,9 @@ describe('settings', () => {
 
   it.each([
     [{}, true],
-    [{ NODE_ENV: 'production', OTP_SECRET: 's' }, false],
-    [{ SANDBOX: '0', OTP_SECRET: 's' }, false],
-    [{ SANDBOX: 'false', OTP_SECRET: 's' }, false],
+    [{ NODE_ENV: 'production', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }, false],
+    [{ SANDBOX: '0', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }, false],
+    [{ SANDBOX: 'false', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }, false],
     [{ NODE_ENV: 'production', SANDBOX: '1' }, true],
   ])('switches the sandbox with %j', (env, sandbox) => {
     expect(loadConfig(env).sandbox).toBe(sandbox);
@@ -51,15 +52,52 @@ describe('settings', () => {
       'https://b.in',
     ]);
     expect(loadConfig({ CORS_ORIGINS: '*' }).corsOrigins).toBe(true);
-    expect(loadConfig({ NODE_ENV: 'production', OTP_SECRET: 's' }).corsOrigins).toEqual([]);
+    expect(
+      loadConfig({ NODE_ENV: 'production', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' }).corsOrigins,
+    ).toEqual([]);
+  });
+
+  it('takes another time zone for "today"', () => {
+    expect(loadConfig({ TIME_ZONE: 'Asia/Dubai' }).timeZone).toBe('Asia/Dubai');
   });
 
   it.each([
     [{ NODE_ENV: 'production' }, 'OTP_SECRET must be set'],
+    [{ NODE_ENV: 'production', OTP_SECRET: 's' }, 'RAZORPAY_KEY_SECRET must be set'],
     [{ PORT: 'eighty' }, 'PORT must be a positive number'],
     [{ TOKEN_TTL_DAYS: '-1' }, 'TOKEN_TTL_DAYS must be a positive number'],
     [{ SEED: 'everything' }, 'SEED must be "demo" or empty'],
+    [{ TIME_ZONE: 'India/Bengaluru' }, 'TIME_ZONE must be an IANA time zone'],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('points the payment gateway at the sandbox stand-in with its test keys, or at the gateway', () => {
+    expect(loadConfig({}).razorpay).toEqual({
+      keyId: SANDBOX_RAZORPAY.keyId,
+      keySecret: SANDBOX_RAZORPAY.keySecret,
+      apiUrl: null,
+      webhookSecret: SANDBOX_RAZORPAY.webhookSecret,
+    });
+    const production = { NODE_ENV: 'production', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' };
+    expect(loadConfig(production).razorpay).toEqual({
+      keyId: '',
+      keySecret: 'k',
+      apiUrl: 'https://api.razorpay.com',
+      webhookSecret: '',
+    });
+    expect(
+      loadConfig({
+        ...production,
+        RAZORPAY_KEY_ID: 'rzp_live_Merchant000001',
+        RAZORPAY_API_URL: 'https://gateway.example/',
+        RAZORPAY_WEBHOOK_SECRET: 'w',
+      }).razorpay,
+    ).toEqual({
+      keyId: 'rzp_live_Merchant000001',
+      keySecret: 'k',
+      apiUrl: 'https://gateway.example',
+      webhookSecret: 'w',
+    });
   });
 });

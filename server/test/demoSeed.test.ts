@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { utcDate } from '../src/domain/classSessions.js';
 import { priceBooking, type Weekday } from '../src/domain/pricing.js';
+import { todayIn } from '../src/domain/today.js';
 import { unpaidDemoTeacher } from '../src/db/seed/secondTeacher.js';
 import { demoStudents } from '../src/db/seed/students.js';
 import { demoTeacher } from '../src/db/seed/teachers.js';
 import type { DateRange, TimeSlot } from '../src/schemas/availabilityWindows.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
+import type { PaymentReportRecord } from '../src/schemas/paymentReport.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
@@ -38,6 +39,9 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     const { data: bookings } = await get<{ data: BookingRecord[] }>('/bookings');
     expect(bookings.map((booking) => booking.booking_status).sort()).toEqual([
       'completed',
+      'completed',
+      'completed',
+      'completed',
       'confirmed',
       'confirmed',
       'pending',
@@ -67,7 +71,7 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
   it('gives upcoming classes from today: one started, the rest scheduled', async () => {
     const { get } = await signInAs(service(), demoTeacher.phone);
     const { sessions } = await get<{ sessions: ClassSessionRecord[] }>('/classes/upcoming');
-    const today = utcDate(new Date());
+    const today = todayIn(service().config.timeZone);
 
     expect(sessions.length).toBeGreaterThan(3);
     expect(sessions.filter((session) => session.status === 'started')).toEqual([
@@ -84,7 +88,7 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
 
   it('holds past classes: completed ones, some reviewed, and one cancelled', async () => {
     const { db } = service();
-    const today = utcDate(new Date());
+    const today = todayIn(service().config.timeZone);
     const past = await db
       .selectFrom('class_sessions as cl')
       .leftJoin('reviews as r', 'r.class_session_id', 'cl.id')
@@ -140,7 +144,7 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     const { get } = await signInAs(service(), demoTeacher.phone);
     const { data: ranges } = await get<{ data: DateRange[] }>('/date-ranges');
     expect(ranges).toHaveLength(2);
-    expect(ranges[0]?.start_date).toBe(utcDate(new Date()));
+    expect(ranges[0]?.start_date).toBe(todayIn(service().config.timeZone));
     for (const range of ranges) {
       expect(range.end_date >= range.start_date).toBe(true);
       const { data: slots } = await get<{ data: TimeSlot[] }>(
@@ -148,6 +152,29 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
       );
       expect(slots.length).toBeGreaterThan(1);
     }
+  });
+
+  it("records the paid teacher's fee payment and a year of earnings and payouts; none for the other", async () => {
+    const fees = async (phone: string) => {
+      const { get } = await signInAs(service(), phone);
+      const token = await service().signIn(phone, service().config.demoPassword);
+      const status = await service().request<{ status: string; id?: number }>(
+        '/api/teacher/teachers/platform-fees/status',
+        { token },
+      );
+      const report = await get<{ data: PaymentReportRecord }>('/payment-reports');
+      return { status: status.body, report: report.data };
+    };
+    const paid = await fees(demoTeacher.phone);
+    expect(paid.status).toMatchObject({ status: 'paid', id: expect.any(Number) });
+    expect(paid.report.chart.filter((point) => point.value > 0).length).toBeGreaterThan(3);
+    expect(new Set(paid.report.chart.map((point) => point.value)).size).toBeGreaterThan(3);
+    expect(paid.report.history.length).toBeGreaterThan(5);
+    expect(paid.report.history.every((payout) => payout.amount > 0)).toBe(true);
+
+    const unpaid = await fees(unpaidDemoTeacher.phone);
+    expect(unpaid.status).toEqual({ status: 'unpaid' });
+    expect(unpaid.report.history).toEqual([]);
   });
 
   it('lets every demo student sign in with the demo password', async () => {

@@ -121,7 +121,12 @@ describe('the sandbox geocoder and map tiles', () => {
 
   it('mounts neither without the sandbox', async () => {
     const production = await startService('sqlite', {
-      env: { SANDBOX: '0', OTP_SECRET: 'x', SMS_PROVIDER_URL: 'http://127.0.0.1:9/sms' },
+      env: {
+        SANDBOX: '0',
+        OTP_SECRET: 'x',
+        RAZORPAY_KEY_SECRET: 'k',
+        SMS_PROVIDER_URL: 'http://127.0.0.1:9/sms',
+      },
     });
     try {
       expect((await production.request(`${GEOCODE}?latlng=12.97,77.64`)).status).toBe(404);

@@ -48,7 +48,7 @@ describe('the SMS sender', () => {
   });
 
   it('is refused outside the sandbox without a provider', () => {
-    const config = loadConfig({ SANDBOX: '0', OTP_SECRET: 's' });
+    const config = loadConfig({ SANDBOX: '0', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' });
     expect(() => smsSenderFor(config, {} as never)).toThrow('SMS_PROVIDER_URL must be set');
   });
 });
@@ -66,6 +66,7 @@ describe.each(testEngines)('codes through a real provider on %s', (engine) => {
     env: {
       SANDBOX: '0',
       OTP_SECRET: 'production-like-secret',
+      RAZORPAY_KEY_SECRET: 'production-like-key-secret',
       SMS_PROVIDER_URL: 'http://placeholder.invalid',
       SMS_API_KEY: 'key-1',
       SMS_SENDER_ID: 'KORVNT',

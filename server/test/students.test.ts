@@ -12,6 +12,9 @@ import {
 
 const RATE = 450;
 
+const everyDay = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const recurringCaps = { booking_type: 'recurring' as const, from_date: '2030-01-01' };
+
 async function bookingCount(service: TestService): Promise<number> {
   const row = await service.db
     .selectFrom('bookings')
@@ -121,6 +124,25 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         subject: { name: 'Mathematics' },
         school_class: { name: 'Class 8' },
       });
+    });
+
+    it.each<[string, Partial<NewBookingRequest>, number]>([
+      [
+        'a range of 366 days',
+        { ...recurringCaps, to_date: '2031-01-01', days_of_week: ['Wednesday'] },
+        53,
+      ],
+      ['200 classes', { ...recurringCaps, to_date: '2030-07-19', days_of_week: everyDay }, 200],
+      ['12 hours a class', { start_time: '08:00', end_time: '20:00', class_duration: 12 }, 1],
+    ])('takes a booking at the cap of %s', async (_name, overrides, sessions) => {
+      const { teacherId, offerId, student } = await bookable();
+      const answer = await requestBooking(
+        service(),
+        student,
+        bookingRequest(teacherId, offerId, overrides),
+      );
+      expect(answer.status).toBe(201);
+      expect(answer.body.data.sessions).toBe(sessions);
     });
 
     it('stores a single booking on one date, in full times, with weekday names in order', async () => {
@@ -269,6 +291,52 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         'The chosen dates hold no class on the chosen weekdays.',
       ],
       [
+        'a date before today',
+        (ids) => bookingRequest(ids.teacherId, ids.offerId, { from_date: '2020-03-04' }),
+        422,
+        'From date must not be before today.',
+      ],
+      [
+        'the years 0000 to 9999',
+        (ids) =>
+          bookingRequest(ids.teacherId, ids.offerId, {
+            ...recurringTerms,
+            from_date: '2030-01-01',
+            to_date: '9999-12-31',
+          }),
+        422,
+        'A booking may span at most 366 days.',
+      ],
+      [
+        'a range of 367 days',
+        (ids) =>
+          bookingRequest(ids.teacherId, ids.offerId, {
+            ...recurringTerms,
+            from_date: '2030-01-01',
+            to_date: '2031-01-02',
+          }),
+        422,
+        'A booking may span at most 366 days.',
+      ],
+      [
+        'more than 200 classes',
+        (ids) =>
+          bookingRequest(ids.teacherId, ids.offerId, {
+            ...recurringTerms,
+            from_date: '2030-01-01',
+            to_date: '2030-12-31',
+            days_of_week: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'],
+          }),
+        422,
+        'A booking may hold at most 200 classes.',
+      ],
+      [
+        'a duration over 12 hours',
+        (ids) => bookingRequest(ids.teacherId, ids.offerId, { class_duration: 12.5 }),
+        422,
+        'Class duration must be at most 12',
+      ],
+      [
         'a duration of zero',
         (ids) => bookingRequest(ids.teacherId, ids.offerId, { class_duration: 0 }),
         422,
@@ -371,6 +439,7 @@ describe.each(testEngines)('with the sandbox off on %s', (engine) => {
     env: {
       SANDBOX: 'false',
       OTP_SECRET: 'a-test-secret-for-codes',
+      RAZORPAY_KEY_SECRET: 'a-test-key-secret',
       // Never called here: only the sign-up routes text anyone.
       SMS_PROVIDER_URL: 'http://127.0.0.1:9/sms',
     },

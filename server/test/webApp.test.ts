@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useService } from './support/harness.js';
 
@@ -11,6 +13,37 @@ fs.writeFileSync(
 );
 fs.mkdirSync(path.join(webDir, '_expo'));
 fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log("app");');
+const scriptsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+fs.mkdirSync(scriptsDir, { recursive: true });
+const bundle = 'console.log("a line of the app");\n'.repeat(400);
+fs.writeFileSync(path.join(scriptsDir, 'index-0123abcd.js'), bundle);
+fs.mkdirSync(path.join(webDir, 'assets'));
+fs.writeFileSync(path.join(webDir, 'assets', 'logo.0123abcd.png'), Buffer.from([0x89, 0x50]));
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET that leaves the answer's bytes as sent (fetch would undo the compression). */
+function rawGet(base: string, pathname: string, headers: Record<string, string>) {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    http
+      .get(`${base}${pathname}`, { headers }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            headers: answer.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
 
 afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
@@ -28,6 +61,51 @@ describe('the web build, uploads and docs', () => {
     const answer = await service().request('/_expo/entry.js');
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('console.log("app");');
+  });
+
+  it.each([
+    ['br', (bytes: Buffer) => zlib.brotliDecompressSync(bytes)],
+    ['gzip', (bytes: Buffer) => zlib.gunzipSync(bytes)],
+  ])('sends the scripts compressed with %s when the browser takes it', async (encoding, unpack) => {
+    const answer = await rawGet(service().url, '/_expo/static/js/web/index-0123abcd.js', {
+      'accept-encoding': encoding,
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.body.length).toBeLessThan(bundle.length / 10);
+    expect(unpack(answer.body).toString()).toBe(bundle);
+  });
+
+  it('sends the scripts as they are to a browser that takes no compression', async () => {
+    const answer = await rawGet(service().url, '/_expo/static/js/web/index-0123abcd.js', {});
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(bundle);
+  });
+
+  it("leaves the service's own answers uncompressed, as the hot paths want them", async () => {
+    const answer = await rawGet(service().url, '/docs/json', { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.body.length).toBeGreaterThan(1024);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['/_expo/static/js/web/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.0123abcd.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/notifications', 'no-cache'],
+  ])('lets the browser keep %s as %j', async (url, cacheControl) => {
+    const answer = await service().request(url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('answers a revalidation of the page with 304 while it is unchanged', async () => {
+    const first = await service().request('/');
+    const etag = first.headers.get('etag');
+    expect(etag).toBeTruthy();
+    const again = await rawGet(service().url, '/', { 'if-none-match': etag ?? '' });
+    expect(again.status).toBe(304);
   });
 
   it.each(['/api/teacher/nothing', '/sandbox/nothing', '/uploads/nothing.png', '/docs/nothing'])(

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DocumentTitleOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
@@ -20,6 +20,11 @@ import MainTabs from './MainTabs';
 import { openedAtSignedInAddress } from './signedInAddress';
 import type { RootStackParamList } from './types';
 
+// Screens drawn without a title still need one for the browser's tab and history.
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => options?.title || route?.name || 'Korvanta',
+};
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const shownHeader = (title: string) => ({ headerShown: true, title });
@@ -35,7 +40,7 @@ export default function AppNavigator() {
   if (loading) return <LoadingScreen />;
 
   return (
-    <NavigationContainer linking={linking}>
+    <NavigationContainer linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
         screenOptions={{ ...flatHeader, headerShown: false }}
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"

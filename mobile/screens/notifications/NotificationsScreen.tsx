@@ -3,13 +3,13 @@ import dayjs from 'dayjs';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { timeAgo } from '../../components/dateTimeText';
 import NotificationCard from './NotificationCard';
 import {
   AppNotification,
   groupByDay,
   notificationTarget,
   SAMPLE_NOTIFICATIONS,
-  timeAgo,
 } from './notifications';
 
 export default function NotificationsScreen() {

@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 
+import { timeAgo } from '../../components/dateTimeText';
 import {
   AppNotification,
   dayLabel,
   groupByDay,
   notificationTarget,
   SAMPLE_NOTIFICATIONS,
-  timeAgo,
 } from './notifications';
 
 const now = dayjs('2024-03-20T18:00:00');

@@ -1,9 +1,6 @@
 import dayjs, { Dayjs } from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { AppRouteParamList } from '../../app/navigation/types';
-
-dayjs.extend(relativeTime);
 
 export type NotificationKind = 'class_request' | 'payment' | 'system' | 'class_reminder' | 'review';
 
@@ -122,11 +119,6 @@ export function groupByDay(notifications: AppNotification[], now: Dayjs): Notifi
       label: dayLabel(dayjs(day), now),
       notifications: members,
     }));
-}
-
-/** "2 years ago", relative to now. */
-export function timeAgo(timestamp: string, now: Dayjs): string {
-  return dayjs(timestamp).from(now);
 }
 
 export type NotificationTarget = {

@@ -1,5 +1,106 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../../app/theme';
+import TabChip from '../../components/TabChip';
+import { filterReviews, REVIEW_FILTERS, ReviewFilter } from '../../records/review';
+import RatingStatsCard from './RatingStatsCard';
+import ReviewCard from './ReviewCard';
+import { useReviewsData } from './useReviewsData';
 
 export default function ReviewsScreen() {
-  return <ScreenTitle title="Reviews" />;
+  const { loading, refreshing, stats, reviews, handleRefresh } = useReviewsData();
+  const [filter, setFilter] = useState<ReviewFilter>('all');
+
+  if (loading && !refreshing) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={palette.primary} />
+        <Text style={styles.loadingText}>Loading reviews...</Text>
+      </View>
+    );
+  }
+
+  const shown = filterReviews(reviews, filter);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+    >
+      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <View style={styles.header}>
+        <Text style={styles.heading}>My Reviews</Text>
+        <Text style={styles.subheading}>See what your students are saying about you</Text>
+      </View>
+      <RatingStatsCard stats={stats} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <View accessibilityRole="tablist" style={styles.chipRow}>
+          {REVIEW_FILTERS.map(({ label, value }) => (
+            <TabChip
+              key={value}
+              label={label}
+              selected={filter === value}
+              onPress={() => setFilter(value)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      {shown.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialCommunityIcons
+            name="star-outline"
+            size={56}
+            color="#9E9E9E"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.emptyTitle}>No reviews found</Text>
+          <Text style={styles.emptyText}>
+            {reviews.length === 0
+              ? "You haven't received any reviews yet"
+              : 'There are no reviews matching your selected filter'}
+          </Text>
+        </View>
+      ) : (
+        shown.map((review) => <ReviewCard key={review.id} review={review} />)
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8FA' },
+  loadingText: { marginTop: 12, fontSize: 15, color: '#4B5563' },
+  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  content: { paddingBottom: 24 },
+  header: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2937' },
+  subheading: { marginTop: 4, fontSize: 14, color: '#4B5563' },
+  chips: { paddingHorizontal: 16, paddingBottom: 12 },
+  chipRow: { flexDirection: 'row' },
+  empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
+  emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: '#1F2937' },
+  emptyText: { marginTop: 6, fontSize: 14, color: '#4B5563', textAlign: 'center' },
+});

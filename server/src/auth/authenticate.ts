@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from '../http/refusal.js';
-import { verifyToken } from './tokens.js';
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
@@ -19,9 +18,9 @@ export function markBearerSecured(scope: FastifyInstance): void {
 /** onRequest hook: the bearer token must be known, unexpired and not revoked. */
 export async function authenticate(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
-  const verified = token ? await verifyToken(request.server.db, token) : null;
+  const verified = token ? await request.server.sessions.teachers.verify(token) : null;
   if (!verified) throw new Refusal(401, 'Unauthenticated.');
-  request.teacher = { id: verified.teacherId, tokenHash: verified.tokenHash };
+  request.teacher = { id: verified.ownerId, tokenHash: verified.tokenHash };
 }
 
 /** Puts every route of a scope behind `authenticate` and marks it so in the OpenAPI document. */

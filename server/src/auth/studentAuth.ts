@@ -1,21 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from '../http/refusal.js';
 import { bearerToken, markBearerSecured } from './authenticate.js';
-import { verifyStudentToken } from './studentTokens.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by `authenticateStudent`; read it only in routes registered behind it. */
-    student: { id: number };
+    student: { id: number; tokenHash: string };
   }
 }
 
 /** onRequest hook of the student routes: a teacher's token is unknown here and refused. */
 export async function authenticateStudent(request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
-  const studentId = token ? await verifyStudentToken(request.server.db, token) : null;
-  if (studentId === null) throw new Refusal(401, 'Unauthenticated.');
-  request.student = { id: studentId };
+  const verified = token ? await request.server.sessions.students.verify(token) : null;
+  if (!verified) throw new Refusal(401, 'Unauthenticated.');
+  request.student = { id: verified.ownerId, tokenHash: verified.tokenHash };
 }
 
 /** Puts every route of a scope behind `authenticateStudent`, marked so in the OpenAPI document. */

@@ -1,13 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
+import type { StoredSession } from './tokenCache.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-export interface VerifiedToken {
-  teacherId: number;
-  tokenHash: string;
-}
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -39,21 +36,23 @@ export async function issueToken(
   return token;
 }
 
-/** The token's teacher, or null when the token is unknown, expired or revoked. */
-export async function verifyToken(
-  db: Kysely<Database>,
-  token: string,
-  now = new Date(),
-): Promise<VerifiedToken | null> {
-  const tokenHash = hashToken(token);
-  const row = await db
+const sessionOfHash = preparedQuery((db, p: { tokenHash: string; now: string }) =>
+  db
     .selectFrom('access_tokens')
-    .select('teacher_id')
-    .where('token_hash', '=', tokenHash)
+    .select(['teacher_id', 'expires_at'])
+    .where('token_hash', '=', p.tokenHash)
     .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-  return row ? { teacherId: row.teacher_id, tokenHash } : null;
+    .where('expires_at', '>', p.now),
+);
+
+/** The teacher of a token (by its hash) and its expiry, or null when unknown, expired or revoked. */
+export async function findTeacherSession(
+  db: Kysely<Database>,
+  tokenHash: string,
+  now: Date,
+): Promise<StoredSession | null> {
+  const row = await sessionOfHash.first(db, { tokenHash, now: now.toISOString() });
+  return row ? { ownerId: row.teacher_id, expiresAt: Date.parse(row.expires_at) } : null;
 }
 
 export async function revokeToken(

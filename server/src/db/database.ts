@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
 import type { Database } from './schema.js';
+import { statementName } from './statementNames.js';
 
 export type Engine = DatabaseSetting['engine'];
 
@@ -50,6 +51,14 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 function openPostgres(url: string): Kysely<Database> {
   // search_path and other session settings can be given in the URL, e.g. ?options=-c%20search_path%3Dkorvanta
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Queries compiled once run as named statements, which each connection parses and plans once.
+  pool.on('connect', (client) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    client.query = ((text: unknown, values?: unknown) => {
+      const name = typeof text === 'string' ? statementName(text) : undefined;
+      return name ? query({ name, text, values }) : query(text, values);
+    }) as typeof client.query;
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

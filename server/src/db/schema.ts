@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AvailabilityTables } from './availabilityTables.js';
+import type { FeeTables } from './feeTables.js';
 import type { TeachingTables } from './teachingTables.js';
 
 /** Flags are stored as 0/1 on both engines. */
@@ -133,7 +134,7 @@ export interface SmsOutboxTable {
 }
 
 /** Every table of the service; later migrations add their tables here. */
-export interface Database extends TeachingTables, AvailabilityTables {
+export interface Database extends TeachingTables, AvailabilityTables, FeeTables {
   teachers: TeachersTable;
   access_tokens: AccessTokensTable;
   states: CatalogueTable;

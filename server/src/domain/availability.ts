@@ -1,16 +1,17 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
+
+const availabilityOfTeacher = preparedQuery((db, p: { teacherId: number }) =>
+  db.selectFrom('teachers').select('availability').where('id', '=', p.teacherId),
+);
 
 /** Whether the teacher is visible in the students' search; null for an unknown teacher. */
 export async function availabilityOf(
   db: Kysely<Database>,
   teacherId: number,
 ): Promise<boolean | null> {
-  const row = await db
-    .selectFrom('teachers')
-    .select('availability')
-    .where('id', '=', teacherId)
-    .executeTakeFirst();
+  const row = await availabilityOfTeacher.first(db, { teacherId });
   return row ? row.availability === 1 : null;
 }
 

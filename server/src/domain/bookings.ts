@@ -1,4 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { BookingsTable } from '../db/teachingTables.js';
 import { uploadUrl } from '../files/publicUrl.js';
@@ -100,18 +101,61 @@ function toRecord(row: BookingRow, publicUrl: string): BookingRecord {
   };
 }
 
-/** Every booking of a teacher, newest first. */
-export async function listTeacherBookings(
+function bookingsOwnedBy(owner: 'b.teacher_id' | 'b.student_id') {
+  return preparedQuery((db, p: { ownerId: number }) =>
+    bookingQuery(db)
+      .where(owner, '=', p.ownerId)
+      .orderBy('b.created_at', 'desc')
+      .orderBy('b.id', 'desc'),
+  );
+}
+
+const bookingsOf = {
+  'b.teacher_id': bookingsOwnedBy('b.teacher_id'),
+  'b.student_id': bookingsOwnedBy('b.student_id'),
+};
+
+/** Every booking of one teacher or one student, newest first. */
+async function listBookingsOf(
+  db: Kysely<Database>,
+  owner: 'b.teacher_id' | 'b.student_id',
+  ownerId: number,
+  publicUrl: string,
+): Promise<BookingRecord[]> {
+  const rows = await bookingsOf[owner].all(db, { ownerId });
+  return rows.map((row) => toRecord(row, publicUrl));
+}
+
+export function listTeacherBookings(
   db: Kysely<Database>,
   teacherId: number,
   publicUrl: string,
 ): Promise<BookingRecord[]> {
-  const rows = await bookingQuery(db)
-    .where('b.teacher_id', '=', teacherId)
-    .orderBy('b.created_at', 'desc')
-    .orderBy('b.id', 'desc')
-    .execute();
-  return rows.map((row) => toRecord(row, publicUrl));
+  return listBookingsOf(db, 'b.teacher_id', teacherId, publicUrl);
+}
+
+export function listStudentBookings(
+  db: Kysely<Database>,
+  studentId: number,
+  publicUrl: string,
+): Promise<BookingRecord[]> {
+  return listBookingsOf(db, 'b.student_id', studentId, publicUrl);
+}
+
+type BookingQuery = ReturnType<typeof bookingQuery>;
+
+/**
+ * A prepared query of bookings, by id, picked by `filter` (e.g. a subquery of the ids of other
+ * records: a list of ids of varying length cannot be prepared).
+ */
+export function preparedBookingsWhere<P extends object>(
+  filter: (query: BookingQuery, params: P) => BookingQuery,
+) {
+  const query = preparedQuery((db, params: P) => filter(bookingQuery(db), params));
+  return async (db: Kysely<Database>, params: P, publicUrl: string) => {
+    const rows = await query.all(db, params);
+    return new Map(rows.map((row) => [row.id, toRecord(row, publicUrl)]));
+  };
 }
 
 /** The bookings with these ids, by id (for records that nest their booking). */
@@ -127,14 +171,21 @@ export async function loadBookingsById(
   return new Map(rows.map((row) => [row.id, toRecord(row, publicUrl)]));
 }
 
+const teacherById = preparedQuery((db, p: { teacherId: number }) =>
+  db.selectFrom('teachers').select('id').where('id', '=', p.teacherId),
+);
+
 export async function teacherExists(db: Kysely<Database>, teacherId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('teachers')
-    .select('id')
-    .where('id', '=', teacherId)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await teacherById.first(db, { teacherId })) !== undefined;
 }
+
+const offerOfTeacher = preparedQuery((db, p: { teacherId: number; classSubjectId: number }) =>
+  db
+    .selectFrom('class_subjects')
+    .select(['id', 'subject_id', 'school_class_id', 'rate'])
+    .where('id', '=', p.classSubjectId)
+    .where('teacher_id', '=', p.teacherId),
+);
 
 /** A teacher's offer (rate for one subject and class), or undefined when it is not theirs. */
 export async function findTeacherOffer(
@@ -142,12 +193,7 @@ export async function findTeacherOffer(
   teacherId: number,
   classSubjectId: number,
 ) {
-  return db
-    .selectFrom('class_subjects')
-    .select(['id', 'subject_id', 'school_class_id', 'rate'])
-    .where('id', '=', classSubjectId)
-    .where('teacher_id', '=', teacherId)
-    .executeTakeFirst();
+  return offerOfTeacher.first(db, { teacherId, classSubjectId });
 }
 
 /** A booking to store: its weekdays as a list, its times optional (the demo data backdates). */

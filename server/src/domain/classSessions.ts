@@ -1,8 +1,10 @@
 import { randomInt } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
+import type { BookingRecord } from '../schemas/booking.js';
 import type { ClassSessionRecord } from '../schemas/classSession.js';
-import { loadBookingsById } from './bookings.js';
+import { loadBookingsById, preparedBookingsWhere } from './bookings.js';
 
 // No 0/O or 1/I, so a typed code is not misread.
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
@@ -17,11 +19,6 @@ export function newClassCode(): string {
   let code = CODE_LETTERS[randomInt(CODE_LETTERS.length)] ?? 'A';
   while (code.length < CODE_LENGTH) code += CODE_CHARACTERS[randomInt(CODE_CHARACTERS.length)];
   return code;
-}
-
-/** Today as the service counts it: the UTC date. */
-export function utcDate(now: Date): string {
-  return now.toISOString().slice(0, 10);
 }
 
 /** A teacher's classes in date and time order. */
@@ -50,17 +47,16 @@ function sessionQuery(db: Kysely<Database>, teacherId: number) {
 
 type SessionRow = Awaited<ReturnType<ReturnType<typeof sessionQuery>['executeTakeFirstOrThrow']>>;
 
-/** The rows as records, each with its booking (all loaded in one query) and its review. */
-async function toRecords(
-  db: Kysely<Database>,
-  rows: SessionRow[],
-  publicUrl: string,
-): Promise<ClassSessionRecord[]> {
-  const bookings = await loadBookingsById(
+function bookingsOf(db: Kysely<Database>, rows: SessionRow[], publicUrl: string) {
+  return loadBookingsById(
     db,
     rows.map((row) => row.booking_id),
     publicUrl,
   );
+}
+
+/** The rows as records, each with its booking and its review. */
+function toRecords(rows: SessionRow[], bookings: Map<number, BookingRecord>): ClassSessionRecord[] {
   return rows.flatMap(({ review_id, review_rating, review_text, review_created_at, ...row }) => {
     const booking = bookings.get(row.booking_id);
     if (!booking) return [];
@@ -77,26 +73,46 @@ async function toRecords(
   });
 }
 
+type UpcomingParams = { teacherId: number; today: string };
+
+function isUpcoming(
+  eb: ExpressionBuilder<{ cl: Database['class_sessions'] }, 'cl'>,
+  today: string,
+) {
+  return eb.or([
+    eb('cl.status', '=', 'started'),
+    eb.and([eb('cl.status', '=', 'scheduled'), eb('cl.class_date', '>=', today)]),
+  ]);
+}
+
+const upcomingSessions = preparedQuery((db, p: UpcomingParams) =>
+  sessionQuery(db, p.teacherId).where((eb) => isUpcoming(eb, p.today)),
+);
+
+const upcomingBookings = preparedBookingsWhere((query, p: UpcomingParams) =>
+  query.where('b.id', 'in', (eb) =>
+    eb
+      .selectFrom('class_sessions as cl')
+      .select('cl.booking_id')
+      .where('cl.teacher_id', '=', p.teacherId)
+      .where((inner) => isUpcoming(inner, p.today)),
+  ),
+);
+
 /**
  * A teacher's classes to come, in date and time order, each with its booking and its review:
- * scheduled ones dated today or later, and every started one whatever its date, so a class that
- * was never ended can still be ended.
+ * scheduled ones dated `today` (see todayIn) or later, and every started one whatever its date,
+ * so a class that was never ended can still be ended.
  */
 export async function listUpcomingSessions(
   db: Kysely<Database>,
   teacherId: number,
   publicUrl: string,
-  now: Date,
+  today: string,
 ): Promise<ClassSessionRecord[]> {
-  const rows = await sessionQuery(db, teacherId)
-    .where((eb) =>
-      eb.or([
-        eb('cl.status', '=', 'started'),
-        eb.and([eb('cl.status', '=', 'scheduled'), eb('cl.class_date', '>=', utcDate(now))]),
-      ]),
-    )
-    .execute();
-  return toRecords(db, rows, publicUrl);
+  const params = { teacherId, today };
+  const rows = await upcomingSessions.all(db, params);
+  return toRecords(rows, await upcomingBookings(db, params, publicUrl));
 }
 
 /** Every class of a teacher, whatever its status, in date and time order. */
@@ -106,7 +122,7 @@ export async function listAllSessions(
   publicUrl: string,
 ): Promise<ClassSessionRecord[]> {
   const rows = await sessionQuery(db, teacherId).execute();
-  return toRecords(db, rows, publicUrl);
+  return toRecords(rows, await bookingsOf(db, rows, publicUrl));
 }
 
 /** One class of the teacher; undefined when there is none or it is another teacher's. */
@@ -117,6 +133,6 @@ export async function findTeacherSession(
   publicUrl: string,
 ): Promise<ClassSessionRecord | undefined> {
   const rows = await sessionQuery(db, teacherId).where('cl.id', '=', classSessionId).execute();
-  const [record] = await toRecords(db, rows, publicUrl);
+  const [record] = toRecords(rows, await bookingsOf(db, rows, publicUrl));
   return record;
 }

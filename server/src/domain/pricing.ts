@@ -56,6 +56,11 @@ function weekdayOf(day: number): number {
   return (((day + 4) % 7) + 7) % 7;
 }
 
+/** Calendar days from one "YYYY-MM-DD" date to another (negative when `to` is earlier). */
+export function daysBetween(from: string, to: string): number {
+  return dayNumber(to) - dayNumber(from);
+}
+
 /** The date `days` calendar days after (or before) a "YYYY-MM-DD" date. */
 export function addDays(date: string, days: number): string {
   return dateOfDay(dayNumber(date) + days);
@@ -104,13 +109,20 @@ function toHundredths(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-/** The service's price of a booking: sessions x hours per class x rate. */
-export function priceBooking(terms: BookingTerms): Pricing {
-  const sessions = countSessions(terms);
+/** The price of a number of classes: sessions x hours per class x rate. */
+export function priceSessions(
+  sessions: number,
+  terms: Pick<BookingTerms, 'class_duration' | 'rate'>,
+): Pricing {
   const hours = sessions * terms.class_duration;
   return {
     sessions,
     total_hours: toHundredths(hours),
     price: toHundredths(hours * terms.rate),
   };
+}
+
+/** The service's price of a booking, for every class its schedule holds. */
+export function priceBooking(terms: BookingTerms): Pricing {
+  return priceSessions(countSessions(terms), terms);
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { uploadUrl } from '../files/publicUrl.js';
@@ -21,24 +22,29 @@ const roundAverage = (average: number) => Math.round(average * 100) / 100;
 const starCount = (stars: number) =>
   sql<string>`sum(case when rating = ${sql.lit(stars)} then 1 else 0 end)`.as(`stars_${stars}`);
 
-/** Count, average and spread of the teacher's reviews, in one query. */
-export async function reviewStatsOf(db: Kysely<Database>, teacherId: number): Promise<ReviewStats> {
-  const row = await db
+type ByTeacher = { teacherId: number };
+
+const statsOf = preparedQuery((db, p: ByTeacher) =>
+  db
     .selectFrom('reviews')
     .select((eb) => [
       eb.fn.countAll<string>().as('count'),
       eb.fn.avg<string>('rating').as('average'),
       ...STARS.map(starCount),
     ])
-    .where('teacher_id', '=', teacherId)
-    .executeTakeFirstOrThrow();
-  const counts = row as unknown as Record<string, unknown>;
+    .where('teacher_id', '=', p.teacherId),
+);
+
+/** Count, average and spread of the teacher's reviews, in one query. */
+export async function reviewStatsOf(db: Kysely<Database>, teacherId: number): Promise<ReviewStats> {
+  const row = await statsOf.first(db, { teacherId });
+  const counts = (row ?? {}) as Record<string, unknown>;
   const distribution = Object.fromEntries(
     STARS.map((stars) => [stars, toNumber(counts[`stars_${stars}`])]),
   ) as ReviewStats['rating_distribution'];
   return {
-    average_rating: roundAverage(toNumber(row.average)),
-    reviews_count: toNumber(row.count),
+    average_rating: roundAverage(toNumber(counts.average)),
+    reviews_count: toNumber(counts.count),
     rating_distribution: distribution,
   };
 }
@@ -109,6 +115,22 @@ function toRecord(row: ReviewRow, publicUrl: string): ReviewRecord {
   };
 }
 
+const pageOf = preparedQuery((db, p: ByTeacher & { offset: number }) =>
+  reviewQuery(db)
+    .where('r.teacher_id', '=', p.teacherId)
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(sql.lit(REVIEWS_PER_PAGE))
+    .offset(p.offset),
+);
+
+const countOf = preparedQuery((db, p: ByTeacher) =>
+  db
+    .selectFrom('reviews')
+    .select((eb) => eb.fn.countAll<string>().as('count'))
+    .where('teacher_id', '=', p.teacherId),
+);
+
 /** One page of the teacher's reviews, newest first. */
 export async function listReviews(
   db: Kysely<Database>,
@@ -117,20 +139,10 @@ export async function listReviews(
   publicUrl: string,
 ): Promise<ReviewPage> {
   const [rows, total] = await Promise.all([
-    reviewQuery(db)
-      .where('r.teacher_id', '=', teacherId)
-      .orderBy('r.created_at', 'desc')
-      .orderBy('r.id', 'desc')
-      .limit(REVIEWS_PER_PAGE)
-      .offset((page - 1) * REVIEWS_PER_PAGE)
-      .execute(),
-    db
-      .selectFrom('reviews')
-      .select((eb) => eb.fn.countAll<string>().as('count'))
-      .where('teacher_id', '=', teacherId)
-      .executeTakeFirstOrThrow(),
+    pageOf.all(db, { teacherId, offset: (page - 1) * REVIEWS_PER_PAGE }),
+    countOf.first(db, { teacherId }),
   ]);
-  const count = toNumber(total.count);
+  const count = toNumber(total?.count);
   return {
     current_page: page,
     per_page: REVIEWS_PER_PAGE,

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { findStudentSession } from '../auth/studentTokens.js';
+import { sessionCache, type SessionCache } from '../auth/tokenCache.js';
+import { findTeacherSession } from '../auth/tokens.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 
@@ -13,6 +16,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config;
     db: Kysely<Database>;
+    /** Verified bearer tokens of this process, per kind of account. */
+    sessions: { teachers: SessionCache; students: SessionCache };
   }
   interface FastifyRequest {
     /** Set by `authenticate`; read it only in routes registered behind it. */
@@ -23,5 +28,10 @@ declare module 'fastify' {
 export function decorateApp(app: FastifyInstance, config: Config, db: Kysely<Database>): void {
   app.decorate('config', config);
   app.decorate('db', db);
+  const freshMs = config.tokenCacheSeconds * 1000;
+  app.decorate('sessions', {
+    teachers: sessionCache((hash, now) => findTeacherSession(db, hash, now), freshMs),
+    students: sessionCache((hash, now) => findStudentSession(db, hash, now), freshMs),
+  });
   app.decorateRequest('teacher', null, []);
 }

@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { helmetHeaders } from './securityHeaders.js';
 
 /**
  * One policy for the web app, the API and /docs. The web build styles through inline styles and
@@ -35,7 +35,7 @@ function contentSecurityPolicy(config: Config) {
 }
 
 export function registerSecurity(app: FastifyInstance, config: Config): void {
-  app.register(helmet, {
+  const headers = helmetHeaders({
     contentSecurityPolicy: contentSecurityPolicy(config),
     // Photos are also shown by the Expo development server on another port of the same host.
     crossOriginResourcePolicy: { policy: 'same-site' },
@@ -43,6 +43,12 @@ export function registerSecurity(app: FastifyInstance, config: Config): void {
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // Map tile servers ask for the page's origin as referrer.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  });
+  // Every API answer is someone's own data (tokens, profile, students' phones): no cache keeps it.
+  const apiHeaders = { ...headers, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
+    done();
   });
   const { corsOrigins } = config;
   app.register(cors, {

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { SERVED_EXTENSIONS } from '../files/fileTypes.js';
 
@@ -13,6 +14,22 @@ function isServicePath(url: string): boolean {
   return SERVICE_PREFIXES.some(
     (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
   );
+}
+
+/** Build folders whose file names carry a hash of their content: they never change in place. */
+const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+// The page names the current scripts, so the browser must ask again each time.
+const REVALIDATE = 'no-cache';
+
+function answerNotFound(_request: FastifyRequest, reply: FastifyReply) {
+  return reply.code(404).send({ message: 'Not found.' });
+}
+
+function setWebCaching(reply: FastifyReply, filePath: string, webDir: string): void {
+  const relative = path.relative(webDir, filePath).split(path.sep).join('/');
+  const hashed = HASHED_FOLDERS.some((folder) => relative.startsWith(folder));
+  reply.header('Cache-Control', hashed ? YEAR_IMMUTABLE : REVALIDATE);
 }
 
 /** Uploads are stored only under these extensions, so nothing else (HTML, SVG) is ever served. */
@@ -40,16 +57,25 @@ export function registerWebApp(app: FastifyInstance, config: Config): void {
     },
   });
 
-  const hasWebBuild = fs.existsSync(path.join(config.webDir, 'index.html'));
-  if (hasWebBuild) {
-    app.register(fastifyStatic, { root: config.webDir, prefix: '/' });
+  if (!fs.existsSync(path.join(config.webDir, 'index.html'))) {
+    app.setNotFoundHandler(answerNotFound);
+    return;
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-    if (hasWebBuild && isPageRequest && !isServicePath(request.url)) {
-      return reply.sendFile('index.html', config.webDir);
-    }
-    return reply.code(404).send({ message: 'Not found.' });
+  // Compression only for the app's files: the API's answers are small and on the hot path.
+  app.register(async (web) => {
+    await web.register(fastifyCompress, { global: true });
+    await web.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      setHeaders: (reply, filePath) => setWebCaching(reply, filePath, config.webDir),
+    });
+    web.setNotFoundHandler((request, reply) => {
+      const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+      if (isPageRequest && !isServicePath(request.url)) {
+        return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
+      }
+      return answerNotFound(request, reply);
+    });
   });
 }

@@ -34,6 +34,7 @@ export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { tags: ['auth'], response: { 200: MessageSchema, 401: MessageSchema } } },
     async (request) => {
       await revokeToken(app.db, request.teacher.tokenHash);
+      app.sessions.teachers.forget(request.teacher.tokenHash);
       return { message: 'Logged out successfully' };
     },
   );

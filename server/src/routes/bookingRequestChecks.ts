@@ -1,5 +1,6 @@
 import {
   countSessions,
+  daysBetween,
   weekdayNamed,
   WEEKDAYS,
   type Schedule,
@@ -8,9 +9,26 @@ import {
 import { Refusal } from '../http/refusal.js';
 import type { NewBookingRequest } from '../schemas/student.js';
 
+/** Caps on what one booking may hold. */
+export const MAX_BOOKING_DAYS = 366;
+export const MAX_BOOKING_CLASSES = 200;
+
 export interface CheckedSchedule extends Schedule {
   start_time: string;
   end_time: string;
+}
+
+/** The schedule members of a class request, as a student sends them or a teacher edits them. */
+export type ScheduleRequest = Pick<
+  NewBookingRequest,
+  'booking_type' | 'from_date' | 'to_date' | 'start_time' | 'end_time' | 'days_of_week'
+>;
+
+/** A schedule that breaks a rule of bookings: a 422 to a student, readable words to a teacher. */
+export class ScheduleRefusal extends Refusal {
+  constructor(message: string) {
+    super(422, message);
+  }
 }
 
 /** "16:30" and "16:30:00" are the same time; the wire form is "HH:mm:ss". */
@@ -19,7 +37,20 @@ function fullTime(time: string): string {
 }
 
 function refuse(message: string): never {
-  throw new Refusal(422, message);
+  throw new ScheduleRefusal(message);
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The time a class that starts at `start` ("HH:mm" or "HH:mm:ss") ends after `hours`, or null
+ * when it would run past midnight.
+ */
+export function endTimeAfter(start: string, hours: number): string | null {
+  const [h = 0, m = 0, s = 0] = fullTime(start).split(':').map(Number);
+  const end = h * 60 + m + Math.round(hours * 60);
+  if (end > 23 * 60 + 59) return null;
+  return `${twoDigits(Math.floor(end / 60))}:${twoDigits(end % 60)}:${twoDigits(s)}`;
 }
 
 function checkedWeekdays(names: readonly string[] | null | undefined): Weekday[] {
@@ -33,9 +64,10 @@ function checkedWeekdays(names: readonly string[] | null | undefined): Weekday[]
   return WEEKDAYS.filter((day) => days.has(day));
 }
 
-function checkedDates(request: NewBookingRequest): Schedule {
+function checkedDates(request: ScheduleRequest, today: string): Schedule {
   const { booking_type, from_date } = request;
   const to_date = request.to_date ?? null;
+  if (from_date < today) refuse('From date must not be before today.');
   if (booking_type === 'single') {
     if (to_date !== null && to_date !== from_date) {
       refuse('A single booking is held on one date: To date must equal From date.');
@@ -44,17 +76,25 @@ function checkedDates(request: NewBookingRequest): Schedule {
   }
   if (to_date === null) refuse('To date is required for a recurring booking.');
   if (to_date < from_date) refuse('To date must not be before From date.');
+  if (daysBetween(from_date, to_date) >= MAX_BOOKING_DAYS) {
+    refuse(`A booking may span at most ${MAX_BOOKING_DAYS} days.`);
+  }
   return { booking_type, from_date, to_date, days_of_week: checkedWeekdays(request.days_of_week) };
 }
 
-/** The schedule of a class request, refused (422) unless it is in order and holds a class. */
-export function checkBookingSchedule(request: NewBookingRequest): CheckedSchedule {
+/**
+ * The schedule of a class request, refused (ScheduleRefusal) unless it is in order, starts
+ * `today` or later and holds at least one class and at most the cap.
+ */
+export function checkBookingSchedule(request: ScheduleRequest, today: string): CheckedSchedule {
   const start_time = fullTime(request.start_time);
   const end_time = fullTime(request.end_time);
   if (end_time <= start_time) refuse('End time must be after the start time.');
-  const schedule = checkedDates(request);
-  if (countSessions(schedule) === 0) {
-    refuse('The chosen dates hold no class on the chosen weekdays.');
+  const schedule = checkedDates(request, today);
+  const classes = countSessions(schedule);
+  if (classes === 0) refuse('The chosen dates hold no class on the chosen weekdays.');
+  if (classes > MAX_BOOKING_CLASSES) {
+    refuse(`A booking may hold at most ${MAX_BOOKING_CLASSES} classes.`);
   }
   return { ...schedule, start_time, end_time };
 }

@@ -6,10 +6,12 @@ import { loginRoutes, logoutRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogues.js';
 import { otpRoutes } from './otp.js';
 import { changePasswordRoutes, resetPasswordRoutes } from './passwords.js';
+import { platformFeeRoutes } from './platformFees.js';
 import { profileRoutes } from './profile.js';
 import { registerRoutes } from './register.js';
 import { STUDENT_API_PREFIX, studentApi } from './students.js';
 import { teacherRoutes } from './teachers/index.js';
+import { webhookRoutes } from './webhooks.js';
 
 export const API_PREFIX = '/api/teacher';
 
@@ -27,6 +29,7 @@ const signedInRoutes: FastifyPluginAsyncTypebox[] = [
   profileRoutes,
   catalogueRoutes,
   changePasswordRoutes,
+  platformFeeRoutes,
 ];
 
 export function registerApi(app: FastifyInstance): void {
@@ -42,4 +45,5 @@ export function registerApi(app: FastifyInstance): void {
     { prefix: API_PREFIX },
   );
   app.register(studentApi, { prefix: STUDENT_API_PREFIX });
+  app.register(webhookRoutes);
 }

@@ -23,14 +23,16 @@ export const resetPasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       requireSamePassword(password, request.body.password_confirmation, 'Passwords must match');
       const passwordHash = await hashPassword(password);
 
-      await app.db.transaction().execute(async (trx) => {
+      const teacherId = await app.db.transaction().execute(async (trx) => {
         await spendVerification(trx, verification_token, phone, 'reset');
         const teacher = await findTeacherByPhone(trx, phone);
         if (!teacher) throw new Refusal(422, NOT_VERIFIED);
         await setPasswordHash(trx, teacher.id, passwordHash);
         // Whoever knew the old password is signed out everywhere.
         await revokeAllForTeacher(trx, teacher.id);
+        return teacher.id;
       });
+      app.sessions.teachers.forgetOwner(teacherId);
       return { message: 'Password reset successfully. You can now log in with your new password.' };
     },
   );
@@ -63,6 +65,7 @@ export const changePasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await setPasswordHash(trx, id, passwordHash);
         await revokeAllForTeacher(trx, id, tokenHash);
       });
+      app.sessions.teachers.forgetOwner(id);
       return { message: 'Password changed successfully' };
     },
   );

@@ -9,13 +9,16 @@ import {
   teacherExists,
 } from '../domain/bookings.js';
 import { priceBooking } from '../domain/pricing.js';
+import { todayIn } from '../domain/today.js';
 import { findStudentByPhone, loadStudentRecord } from '../domain/students.js';
 import { Refusal } from '../http/refusal.js';
 import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
 import { checkBookingSchedule } from './bookingRequestChecks.js';
+import { studentClassRoutes } from './studentClasses.js';
 import { studentReviewRoutes } from './studentReviews.js';
+import { studentLogoutRoutes } from './studentSessions.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
@@ -64,7 +67,7 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { body } = request;
-      const schedule = checkBookingSchedule(body);
+      const schedule = checkBookingSchedule(body, todayIn(app.config.timeZone));
       if (!(await teacherExists(app.db, body.teacher_id))) {
         throw new Refusal(404, 'Teacher not found.');
       }
@@ -94,10 +97,12 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** What students do on the service: sign in, request classes and chat about them. */
+/** What students do on the service: sign in, request classes, read them, chat about them, sign out. */
 export const studentApi: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(loginRoutes);
   await app.register(bookingRoutes);
+  await app.register(studentClassRoutes);
   await app.register(studentMessageRoutes);
   await app.register(studentReviewRoutes);
+  await app.register(studentLogoutRoutes);
 };

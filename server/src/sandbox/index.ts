@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { actAsStudentRoutes } from './actAsStudent.js';
 import { geocoderRoutes } from './geocoder.js';
 import { mapTileRoutes } from './mapTiles.js';
+import { razorpayGatewayRoutes } from './razorpayGateway.js';
 import { smsOutboxRoutes } from './smsOutbox.js';
 import { staffRoutes } from './staff.js';
 
@@ -12,4 +13,5 @@ export const sandboxRoutes: FastifyPluginAsyncTypebox[] = [
   geocoderRoutes,
   mapTileRoutes,
   staffRoutes,
+  razorpayGatewayRoutes,
 ];

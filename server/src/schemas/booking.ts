@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { CatalogueEntrySchema, Nullable } from './common.js';
+import { ClassDurationSchema, TIME_PATTERN, WeekdayNamesSchema } from './student.js';
 
 export const BookingStudentSchema = Type.Object({
   id: Type.Integer(),
@@ -51,3 +52,32 @@ export const BookingRecordSchema = Type.Object({
 
 export type BookingRecord = Static<typeof BookingRecordSchema>;
 export type BookingStudent = Static<typeof BookingStudentSchema>;
+
+/** The teacher's answer to a request: accept ("confirmed") or reject. */
+export const BookingStatusBody = Type.Object({
+  status: Type.Union([Type.Literal('confirmed'), Type.Literal('rejected')]),
+});
+
+/** New schedule terms of a request; the end time, the price and the status are the service's. */
+export const EditBookingBody = Type.Object({
+  from_date: Type.String({ format: 'date' }),
+  to_date: Type.Optional(Nullable(Type.String({ format: 'date' }))),
+  class_duration: ClassDurationSchema,
+  start_time: Type.String({ pattern: TIME_PATTERN }),
+  end_time: Type.Optional(Nullable(Type.String({ maxLength: 16 }))),
+  days_of_week: Type.Optional(WeekdayNamesSchema),
+});
+
+export type EditBookingRequest = Static<typeof EditBookingBody>;
+
+export const BookingChangedSchema = Type.Object({
+  status: Type.Literal('success'),
+  message: Type.String(),
+  data: BookingRecordSchema,
+});
+
+/** A refusal the teacher reads from a successful answer. */
+export const RuleRefusalSchema = Type.Object({
+  status: Type.Literal('error'),
+  message: Type.String(),
+});

@@ -11,7 +11,14 @@ export const StudentRecordSchema = Type.Object({
 
 export type StudentRecord = Static<typeof StudentRecordSchema>;
 
-const TIME = '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$';
+export const TIME_PATTERN = '^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$';
+
+export const WeekdayNamesSchema = Nullable(
+  Type.Array(Type.String({ minLength: 1, maxLength: 16 }), { maxItems: 7 }),
+);
+
+/** Hours per class. */
+export const ClassDurationSchema = Type.Number({ exclusiveMinimum: 0, maximum: 12 });
 
 /** A student's class request; price, sessions and hours are worked out by the service. */
 export const NewBookingBody = Type.Object({
@@ -20,12 +27,10 @@ export const NewBookingBody = Type.Object({
   booking_type: Type.Union([Type.Literal('single'), Type.Literal('recurring')]),
   from_date: Type.String({ format: 'date' }),
   to_date: Type.Optional(Nullable(Type.String({ format: 'date' }))),
-  start_time: Type.String({ pattern: TIME }),
-  end_time: Type.String({ pattern: TIME }),
-  days_of_week: Type.Optional(
-    Nullable(Type.Array(Type.String({ minLength: 1, maxLength: 16 }), { maxItems: 7 })),
-  ),
-  class_duration: Type.Number({ exclusiveMinimum: 0, maximum: 24 }),
+  start_time: Type.String({ pattern: TIME_PATTERN }),
+  end_time: Type.String({ pattern: TIME_PATTERN }),
+  days_of_week: Type.Optional(WeekdayNamesSchema),
+  class_duration: ClassDurationSchema,
   address: Type.String({ maxLength: 500 }),
   latitude: Type.Number({ minimum: -90, maximum: 90 }),
   longitude: Type.Number({ minimum: -180, maximum: 180 }),

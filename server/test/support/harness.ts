@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type App } from '../../src/app.js';
 import { hashPassword } from '../../src/auth/passwords.js';
-import { loadConfig, type Config } from '../../src/config.js';
+import { loadConfig, type Config, type DatabaseSetting } from '../../src/config.js';
 import { openDatabase } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrator.js';
 import type { Database } from '../../src/db/schema.js';
@@ -20,6 +20,8 @@ export interface ServiceOptions {
   logger?: FastifyServerOptions['logger'];
   /** Runs before the app loads its plugins: add probe routes or hooks here. */
   configure?: (app: App) => void;
+  /** Another service's database, as a second process of the same service would use it. */
+  database?: DatabaseSetting;
 }
 
 /** What most answers carry; tests name the exact wire type where they read `data`. */
@@ -80,7 +82,9 @@ export async function startService(
   options: ServiceOptions = {},
 ): Promise<TestService> {
   const folder = await makeTempFolder();
-  const database = await createTestDatabase(engine, folder);
+  const database = options.database
+    ? { setting: options.database, drop: async () => {} }
+    : await createTestDatabase(engine, folder);
   const config: Config = {
     ...loadConfig({
       UPLOAD_DIR: path.join(folder, 'uploads'),

@@ -1,7 +1,9 @@
 import { hashPassword } from '../../src/auth/passwords.js';
 import { idOf } from '../../src/db/seed/lookup.js';
 import type { ClassSessionStatus } from '../../src/db/teachingTables.js';
+import { findTeacherOffer, insertBooking, type NewBooking } from '../../src/domain/bookings.js';
 import { newClassCode } from '../../src/domain/classSessions.js';
+import { priceBooking, type Weekday } from '../../src/domain/pricing.js';
 import type { BookingRecord } from '../../src/schemas/booking.js';
 import type { NewBookingRequest } from '../../src/schemas/student.js';
 import { uniquePhone, type Answer, type TestService } from './harness.js';
@@ -125,4 +127,60 @@ export async function insertSession(
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
+}
+
+export type StoredBookingTerms = Pick<
+  NewBooking,
+  'booking_type' | 'from_date' | 'to_date' | 'start_time' | 'end_time' | 'class_duration'
+> & { days_of_week?: Weekday[] | null; booking_status?: string };
+
+/**
+ * A booking stored as it stands, priced by the service's rule: for dates a student can no longer
+ * request (past ones) or states the app does not make.
+ */
+export async function storeBooking(
+  service: TestService,
+  student: Pick<TestStudent, 'id'>,
+  teacherId: number,
+  offerId: number,
+  terms: StoredBookingTerms,
+): Promise<number> {
+  const offer = await findTeacherOffer(service.db, teacherId, offerId);
+  if (!offer) throw new Error(`no offer ${offerId} of teacher ${teacherId}`);
+  const schedule = {
+    ...terms,
+    to_date: terms.to_date ?? terms.from_date,
+    days_of_week: terms.days_of_week ?? null,
+    rate: offer.rate,
+  };
+  return insertBooking(service.db, {
+    ...schedule,
+    ...priceBooking(schedule),
+    teacher_id: teacherId,
+    student_id: student.id,
+    class_subject_id: offer.id,
+    subject_id: offer.subject_id,
+    school_class_id: offer.school_class_id,
+    latitude: 12.9784,
+    longitude: 77.6408,
+  });
+}
+
+export interface Teaching {
+  teacher: { id: number; token: string };
+  offerId: number;
+  student: TestStudent;
+}
+
+/** A signed-in teacher with one rate, and a signed-in student to book it. */
+export async function teachingSetup(
+  service: TestService,
+  subject: string,
+  schoolClass: string,
+  rate: number,
+): Promise<Teaching> {
+  const created = await service.createTeacher();
+  const token = await service.signIn(created.phone, created.password);
+  const offerId = await addOffer(service, created.id, subject, schoolClass, rate);
+  return { teacher: { id: created.id, token }, offerId, student: await createStudent(service) };
 }

@@ -5,6 +5,7 @@ import * as bookingsClassesQuiz from './0003_bookings_classes_quiz.js';
 import * as uniqueTeacherEmail from './0004_unique_teacher_email.js';
 import * as classCodeTries from './0007_class_code_tries.js';
 import * as dateRangesTimeSlots from './0009_date_ranges_time_slots.js';
+import * as feesBankPayouts from './0011_fees_bank_payouts.js';
 
 // Add a migration as NNNN_name.ts (next number) exporting up(db, engine) and list it here; never edit a shipped one.
 export const migrations: Record<string, EngineMigration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, EngineMigration> = {
   '0004_unique_teacher_email': uniqueTeacherEmail,
   '0007_class_code_tries': classCodeTries,
   '0009_date_ranges_time_slots': dateRangesTimeSlots,
+  '0011_fees_bank_payouts': feesBankPayouts,
 };

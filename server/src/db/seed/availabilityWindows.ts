@@ -1,6 +1,6 @@
-import { utcDate } from '../../domain/classSessions.js';
 import { addDays, type Weekday } from '../../domain/pricing.js';
 import { dayNumberFromMonday } from '../../domain/timeSlots.js';
+import { todayIn } from '../../domain/today.js';
 import { demoTeacher } from './teachers.js';
 import type { SeedStep } from './types.js';
 
@@ -33,9 +33,9 @@ const demoRanges: DemoRange[] = [
 ];
 
 /** Two availability windows of the demo teacher: this month, and the two after it. */
-export const seedDemoAvailabilityWindows: SeedStep = async (db) => {
+export const seedDemoAvailabilityWindows: SeedStep = async (db, config) => {
   const now = new Date();
-  const today = utcDate(now);
+  const today = todayIn(config.timeZone, now);
   const teacher = await db
     .selectFrom('teachers')
     .select('id')

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { insertBooking } from '../../domain/bookings.js';
-import { newClassCode, utcDate } from '../../domain/classSessions.js';
+import { newClassCode } from '../../domain/classSessions.js';
 import { addReview } from '../../domain/reviews.js';
 import {
   addDays,
@@ -10,6 +10,7 @@ import {
   type BookingTerms,
   type Weekday,
 } from '../../domain/pricing.js';
+import { todayIn } from '../../domain/today.js';
 import type { Database } from '../schema.js';
 import type { ClassSessionStatus, MessageSender } from '../teachingTables.js';
 import { idOf } from './lookup.js';
@@ -197,7 +198,12 @@ function instant(date: string, time: string, plusHours = 0): string {
   return new Date(Date.parse(`${date}T${time}Z`) + plusHours * 3600_000).toISOString();
 }
 
-async function offerOf(db: Kysely<Database>, teacherId: number, subject: string, school: string) {
+export async function offerOf(
+  db: Kysely<Database>,
+  teacherId: number,
+  subject: string,
+  school: string,
+) {
   return db
     .selectFrom('class_subjects')
     .select(['id', 'subject_id', 'school_class_id', 'rate'])
@@ -272,9 +278,9 @@ async function seedMessages(
 }
 
 /** The demo teacher's bookings in every status, their classes, reviews and messages. */
-export const seedDemoBookings: SeedStep = async (db) => {
+export const seedDemoBookings: SeedStep = async (db, config) => {
   const now = new Date();
-  const today = utcDate(now);
+  const today = todayIn(config.timeZone, now);
   const teacher = await db
     .selectFrom('teachers')
     .select('id')

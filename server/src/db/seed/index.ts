@@ -4,6 +4,7 @@ import type { Database } from '../schema.js';
 import { seedDemoAvailabilityWindows } from './availabilityWindows.js';
 import { seedCatalogues } from './catalogues.js';
 import { seedDemoBookings } from './bookings.js';
+import { seedDemoFees } from './fees.js';
 import { seedDemoQuiz } from './quiz.js';
 import { seedUnpaidDemoTeacher } from './secondTeacher.js';
 import { seedDemoStudents } from './students.js';
@@ -19,6 +20,7 @@ const demoSteps: SeedStep[] = [
   seedDemoBookings,
   seedDemoQuiz,
   seedDemoAvailabilityWindows,
+  seedDemoFees,
 ];
 
 export async function isDatabaseEmpty(db: Kysely<Database>): Promise<boolean> {

@@ -10,6 +10,7 @@ import {
   listAllSessions,
   listUpcomingSessions,
 } from '../../domain/classSessions.js';
+import { todayIn } from '../../domain/today.js';
 import { Refusal } from '../../http/refusal.js';
 import {
   ClassControlAnswerSchema,
@@ -37,7 +38,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.db,
         request.teacher.id,
         app.config.publicUrl,
-        new Date(),
+        todayIn(app.config.timeZone),
       ),
     }),
   );

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
+import { bankDetailsRoutes } from './bankDetails.js';
 import { bookingRoutes } from './bookings.js';
 import { classRoutes } from './classes.js';
 import { dateRangeRoutes } from './dateRanges.js';
 import { messageRoutes } from './messages.js';
 import { profileEntryRoutes } from './profileEntries.js';
 import { profileFileRoutes } from './profileFiles.js';
+import { paymentReportRoutes } from './paymentReports.js';
 import { quizRoutes } from './quiz.js';
 import { reviewRoutes } from './reviews.js';
 import { serviceAreaRoutes } from './serviceAreas.js';
@@ -25,4 +27,6 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   reviewRoutes,
   serviceAreaRoutes,
   dateRangeRoutes,
+  bankDetailsRoutes,
+  paymentReportRoutes,
 ];

@@ -1,0 +1,50 @@
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import { dayText, timeText } from './dateTimeText';
+import { PICKER_LOCALE } from './pickerLocale';
+
+export interface PickerStart {
+  date: Date;
+  hours: number;
+  minutes: number;
+}
+
+interface PickerModalProps {
+  kind: 'date' | 'time';
+  start: PickerStart;
+  onDismiss: () => void;
+  /** The pick as the field keeps it: YYYY-MM-DD or HH:mm. */
+  onPick: (text: string) => void;
+}
+
+/** The date or time picker of a field; loaded only when a picker first opens. */
+export default function PickerModal({ kind, start, onDismiss, onPick }: PickerModalProps) {
+  if (kind === 'date') {
+    return (
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="single"
+        visible
+        date={start.date}
+        onDismiss={onDismiss}
+        onConfirm={({ date }) => {
+          onDismiss();
+          if (date) onPick(dayText(date));
+        }}
+      />
+    );
+  }
+  return (
+    <TimePickerModal
+      locale={PICKER_LOCALE}
+      visible
+      hours={start.hours}
+      minutes={start.minutes}
+      onDismiss={onDismiss}
+      onConfirm={({ hours, minutes }) => {
+        onDismiss();
+        onPick(timeText(hours, minutes));
+      }}
+    />
+  );
+}

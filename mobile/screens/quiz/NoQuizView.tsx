@@ -1,0 +1,32 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export default function NoQuizView({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.container}>
+      <MaterialCommunityIcons
+        name="clipboard-clock-outline"
+        size={80}
+        color="#9E9E9E"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.title}>No Quiz Available Yet</Text>
+      <Text style={styles.text}>
+        Our team is preparing a custom quiz based on your teaching subjects. Please check back
+        later.
+      </Text>
+      <Button mode="contained" onPress={onBack} style={styles.button}>
+        Back to Profile
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  title: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
+  text: { marginTop: 8, fontSize: 15, color: '#4B5563', textAlign: 'center' },
+  button: { marginTop: 24 },
+});

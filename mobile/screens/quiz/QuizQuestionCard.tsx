@@ -1,0 +1,67 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { palette } from '../../app/theme';
+import type { QuizQuestion } from '../../records/quiz';
+
+interface Props {
+  question: QuizQuestion;
+  number: number;
+  selected: string | null;
+  onSelect: (questionId: QuizQuestion['id'], optionKey: string) => void;
+  onLayout: (questionId: QuizQuestion['id'], event: LayoutChangeEvent) => void;
+}
+
+function QuizQuestionCard({ question, number, selected, onSelect, onLayout }: Props) {
+  const heading = `${number}. ${question.question}`;
+  return (
+    <Card style={styles.card} onLayout={(event) => onLayout(question.id, event)}>
+      <Card.Content>
+        <Text style={styles.question}>{heading}</Text>
+        <View accessibilityRole="radiogroup" accessibilityLabel={heading}>
+          {Object.entries(question.options).map(([key, text]) => {
+            const checked = selected === key;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="radio"
+                aria-checked={checked}
+                accessibilityLabel={text}
+                onPress={() => onSelect(question.id, key)}
+                style={[styles.option, checked && styles.chosen]}
+              >
+                <MaterialCommunityIcons
+                  name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={22}
+                  color={palette.primary}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+                <Text style={styles.optionText}>{text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+export default memo(QuizQuestionCard);
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+  question: { fontSize: 16, fontWeight: '600', color: '#1F2937', marginBottom: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    marginTop: 4,
+  },
+  chosen: { backgroundColor: '#FFF8E1' },
+  optionText: { marginLeft: 10, flex: 1, fontSize: 15, color: '#374151' },
+});

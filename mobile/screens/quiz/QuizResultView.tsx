@@ -1,0 +1,97 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import type { QuizResult } from '../../records/quiz';
+import { outcomeColours, scoreLines } from './quizResultText';
+
+interface Props {
+  result: QuizResult;
+  onReturn: () => void;
+}
+
+export default function QuizResultView({ result, onReturn }: Props) {
+  const { passed } = result.result;
+  const colours = outcomeColours(passed);
+  return (
+    <View>
+      <View style={[styles.banner, { backgroundColor: colours.background }]}>
+        <MaterialCommunityIcons
+          name={passed ? 'check-circle' : 'close-circle'}
+          size={48}
+          color={colours.strong}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <Text style={[styles.bannerTitle, { color: colours.strong }]}>
+          {passed ? 'Quiz Passed!' : 'Quiz Not Passed'}
+        </Text>
+        <Text style={styles.bannerText}>
+          {passed
+            ? 'Congratulations! You have successfully verified your teaching expertise.'
+            : 'Unfortunately, you did not meet the passing criteria. Please contact support for assistance.'}
+        </Text>
+      </View>
+
+      <View style={styles.scoreBox}>
+        <Text style={styles.scoreTitle}>Your Score</Text>
+        {scoreLines(result).map((line) => (
+          <View key={line.label} style={styles.scoreLine}>
+            <Text style={styles.scoreLabel}>{line.label}</Text>
+            <Text style={[styles.scoreValue, line.outcome ? { color: colours.strong } : null]}>
+              {line.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+
+      <Text style={styles.heading}>Detailed Results</Text>
+      {result.detailed_results.map((item, index) => {
+        const itemColours = outcomeColours(item.is_correct);
+        return (
+          <Card
+            key={`${index}-${item.question}`}
+            style={[styles.card, { backgroundColor: itemColours.background }]}
+          >
+            <Card.Content>
+              <Text style={styles.question}>{`${index + 1}. ${item.question}`}</Text>
+              <Text style={styles.answer}>
+                Your Answer: <Text style={{ color: itemColours.strong }}>{item.your_answer}</Text>
+              </Text>
+              {item.is_correct ? null : (
+                <Text style={styles.answer}>Correct Answer: {item.correct_answer}</Text>
+              )}
+            </Card.Content>
+          </Card>
+        );
+      })}
+
+      <Button mode="outlined" onPress={onReturn} style={styles.button}>
+        Return to Profile
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { alignItems: 'center', padding: 20, borderRadius: 12, marginBottom: 16 },
+  bannerTitle: { marginTop: 8, fontSize: 22, fontWeight: 'bold' },
+  bannerText: { marginTop: 6, fontSize: 15, color: '#374151', textAlign: 'center' },
+  scoreBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E5E7EB',
+  },
+  scoreTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F2937', marginBottom: 8 },
+  scoreLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  scoreLabel: { fontSize: 15, color: '#4B5563' },
+  scoreValue: { fontSize: 15, fontWeight: '600', color: '#1F2937' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#1F2937', marginBottom: 8 },
+  card: { marginBottom: 10 },
+  question: { fontSize: 15, fontWeight: '600', color: '#1F2937', marginBottom: 6 },
+  answer: { fontSize: 14, color: '#374151', marginTop: 2 },
+  button: { marginTop: 16, marginBottom: 8 },
+});

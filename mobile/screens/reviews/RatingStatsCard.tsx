@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { averageText, ratingPercent, ReviewStats, STAR_RATINGS } from '../../records/review';
+
+export default function RatingStatsCard({ stats }: { stats: ReviewStats }) {
+  return (
+    <Card style={styles.card}>
+      <Card.Content>
+        <View style={styles.top}>
+          <View>
+            <Text style={styles.average}>
+              {averageText(stats.average_rating)}
+              <Text style={styles.outOf}>/5</Text>
+            </Text>
+            <Text style={styles.basis}>{`Based on ${stats.reviews_count} reviews`}</Text>
+          </View>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons
+              name="star"
+              size={32}
+              color="#FFFFFF"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+          </View>
+        </View>
+        {STAR_RATINGS.map((stars) => {
+          const percent = ratingPercent(stats, stars);
+          return (
+            <View key={stars} style={styles.bar} testID={`rating-bar-${stars}`}>
+              <Text style={styles.barLabel}>{`${stars}★`}</Text>
+              <View
+                style={styles.track}
+                accessibilityRole="progressbar"
+                accessibilityLabel={`${stars} star reviews`}
+                accessibilityValue={{ min: 0, max: 100, now: percent }}
+              >
+                <View style={[styles.fill, { width: `${percent}%` }]} />
+              </View>
+              <Text style={styles.percent}>{`${percent}%`}</Text>
+            </View>
+          );
+        })}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 16, backgroundColor: '#FFFFFF' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  average: { fontSize: 40, fontWeight: 'bold', color: '#1F2937' },
+  outOf: { fontSize: 18, fontWeight: 'normal', color: '#6B7280' },
+  basis: { fontSize: 14, color: '#4B5563' },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFB300',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  barLabel: { width: 28, fontSize: 14, color: '#374151' },
+  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#E5E7EB', overflow: 'hidden' },
+  fill: { height: 8, backgroundColor: '#FFB300' },
+  percent: { width: 44, textAlign: 'right', fontSize: 13, color: '#4B5563' },
+});

@@ -1,0 +1,78 @@
+import { hashToken } from './tokens.js';
+
+/** A verified bearer token: whose it is, and its hash (what sign-out revokes). */
+export interface VerifiedSession {
+  ownerId: number;
+  tokenHash: string;
+}
+
+export interface StoredSession {
+  ownerId: number;
+  /** The token's own expiry, in epoch milliseconds. */
+  expiresAt: number;
+}
+
+interface Entry extends StoredSession {
+  /** Until when this process trusts the entry without asking the database again. */
+  freshUntil: number;
+}
+
+export interface SessionCache {
+  verify(token: string): Promise<VerifiedSession | null>;
+  /** Drops one token (signed out here), so this process refuses it at once. */
+  forget(tokenHash: string): void;
+  /** Drops every token of an owner (password changed or reset here). */
+  forgetOwner(ownerId: number): void;
+}
+
+const MAX_ENTRIES = 10_000;
+
+/**
+ * Verified tokens kept for `freshMs`, so a signed-in read does not query the tokens table every
+ * time. The database stays the truth that every process reads: a token revoked by another
+ * process is refused here at the latest `freshMs` later; one revoked by this process at once.
+ * Unknown tokens are not kept, so random tokens cannot fill the cache.
+ */
+export function sessionCache(
+  lookup: (tokenHash: string, now: Date) => Promise<StoredSession | null>,
+  freshMs: number,
+  now: () => number = Date.now,
+): SessionCache {
+  const entries = new Map<string, Entry>();
+
+  function remember(tokenHash: string, session: StoredSession, at: number): void {
+    if (freshMs <= 0) return;
+    entries.delete(tokenHash);
+    if (entries.size >= MAX_ENTRIES) {
+      const oldest = entries.keys().next().value;
+      if (oldest !== undefined) entries.delete(oldest);
+    }
+    entries.set(tokenHash, { ...session, freshUntil: at + freshMs });
+  }
+
+  return {
+    async verify(token) {
+      const tokenHash = hashToken(token);
+      const at = now();
+      const entry = entries.get(tokenHash);
+      if (entry && at < entry.freshUntil && at < entry.expiresAt) {
+        return { ownerId: entry.ownerId, tokenHash };
+      }
+      const session = await lookup(tokenHash, new Date(at));
+      if (!session) {
+        entries.delete(tokenHash);
+        return null;
+      }
+      remember(tokenHash, session, at);
+      return { ownerId: session.ownerId, tokenHash };
+    },
+    forget(tokenHash) {
+      entries.delete(tokenHash);
+    },
+    forgetOwner(ownerId) {
+      for (const [tokenHash, entry] of entries) {
+        if (entry.ownerId === ownerId) entries.delete(tokenHash);
+      }
+    },
+  };
+}

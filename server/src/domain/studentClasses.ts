@@ -1,0 +1,44 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { StudentClassSession } from '../schemas/studentClass.js';
+import { loadBookingsById } from './bookings.js';
+
+/** The text of a class's QR code, as the teacher's scanner reads it. */
+export function classQrText(code: string): string {
+  return JSON.stringify({ code });
+}
+
+/** Every class of a student's bookings, in date and time order, each with its code. */
+export async function listStudentSessions(
+  db: Kysely<Database>,
+  studentId: number,
+  publicUrl: string,
+): Promise<StudentClassSession[]> {
+  const rows = await db
+    .selectFrom('class_sessions as cl')
+    .innerJoin('bookings as b', 'b.id', 'cl.booking_id')
+    .select([
+      'cl.id',
+      'cl.booking_id',
+      'cl.status',
+      'cl.class_date',
+      'cl.start_time',
+      'cl.started_at',
+      'cl.completed_at',
+      'cl.class_code',
+    ])
+    .where('b.student_id', '=', studentId)
+    .orderBy('cl.class_date')
+    .orderBy('cl.start_time')
+    .orderBy('cl.id')
+    .execute();
+  const bookings = await loadBookingsById(
+    db,
+    rows.map((row) => row.booking_id),
+    publicUrl,
+  );
+  return rows.flatMap((row) => {
+    const booking = bookings.get(row.booking_id);
+    return booking ? [{ ...row, qr_text: classQrText(row.class_code), booking }] : [];
+  });
+}
