@@ -7,8 +7,13 @@ const blocking = new Set(['serious', 'critical']);
  * Runs axe-core on the page as it stands and fails on any serious or critical violation,
  * listing each rule with the elements it found, so the failure says what to mend.
  */
-export async function expectAccessible(page: Page, screen?: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(
+  page: Page,
+  screen?: string,
+  /** Rules the screen knowingly breaks; say why where this is called. */
+  { skip = [] }: { skip?: string[] } = {},
+): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(skip).analyze();
   const found = results.violations
     .filter((violation) => violation.impact != null && blocking.has(violation.impact))
     .map((violation) => {

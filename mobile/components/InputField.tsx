@@ -54,6 +54,8 @@ export default function InputField({
         <TextInput
           mode="outlined"
           {...fieldOutline}
+          // Named by its label for assistive technology (on the web the placeholder would be).
+          accessibilityLabel={label}
           {...inputProps}
           label={label}
           value={value}

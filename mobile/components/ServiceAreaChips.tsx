@@ -2,8 +2,11 @@ import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/theme';
+import { hiddenIcon } from './hiddenIcon';
 import { kilometresText } from '../records/serviceArea';
 import type { ServiceArea } from '../records/teacher';
+
+const closeIcon = hiddenIcon('close');
 
 export type ServiceAreaChipEntry = Pick<ServiceArea, 'id' | 'name'> & {
   radius?: ServiceArea['radius'] | string;
@@ -45,6 +48,7 @@ export default function ServiceAreaChips({
           selectedColor={colors.primary}
           style={[styles.chip, { borderColor: colors.primary }]}
           onClose={editable ? () => onRemove?.(area.id) : undefined}
+          closeIcon={closeIcon}
           closeIconAccessibilityLabel={`Remove ${area.name}`}
         >
           {serviceAreaLabel(area)}

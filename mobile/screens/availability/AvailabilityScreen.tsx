@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
+import { hiddenIcon } from '../../components/hiddenIcon';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import type { DateRange, TimeSlot } from '../../records/availability';
 import AddDateRangeModal from './AddDateRangeModal';
@@ -13,11 +14,13 @@ import DateRangeCard from './DateRangeCard';
 import { useAvailability } from './useAvailability';
 import { useRemoval } from './useRemoval';
 
+const plusIcon = hiddenIcon('plus');
+
 function HeaderRight({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
     <IconButton
-      icon="plus"
+      icon={plusIcon}
       iconColor={colors.primary}
       onPress={onPress}
       accessibilityLabel="Add date range"

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
+import { hiddenIcon } from '../../components/hiddenIcon';
 import { dateRangeText, DateRange, TimeSlot, timeSlotText } from '../../records/availability';
+
+const closeIcon = hiddenIcon('close');
 
 export interface DateRangeCardProps {
   range: DateRange;
@@ -36,7 +39,7 @@ export default function DateRangeCard({
             </Text>
           </View>
           <IconButton
-            icon="close"
+            icon={closeIcon}
             size={20}
             onPress={onRemoveRange}
             accessibilityLabel={`Remove date range ${dates}`}
@@ -56,7 +59,7 @@ export default function DateRangeCard({
                   <Text variant="bodyMedium">{times}</Text>
                 </View>
                 <IconButton
-                  icon="close"
+                  icon={closeIcon}
                   size={18}
                   onPress={() => onRemoveSlot(slot)}
                   accessibilityLabel={`Remove time slot ${slot.day_of_week} ${times}`}

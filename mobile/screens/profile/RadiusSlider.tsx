@@ -3,7 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
-import { RADIUS_MAX, RADIUS_MIN, RADIUS_STEP, radiusLine } from '../../records/serviceArea';
+import {
+  kilometresText,
+  RADIUS_MAX,
+  RADIUS_MIN,
+  RADIUS_STEP,
+  radiusLine,
+} from '../../records/serviceArea';
 
 export interface RadiusSliderProps {
   /** Metres. */
@@ -21,6 +27,10 @@ export default function RadiusSlider({ radius, onChange }: RadiusSliderProps) {
       </Text>
       <Slider
         accessibilityLabel="Service radius"
+        aria-valuemin={RADIUS_MIN}
+        aria-valuemax={RADIUS_MAX}
+        aria-valuenow={radius}
+        aria-valuetext={kilometresText(radius)}
         minimumValue={RADIUS_MIN}
         maximumValue={RADIUS_MAX}
         step={RADIUS_STEP}

@@ -4,12 +4,15 @@ import { IconButton, Text } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { useAppTheme } from '../../app/theme';
+import { hiddenIcon } from '../../components/hiddenIcon';
 import ServiceAreaChips from '../../components/ServiceAreaChips';
 import type { Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import AddServiceAreaModal from './AddServiceAreaModal';
 import { removeServiceArea } from './serviceAreaApi';
+
+const addAreaIcon = hiddenIcon('map-marker-plus');
 
 export interface ServiceLocationsSectionProps {
   profile: Teacher;
@@ -48,7 +51,7 @@ export default function ServiceLocationsSection({
           Service Area
         </Text>
         <IconButton
-          icon="map-marker-plus"
+          icon={addAreaIcon}
           iconColor={colors.primary}
           onPress={() => setDialogOpen(true)}
           accessibilityLabel="Add service area"
