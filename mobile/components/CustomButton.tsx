@@ -1,6 +1,9 @@
 import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { hiddenIcon } from './hiddenIcon';
+import type { IconName } from './iconName';
+
 export type ButtonMode = 'contained' | 'outlined' | 'text';
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -62,7 +65,7 @@ export default function CustomButton({
   const button = (
     <Button
       mode={mode}
-      icon={icon}
+      icon={icon ? hiddenIcon(icon as IconName) : undefined}
       onPress={onPress}
       disabled={disabled}
       textColor={colors.label}

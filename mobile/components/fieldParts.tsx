@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 export type PaperTextInputProps = ComponentProps<typeof TextInput>;
@@ -39,16 +39,25 @@ export function ReadOnlyField({
 }: ReadOnlyFieldProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <TextInput
-        mode="outlined"
-        {...fieldOutline}
-        {...inputProps}
-        label={label}
-        value={text}
-        editable={false}
-        left={left}
-        right={<TextInput.Icon icon={rightIcon} />}
-      />
+      {/* Drawn only: the field is one button for assistive technology and the keyboard. */}
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <TextInput
+          mode="outlined"
+          {...fieldOutline}
+          {...inputProps}
+          label={label}
+          value={text}
+          editable={false}
+          // Text, not an input: nothing inside the field's button may take focus.
+          render={({ style, value }) => (
+            <Text style={style} numberOfLines={1} testID="field-text">
+              {value}
+            </Text>
+          )}
+          left={left}
+          right={<TextInput.Icon icon={rightIcon} disabled />}
+        />
+      </View>
       {/* Lies over the input and its icons so that every press reaches the field itself. */}
       <View style={StyleSheet.absoluteFill} />
     </Pressable>

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { screen, within } from '@testing-library/react-native';
@@ -18,5 +17,8 @@ export function renderWithTheme(ui: ReactElement) {
 
 /** The text shown by a read-only field (date, time, select), found by its label. */
 export function fieldText(label: string): string {
-  return within(screen.getByLabelText(label)).UNSAFE_getByType(TextInput).props.value;
+  const shown = within(screen.getByLabelText(label)).getByTestId('field-text', {
+    includeHiddenElements: true,
+  });
+  return String(shown.props.children ?? '');
 }
