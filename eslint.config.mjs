@@ -40,6 +40,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/src/sandbox/studentConsole/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     files: ['**/*.cjs', 'mobile/babel.config.js', 'mobile/jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

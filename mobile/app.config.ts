@@ -30,11 +30,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
-  // secure store holding the token).
+  // secure store holding the token, the camera that scans class QR codes, the location that
+  // centres the service-area map).
   plugins: [
     'expo-font',
     'expo-asset',
     'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          "Allow Korvanta to use the camera to scan the class QR code in your student's app.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
     [
       'expo-location',
       {

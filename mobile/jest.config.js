@@ -25,6 +25,9 @@ const shared = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],
 };
 
+// The app's teachers are in India: tests read dates and times as their phones do.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   // Waits inside a test may take up to 5 s each on a busy machine.
   testTimeout: 30000,

@@ -3,10 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import type { SignedIn } from './auth';
 
-// A new teacher of a test's own, signed up through the service and the sandbox's SMS outbox, for
-// tests that change what other test files read of the demo teacher.
-
-export interface OutboxMessage {
+interface OutboxMessage {
   phone: string;
   text: string;
   created_at: string;
@@ -17,7 +14,7 @@ export function uniquePhone(): string {
   return `6${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
 }
 
-export async function outbox(request: APIRequestContext, phone: string): Promise<OutboxMessage[]> {
+async function outbox(request: APIRequestContext, phone: string): Promise<OutboxMessage[]> {
   const answer = await request.get(`/sandbox/sms?phone=${phone}`);
   expect(answer.status(), await answer.text()).toBe(200);
   return ((await answer.json()) as { data: OutboxMessage[] }).data;
@@ -36,11 +33,7 @@ export async function nextCode(
   return code ?? '';
 }
 
-export async function postJson<T>(
-  request: APIRequestContext,
-  path: string,
-  data: object,
-): Promise<T> {
+async function postJson<T>(request: APIRequestContext, path: string, data: object): Promise<T> {
   const answer = await request.post(`/api/teacher${path}`, { data });
   expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
   return (await answer.json()) as T;

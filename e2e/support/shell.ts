@@ -1,8 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The tab bar's tabs; each one's accessible name ends in its label (the icon glyph comes first). */
+/**
+ * The tab bar's tabs (screens may have tab rows of their own); each one's accessible name ends
+ * in its label (the icon glyph comes first).
+ */
 export function tabs(page: Page) {
-  return page.getByRole('tab');
+  return page.getByRole('tab').and(page.locator('[data-testid^="tab-"]'));
 }
 
 export function tab(page: Page, label: string) {

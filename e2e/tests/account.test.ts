@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn } from '../support/auth';
 import { nextCode, registerTeacher, uniquePhone } from '../support/registration';
@@ -51,10 +52,12 @@ test.describe('account access', () => {
     await expectIntro(page);
     await expect(page.getByText('Empowering Educators to Thrive').first()).toBeVisible();
     await shot(page, 'account-intro');
+    await expectAccessible(page, 'account-intro');
 
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page.getByText("Teacher's Login")).toBeVisible();
     await shot(page, 'account-login');
+    await expectAccessible(page, 'account-login');
 
     await page.getByText("Don't have an account? Register Now").click();
     await expect(page.getByText("Teacher's Registration")).toBeVisible();
@@ -65,6 +68,7 @@ test.describe('account access', () => {
     await page.getByTestId('register-confirm-password').fill('chalk-and-board');
     await page.getByRole('checkbox', { name: 'I accept the Terms and Conditions' }).click();
     await shot(page, 'account-register');
+    await expectAccessible(page, 'account-register');
     await button(page, 'Send OTP').click();
 
     await expect(otpDialog(page)).toBeVisible();
@@ -72,18 +76,21 @@ test.describe('account access', () => {
     await expect(otpDialog(page).getByText(phone, { exact: true })).toBeVisible();
     const code = await nextCode(request, phone, 0);
     await shot(page, 'account-register-otp');
+    await expectAccessible(page, 'account-register-otp');
 
     await page.getByTestId('otp-code').fill(otherCode(code));
     await button(page, 'Verify OTP').click();
     await expect(page.getByText('Invalid OTP. Please try again.')).toBeVisible();
     await expect(otpDialog(page)).toBeVisible();
     await shot(page, 'account-register-wrong-otp');
+    await expectAccessible(page, 'account-register-wrong-otp');
 
     await page.getByTestId('otp-code').fill(code);
     await button(page, 'Verify OTP').click();
     await expectTabSet(page, 'Home');
     await expect(page.getByText('Registration Successful')).toBeVisible();
     await shot(page, 'account-registered-home');
+    await expectAccessible(page, 'account-registered-home');
 
     const stored = await page.evaluate(() => window.localStorage.getItem('user'));
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ phone, full_name: 'Kavya Menon' });
@@ -98,6 +105,7 @@ test.describe('account access', () => {
     await expect(page.getByText('Login Failed')).toBeVisible();
     await expect(page.getByTestId('login-phone')).toHaveValue(demoTeacher.phone);
     await shot(page, 'account-login-failed');
+    await expectAccessible(page, 'account-login-failed');
     await expect(page.getByRole('tab')).toHaveCount(0);
   });
 
@@ -117,6 +125,7 @@ test.describe('account access', () => {
     ).toBeVisible();
     await page.getByTestId('recovery-phone').fill(phone);
     await shot(page, 'account-recovery-phone');
+    await expectAccessible(page, 'account-recovery-phone');
     // Registration texted this phone a moment ago; the service wants a pause between texts.
     await page.waitForTimeout(Math.max(0, codeSentAt + SEND_PAUSE_MS - Date.now()));
 
@@ -128,6 +137,7 @@ test.describe('account access', () => {
     await expect(page.getByText('Invalid OTP', { exact: true })).toBeVisible();
     await expect(otpDialog(page)).toBeVisible();
     await shot(page, 'account-recovery-otp');
+    await expectAccessible(page, 'account-recovery-otp');
 
     await page.getByTestId('otp-code').fill(code);
     await button(page, 'Verify OTP').click();
@@ -138,6 +148,7 @@ test.describe('account access', () => {
     await page.getByTestId('reset-password').fill('remembered-2');
     await page.getByTestId('reset-confirm-password').fill('remembered-2');
     await shot(page, 'account-recovery-new-password');
+    await expectAccessible(page, 'account-recovery-new-password');
     await button(page, 'Reset Password').click();
 
     await expect(page.getByText('Password Reset Successful', { exact: true })).toBeVisible();
@@ -171,6 +182,7 @@ test.describe('account access', () => {
     await page.getByTestId('change-confirmPassword').fill('second-pass');
     await expect(page.getByText('Current password is required')).toHaveCount(0);
     await shot(page, 'account-change-password');
+    await expectAccessible(page, 'account-change-password');
     await submit.click();
     await expect(page.getByText('Current password is incorrect.')).toBeVisible();
 
@@ -179,6 +191,7 @@ test.describe('account access', () => {
     await expect(page.getByText('Password changed successfully')).toBeVisible();
     await expectTabSet(page, 'Home');
     await shot(page, 'account-password-changed');
+    await expectAccessible(page, 'account-password-changed');
 
     await expectSignInRefused(request, phone, 'first-pass');
     // A device without the session: the store emptied, the app started again.

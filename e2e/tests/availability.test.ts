@@ -6,9 +6,6 @@ import { registerTeacher, uniquePhone } from '../support/registration';
 import { openWithSession } from '../support/session';
 import { tab } from '../support/shell';
 
-// White on the app's amber (#FFB300) and amber on white are the buttons' specified colours.
-const paletteContrast = { skip: ['color-contrast'] };
-
 const picker = (page: Page) => page.getByRole('dialog');
 
 /** Picks a day of the shown month in the date field's calendar (today when none is given). */
@@ -63,7 +60,7 @@ test('a teacher adds a date range with a weekly slot and removes both', async ({
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Start date is required')).toBeVisible();
   await expect(page.getByText('End date is required')).toBeVisible();
-  await expectAccessible(page, 'the date range dialog', paletteContrast);
+  await expectAccessible(page, 'the date range dialog');
   await pickDate(page, 'Start Date');
   // The same day as the start: a range of one day is accepted.
   await pickDate(page, 'End Date');
@@ -82,7 +79,7 @@ test('a teacher adds a date range with a weekly slot and removes both', async ({
   await pickTime(page, 'End Time', '9', '00', 'AM');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('End time must be after start time')).toBeVisible();
-  await expectAccessible(page, 'the time slot dialog', paletteContrast);
+  await expectAccessible(page, 'the time slot dialog');
   await pickTime(page, 'End Time', '10', '30', 'AM');
   await expect(page.getByText('End time must be after start time')).toHaveCount(0);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -90,7 +87,7 @@ test('a teacher adds a date range with a weekly slot and removes both', async ({
   await expect(page.getByText('Wednesday', { exact: true })).toBeVisible();
   await expect(page.getByText('9:00 AM - 10:30 AM', { exact: true })).toBeVisible();
   await shot(page, 'availability-tab');
-  await expectAccessible(page, 'availability', paletteContrast);
+  await expectAccessible(page, 'availability');
 
   // Cancelling the confirmation sends nothing.
   await page.getByRole('button', { name: 'Remove time slot Wednesday 9:00 AM - 10:30 AM' }).click();

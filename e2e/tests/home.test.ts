@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn } from '../support/auth';
 import { openWithSession } from '../support/session';
@@ -90,6 +91,7 @@ test.describe('home', () => {
       await expect(page.getByText(new RegExp(`^${area.name} \\(`))).toBeVisible();
     }
     await shot(page, 'home-paid');
+    await expectAccessible(page, 'home-paid');
   });
 
   test('a swipe on the banners shows the one swiped to for 2 seconds, then moves on', async ({
@@ -129,6 +131,7 @@ test.describe('home', () => {
       page.getByText('Toggle to show/hide your profile in student searches'),
     ).toBeVisible();
     await shot(page, 'home-drawer');
+    await expectAccessible(page, 'home-drawer');
 
     await visible.click();
     await expect(page.getByText('You are now unavailable for classes')).toBeVisible();
@@ -137,6 +140,7 @@ test.describe('home', () => {
     // Home's pill follows at once, behind the open menu.
     await expect(page.getByText('Away', { exact: true })).toBeAttached();
     await shot(page, 'home-drawer-hidden');
+    await expectAccessible(page, 'home-drawer-hidden');
 
     await visible.click();
     await expect(page.getByText('You are now available for classes')).toBeVisible();
@@ -163,6 +167,7 @@ test.describe('home', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await expectIntro(page);
     await shot(page, 'home-signed-out');
+    await expectAccessible(page, 'home-signed-out');
   });
 
   test('an unpaid teacher is asked to complete the profile, on Home and on Profile', async ({
@@ -179,6 +184,7 @@ test.describe('home', () => {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Away', exact: true })).toBeVisible();
     await shot(page, 'home-unpaid');
+    await expectAccessible(page, 'home-unpaid');
 
     await tab(page, 'Profile').click();
     const card = page.getByTestId('verification-payment-due');
@@ -187,6 +193,7 @@ test.describe('home', () => {
     // Amber: payment is due.
     await expect(card).toHaveCSS('background-color', 'rgb(254, 243, 199)');
     await shot(page, 'profile-unpaid');
+    await expectAccessible(page, 'profile-unpaid');
 
     await card.click();
     await expect(page.getByRole('heading', { name: 'Platform Fee' })).toBeVisible();
@@ -204,6 +211,7 @@ test.describe('home', () => {
     await expect(card).toContainText('Verification Quiz Ready');
     await expect(card).toHaveCSS('background-color', 'rgb(219, 234, 254)');
     await shot(page, 'profile-paid');
+    await expectAccessible(page, 'profile-paid');
   });
 
   test('the bell opens the notifications grouped by day, newest first', async ({
@@ -225,6 +233,7 @@ test.describe('home', () => {
     await expect(page.getByText('New', { exact: true })).toHaveCount(2);
     await expect(page.getByText('View Details')).toHaveCount(3);
     await shot(page, 'notifications');
+    await expectAccessible(page, 'notifications');
 
     await page.getByRole('button', { name: 'Upcoming Class Reminder' }).click();
     await expect(page.getByText('Stay updated with your latest activities')).toBeHidden();

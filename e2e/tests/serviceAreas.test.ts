@@ -9,9 +9,6 @@ import { tab } from '../support/shell';
 /** Indiranagar, Bengaluru: a locality of the sandbox geocoder. */
 const indiranagar = { latitude: 12.9719, longitude: 77.6412 };
 
-// White on the app's amber (#FFB300) and amber on white are the buttons' specified colours.
-const paletteContrast = ['color-contrast'];
-
 const NAME_FIELD = 'Location Name (You can edit this after selecting the location)';
 
 /** A teacher of this file's own, so the demo teacher's areas that Home's test reads stay as seeded. */
@@ -52,7 +49,7 @@ test.describe('service areas on the map', () => {
       await expect(page.getByTitle('Selected Location')).toBeVisible();
       await expect(page.getByText('Loading location data...')).toHaveCount(0);
       await shot(page, 'service-area-map');
-      await expectAccessible(page, 'the service area dialog', { skip: paletteContrast });
+      await expectAccessible(page, 'the service area dialog');
 
       // A tap well south of the marker lands nearer another locality.
       await name.fill('My own words');

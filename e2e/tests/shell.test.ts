@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
 import { demoTeacher, revoke, signIn } from '../support/auth';
 import { openWithSession, storedEntries } from '../support/session';
@@ -11,6 +12,7 @@ test.describe('app shell', () => {
     await expectIntro(page);
     expect(await storedEntries(page)).toEqual({});
     await shot(page, 'shell-signed-out');
+    await expectAccessible(page, 'shell-signed-out');
   });
 
   test('a stored session opens the tab set on Home, and each tab shows its header', async ({
@@ -20,6 +22,7 @@ test.describe('app shell', () => {
     await openWithSession(page, await signIn(request, demoTeacher.phone, demoTeacher.password));
     await expect(page).toHaveTitle('Home');
     await shot(page, 'shell-home');
+    await expectAccessible(page, 'shell-home');
 
     const headers = [
       { label: 'Profile', title: 'Profile' },
@@ -32,6 +35,7 @@ test.describe('app shell', () => {
       await expectTabSet(page, label);
       await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await shot(page, `shell-tab-${label}`);
+      await expectAccessible(page, `shell-tab-${label}`);
     }
   });
 
@@ -54,9 +58,11 @@ test.describe('app shell', () => {
     await expect.poll(() => storedEntries(page)).toEqual({});
     await expectTabSet(page, 'Home');
     await shot(page, 'shell-after-401');
+    await expectAccessible(page, 'shell-after-401');
 
     await page.reload();
     await expectIntro(page);
     await shot(page, 'shell-after-401-reload');
+    await expectAccessible(page, 'shell-after-401-reload');
   });
 });

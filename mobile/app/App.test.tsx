@@ -91,7 +91,7 @@ describe('App shell', () => {
     await signIn();
     render(<App />);
     await openTab('MyClasses');
-    expect(await screen.findByText('My Classes')).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Upcoming' })).toBeOnTheScreen();
     // Native stack headers reach the host as configuration, not as text.
     expect(screen.UNSAFE_getAllByProps({ title: 'My Classes' }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('heading')).toBeNull();

@@ -1,23 +1,24 @@
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
+import ToastHost from '../components/ToastHost';
 import { AuthProvider } from '../services/AuthContext';
 import GestureRoot from './GestureRoot';
 import AppNavigator from './navigation/AppNavigator';
+import { paperSettings } from './paperSettings';
 import { theme } from './theme';
 
 export default function App() {
   return (
     <AuthProvider>
       <GestureRoot style={styles.fill}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SafeAreaProvider style={styles.fill}>
             <AppNavigator />
           </SafeAreaProvider>
         </PaperProvider>
-        <Toast topOffset={50} />
+        <ToastHost />
       </GestureRoot>
     </AuthProvider>
   );

@@ -1,7 +1,7 @@
 import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { hiddenIcon } from './hiddenIcon';
+import DecorativeIcon from './DecorativeIcon';
 import type { IconName } from './iconName';
 
 export type ButtonMode = 'contained' | 'outlined' | 'text';
@@ -65,7 +65,14 @@ export default function CustomButton({
   const button = (
     <Button
       mode={mode}
-      icon={icon ? hiddenIcon(icon as IconName) : undefined}
+      // The label names the button; Paper's own icon would be an unnamed image on the web.
+      icon={
+        icon
+          ? ({ size, color }: { size: number; color: string }) => (
+              <DecorativeIcon name={icon as IconName} size={size} color={color} />
+            )
+          : undefined
+      }
       onPress={onPress}
       disabled={disabled}
       textColor={colors.label}

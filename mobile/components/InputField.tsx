@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { dateLabel, parseDay, parseTime, timeLabel } from './dateTimeText';
 import {
+  decorativeAdornment,
   FieldError,
   fieldOutline,
   fieldStyles,
@@ -45,7 +46,7 @@ export default function InputField({
   const [revealed, setRevealed] = useState(false);
   // Set while a picker is open; fixed at opening so re-renders keep the user's pick.
   const [picker, setPicker] = useState<PickerStart | null>(null);
-  const left = icon ? <TextInput.Icon icon={icon} /> : undefined;
+  const left = icon ? decorativeAdornment(icon) : undefined;
 
   if (type === 'text') {
     const hidden = secureTextEntry && !revealed;
@@ -54,10 +55,9 @@ export default function InputField({
         <TextInput
           mode="outlined"
           {...fieldOutline}
-          // Named by its label for assistive technology (on the web the placeholder would be).
-          accessibilityLabel={label}
           {...inputProps}
           label={label}
+          accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={hidden}

@@ -10,6 +10,14 @@ export const fieldOutline = {
   activeOutlineColor: '#96958c',
 } as const;
 
+/**
+ * An icon at a field's edge that only decorates: out of the tab order and hidden from screen
+ * readers (Paper draws every adornment as a button, which would be a button without a name).
+ */
+export function decorativeAdornment(icon: string) {
+  return <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} />;
+}
+
 export function FieldError({ error }: { error?: string }) {
   if (!error) return null;
   return (
@@ -39,25 +47,25 @@ export function ReadOnlyField({
 }: ReadOnlyFieldProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      {/* Drawn only: the field is one button for assistive technology and the keyboard. */}
-      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <TextInput
-          mode="outlined"
-          {...fieldOutline}
-          {...inputProps}
-          label={label}
-          value={text}
-          editable={false}
-          // Text, not an input: nothing inside the field's button may take focus.
-          render={({ style, value }) => (
-            <Text style={style} numberOfLines={1} testID="field-text">
-              {value}
-            </Text>
-          )}
-          left={left}
-          right={<TextInput.Icon icon={rightIcon} disabled />}
-        />
-      </View>
+      <TextInput
+        mode="outlined"
+        {...fieldOutline}
+        {...inputProps}
+        label={label}
+        value={text}
+        editable={false}
+        // Text, not an input: nothing inside the field's button may take focus.
+        render={({ style, value }) => (
+          <Text style={style} numberOfLines={1} testID="field-text">
+            {value}
+          </Text>
+        )}
+        left={left}
+        right={decorativeAdornment(rightIcon)}
+        // The pressable around it is the control screen readers and the keyboard reach.
+        aria-hidden
+        tabIndex={-1}
+      />
       {/* Lies over the input and its icons so that every press reaches the field itself. */}
       <View style={StyleSheet.absoluteFill} />
     </Pressable>

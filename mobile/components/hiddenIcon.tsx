@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-
+import DecorativeIcon from './DecorativeIcon';
 import type { IconName } from './iconName';
 
 interface IconRenderProps {
@@ -9,19 +8,10 @@ interface IconRenderProps {
 
 /**
  * An icon for a Paper control that carries its own accessible name (an icon button, a chip's
- * close control): hidden from assistive technology, where Paper's own icon is an unnamed image.
+ * close control), where Paper's own icon would be an unnamed image on the web.
  */
 export function hiddenIcon(name: IconName) {
   return function HiddenIcon({ size, color }: IconRenderProps) {
-    return (
-      <MaterialCommunityIcons
-        name={name}
-        size={size}
-        color={color}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    );
+    return <DecorativeIcon name={name} size={size} color={color} />;
   };
 }

@@ -55,6 +55,8 @@ export interface Booking {
   rate_per_hour?: Numeric | null;
   unread_messages?: Numeric | null;
   student?: BookingStudent | null;
+  /** The teacher, on the student side's copy of a booking. */
+  teacher?: BookingStudent | null;
   subject?: CatalogueEntry | null;
   school_class?: CatalogueEntry | null;
   class_subject?: BookingClassSubject | null;
@@ -118,11 +120,16 @@ const STATUS_LABELS: Record<BookingStatus, string> = {
 const isBookingStatus = (status: string): status is BookingStatus =>
   Object.prototype.hasOwnProperty.call(STATUS_LABELS, status);
 
+/** The text with its first letter in upper case. */
+export function upperFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 /** The status as shown: the table's label, or any other value with its first letter in upper case. */
 export function bookingStatusLabel(status: string | null | undefined): string {
   const value = status ?? '';
   if (isBookingStatus(value)) return STATUS_LABELS[value];
-  return value.charAt(0).toUpperCase() + value.slice(1);
+  return upperFirst(value);
 }
 
 const WEEKDAY_NUMBERS = new Map([

@@ -1,4 +1,12 @@
-import { classDateTimeLine, classSessionStatusView } from './classSession';
+import type { Booking } from './booking';
+import {
+  classDateTimeLine,
+  classMapsUrl,
+  classPrice,
+  classSessionStatusView,
+  sessionsByDay,
+  subjectColor,
+} from './classSession';
 
 describe('classDateTimeLine', () => {
   it.each([
@@ -29,5 +37,88 @@ describe('classSessionStatusView', () => {
       bannerTone,
       scheduleColor,
     });
+  });
+});
+
+describe('subjectColor', () => {
+  const entry = (name: string | null) => ({ id: 1, name: name as string });
+  it.each<[string, Partial<Booking>, string]>([
+    ['Maths (sum 509)', { subject: entry('Maths') }, '#36B37E'],
+    [
+      'Physics through class_subject',
+      { subject: null, class_subject: { subject: entry('Physics') } },
+      '#FF6B6B',
+    ],
+    ['no subject at all', {}, '#4ECDC4'],
+    ['an empty subject name', { subject: entry('') }, '#4ECDC4'],
+    [
+      'the booking subject wins over class_subject',
+      { subject: entry('Maths'), class_subject: { subject: entry('Physics') } },
+      '#36B37E',
+    ],
+  ])('%s', (_case, booking, colour) => {
+    expect(subjectColor(booking)).toBe(colour);
+  });
+});
+
+describe('sessionsByDay', () => {
+  it('groups by the calendar day written in class_date, in the order given, in India time', () => {
+    expect(new Date('2025-03-05T00:00:00Z').getTimezoneOffset()).toBe(-330);
+    const sessions = [
+      { id: 1, class_date: '2025-03-05' },
+      { id: 2, class_date: '2025-03-06T00:00:00.000Z' },
+      { id: 3, class_date: '2025-03-05T23:30:00+05:30' },
+      { id: 4, class_date: '2025-03-04T20:00:00.000Z' },
+      { id: 5, class_date: '2025-03-05' },
+    ];
+    const days = sessionsByDay(sessions);
+    expect(
+      Object.fromEntries(Object.entries(days).map(([day, list]) => [day, list.map((s) => s.id)])),
+    ).toEqual({
+      '2025-03-05': [1, 3, 5],
+      '2025-03-06': [2],
+      '2025-03-04': [4],
+    });
+  });
+});
+
+describe('classMapsUrl', () => {
+  const base = 'https://maps.example.com';
+  it.each<[string, Partial<Booking>, string | null]>([
+    [
+      'coordinates',
+      { latitude: 12.9784, longitude: 77.6408, address: 'Indiranagar' },
+      `${base}/maps/search/?api=1&query=12.9784,77.6408`,
+    ],
+    [
+      'coordinates as text',
+      { latitude: '12.50', longitude: '77.00' },
+      `${base}/maps/search/?api=1&query=12.5,77`,
+    ],
+    [
+      'only an address',
+      { latitude: null, longitude: null, address: '12, 80 Feet Road & Co' },
+      `${base}/maps/search/?api=1&query=12%2C%2080%20Feet%20Road%20%26%20Co`,
+    ],
+    [
+      'one coordinate missing',
+      { latitude: 12.9, address: 'HSR Layout' },
+      `${base}/maps/search/?api=1&query=HSR%20Layout`,
+    ],
+    ['nothing to search', { latitude: null, longitude: undefined, address: '  ' }, null],
+  ])('%s', (_case, booking, url) => {
+    expect(classMapsUrl(booking, base)).toBe(url);
+  });
+});
+
+describe('classPrice', () => {
+  it.each<[Partial<Booking>, string, string]>([
+    [{ rate: 300, class_duration: 1.5 }, '₹300/hour × 1.5 hours', '450'],
+    [{ rate: '450.00', class_duration: '2.00' }, '₹450/hour × 2 hours', '900'],
+    [{ rate: 333.33, class_duration: 1.1 }, '₹333.33/hour × 1.1 hours', '366.66'],
+    [{ rate: 300, class_duration: 1.1 }, '₹300/hour × 1.1 hours', '330'],
+    [{ rate: null, class_duration: '' }, '₹0/hour × 0 hours', '0'],
+  ])('%j', (booking, rateLine, total) => {
+    expect(classPrice(booking as Booking)).toEqual({ rateLine, total });
   });
 });

@@ -1,5 +1,5 @@
 import { parseDay, parseTime } from '../components/dateTimeText';
-import type { Booking } from './booking';
+import { parseDecimal, type Booking } from './booking';
 
 // One scheduled class of an accepted booking, as the service sends it.
 
@@ -90,4 +90,69 @@ export function classDateTimeLine(
   const day = parseDay(session.class_date ?? '')?.format('ddd, MMM D') ?? session.class_date;
   const time = parseTime(session.start_time ?? '')?.format('h:mm A') ?? session.start_time;
   return `${day} • ${time}`;
+}
+
+type SubjectFields = Pick<Booking, 'subject' | 'class_subject'>;
+
+const SUBJECT_PALETTE = ['#4ECDC4', '#FF6B6B', '#6C5CE7', '#FFB900', '#00B8D9', '#36B37E'];
+
+/** A colour per subject name, the same on every draw: the sum of its UTF-16 code units picks it. */
+export function subjectColor(booking: SubjectFields | null | undefined): string {
+  const entry: { name?: string | null; subject?: { name?: string | null } | null } | null =
+    booking?.subject ?? booking?.class_subject ?? null;
+  const name = entry?.name || entry?.subject?.name || 'Subject';
+  let sum = 0;
+  for (let i = 0; i < name.length; i += 1) sum += name.charCodeAt(i);
+  return SUBJECT_PALETTE[sum % SUBJECT_PALETTE.length] ?? '#4ECDC4';
+}
+
+/** A session's day as "YYYY-MM-DD", whatever time of day its `class_date` carries. */
+export function sessionDay(session: Pick<ClassSession, 'class_date'>): string {
+  return parseDay(session.class_date ?? '')?.format('YYYY-MM-DD') ?? session.class_date;
+}
+
+/** The sessions of each day, each list in the order given. */
+export function sessionsByDay<T extends Pick<ClassSession, 'class_date'>>(
+  sessions: T[],
+): Record<string, T[]> {
+  const days: Record<string, T[]> = {};
+  for (const session of sessions) (days[sessionDay(session)] ??= []).push(session);
+  return days;
+}
+
+/**
+ * The maps search address of a class's place: its coordinates when it has both, else its
+ * address as words; null when it has neither.
+ */
+export function classMapsUrl(
+  booking: Pick<Booking, 'latitude' | 'longitude' | 'address'>,
+  /** Without a trailing slash. */
+  searchBaseUrl: string,
+): string | null {
+  const latitude = parseDecimal(booking.latitude);
+  const longitude = parseDecimal(booking.longitude);
+  const address = booking.address?.trim() ?? '';
+  let query: string;
+  if (latitude !== null && longitude !== null) query = `${latitude},${longitude}`;
+  else if (address) query = encodeURIComponent(address);
+  else return null;
+  return `${searchBaseUrl}/maps/search/?api=1&query=${query}`;
+}
+
+/** "₹300/hour × 1.5 hours" and the total in rupees, rounded to the paisa. */
+export function classPrice(booking: Pick<Booking, 'rate' | 'class_duration'>): {
+  rateLine: string;
+  total: string;
+} {
+  const rate = parseDecimal(booking.rate) ?? 0;
+  const hours = parseDecimal(booking.class_duration) ?? 0;
+  return {
+    rateLine: `₹${rate}/hour × ${hours} hours`,
+    total: String(Math.round(rate * hours * 100) / 100),
+  };
+}
+
+/** The schedule's first day: the date of the instant in UTC, "YYYY-MM-DD". */
+export function utcToday(now: Date): string {
+  return now.toISOString().slice(0, 10);
 }

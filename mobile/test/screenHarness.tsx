@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  StackActions,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -142,6 +143,7 @@ const ROUTE_NAMES: (keyof AppRouteParamList)[] = [
   'Notifications',
   'TeacherQuiz',
   'ClassDetails',
+  'RequestChat',
 ];
 
 function WhenSessionRead({ children }: { children: ReactNode }) {
@@ -160,14 +162,25 @@ export async function leaveAndReturn(): Promise<void> {
   act(() => navigationRef.goBack());
 }
 
+/** Puts another screen on top of the stack, so a screen that goes back has somewhere to go. */
+export function pushRoute(name: string, params?: object): void {
+  act(() => navigationRef.dispatch(StackActions.push(name, params)));
+}
+
+/** Leaves the screen on top, as the back control does. */
+export function popRoute(): void {
+  act(() => navigationRef.goBack());
+}
+
 /**
- * Signs the teacher in through the store, then renders `component` as route `name` of a stack
- * whose other routes are probes, inside the app's providers.
+ * Signs the teacher in through the store, then renders `component` as route `name` (with
+ * `params`) of a stack whose other routes are probes, inside the app's providers.
  */
 export async function renderSignedIn(
   name: string,
   component: ComponentType,
   user: Teacher | null,
+  params?: object,
 ): Promise<ReturnType<typeof render>> {
   await storage.clear();
   if (user) {
@@ -181,7 +194,7 @@ export async function renderSignedIn(
           <WhenSessionRead>
             <NavigationContainer ref={navigationRef}>
               <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
-                <Stack.Screen name={name} component={component} />
+                <Stack.Screen name={name} component={component} initialParams={params} />
                 {ROUTE_NAMES.filter((route) => route !== name).map((route) => (
                   <Stack.Screen key={route} name={route} component={RouteProbe} />
                 ))}

@@ -12,7 +12,13 @@ interface Window {
 }
 
 export type ClosedLoopJob = Window & { kind: 'closed' };
-export type OpenLoopJob = Window & { kind: 'open'; warmupMs: number; rate: number };
+export type OpenLoopJob = Window & {
+  kind: 'open';
+  warmupMs: number;
+  rate: number;
+  /** Count failed requests and go on (a fleet of clients), instead of stopping at the first. */
+  keepGoing?: boolean;
+};
 export type LoadJob = ClosedLoopJob | OpenLoopJob;
 
 export interface ClosedLoopResult {
@@ -23,6 +29,8 @@ export interface ClosedLoopResult {
 export interface OpenLoopResult {
   latenciesMs: number[];
   badStatus: number | null;
+  /** Measured requests that failed or answered outside 2xx (only counted with keepGoing). */
+  errors: number;
 }
 
 const now = () => performance.timeOrigin + performance.now();
@@ -87,21 +95,30 @@ export async function openLoop(job: OpenLoopJob): Promise<OpenLoopResult> {
   const latenciesMs: number[] = [];
   const inFlight: Promise<void>[] = [];
   let badStatus: number | null = null;
+  let errors = 0;
 
   try {
     for (let index = 0; index < total && badStatus === null; index += 1) {
       const scheduled = firstSend + index * interval;
+      const measured = scheduled >= job.measureFrom;
       await waitUntil(scheduled);
+      const answered = send(agent, job.endpoint).then((status) => {
+        if (!isSuccess(status)) {
+          if (!job.keepGoing) badStatus = status;
+          else if (measured) errors += 1;
+        } else if (measured) latenciesMs.push(now() - scheduled);
+      });
       inFlight.push(
-        send(agent, job.endpoint).then((status) => {
-          if (!isSuccess(status)) badStatus = status;
-          if (scheduled >= job.measureFrom) latenciesMs.push(now() - scheduled);
-        }),
+        job.keepGoing
+          ? answered.catch(() => {
+              if (measured) errors += 1;
+            })
+          : answered,
       );
     }
     await Promise.all(inFlight);
   } finally {
     agent.destroy();
   }
-  return { latenciesMs, badStatus };
+  return { latenciesMs, badStatus, errors };
 }

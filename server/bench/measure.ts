@@ -85,6 +85,52 @@ export async function measureLatency(
   return summariseLatency(result.latenciesMs);
 }
 
+export interface FleetPlan {
+  /** Open chats, each polling on its own keep-alive connection. */
+  chats: number;
+  pollIntervalMs: number;
+  warmupMs: number;
+  durationMs: number;
+}
+
+export interface FleetMeasure {
+  requestsPerSecond: number;
+  latency: LatencySummary;
+  errors: number;
+}
+
+/**
+ * Many clients polling at once: the fleet's combined rate (chats / interval), spread over the
+ * workers at fixed times, with every failure counted rather than stopping the run.
+ */
+export async function measureFleet(
+  workers: LoadWorker[],
+  endpoint: Endpoint,
+  plan: FleetPlan,
+): Promise<FleetMeasure> {
+  const requestsPerSecond = (plan.chats * 1000) / plan.pollIntervalMs;
+  const measureFrom = Date.now() + START_MARGIN_MS + plan.warmupMs;
+  const results = await Promise.all(
+    workers.map((worker, index) =>
+      worker.run<OpenLoopResult>({
+        kind: 'open',
+        endpoint,
+        connections: share(plan.chats, workers.length, index),
+        rate: requestsPerSecond / workers.length,
+        warmupMs: plan.warmupMs,
+        durationMs: plan.durationMs,
+        measureFrom,
+        keepGoing: true,
+      }),
+    ),
+  );
+  return {
+    requestsPerSecond,
+    latency: summariseLatency(results.flatMap((result) => result.latenciesMs)),
+    errors: results.reduce((sum, result) => sum + result.errors, 0),
+  };
+}
+
 /** Connections for worker `index` when `total` are spread as evenly as possible. */
 function share(total: number, parts: number, index: number): number {
   return Math.floor(total / parts) + (index < total % parts ? 1 : 0);

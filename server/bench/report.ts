@@ -94,6 +94,38 @@ export function latencyTable(routes: RouteReport[], targets: Targets): string {
   );
 }
 
+export interface FleetRow {
+  label: string;
+  requestsPerSecond: number;
+  latency: LatencySummary;
+  errors: number;
+}
+
+export function fleetTable(rows: FleetRow[], targets: Targets): string {
+  return table(
+    [
+      'Database',
+      'Offered req/s',
+      'Answered',
+      'Errors',
+      'p50',
+      'p99',
+      'max',
+      `p99 < ${targets.maxP99Ms} ms`,
+    ],
+    rows.map((row) => [
+      row.label,
+      count(row.requestsPerSecond),
+      count(row.latency.count),
+      count(row.errors),
+      ms(row.latency.p50),
+      ms(row.latency.p99),
+      ms(row.latency.max),
+      verdict(row.errors === 0 && row.latency.p99 < targets.maxP99Ms),
+    ]),
+  );
+}
+
 export function bundleReport(bundle: BundleSize | null): string {
   if (!bundle) return 'web build missing: run npm run build:web';
   return [

@@ -22,12 +22,15 @@ interface LoginAnswer {
   data: { token: string; teacher: { id: number } };
 }
 
-/** The real service on a fresh seeded SQLite file, signed in once as the demo teacher. */
-export async function startBenchService(): Promise<BenchService> {
+/**
+ * The real service on a fresh seeded database (a SQLite file, or the PostgreSQL address given),
+ * signed in once as the demo teacher.
+ */
+export async function startBenchService(databaseUrl?: string): Promise<BenchService> {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'korvanta-bench-'));
   const config = loadConfig({
     SANDBOX: '1',
-    DATABASE_URL: path.join(folder, 'bench.sqlite'),
+    DATABASE_URL: databaseUrl ?? path.join(folder, 'bench.sqlite'),
     UPLOAD_DIR: path.join(folder, 'uploads'),
     WEB_DIR: path.join(folder, 'web'),
   });

@@ -37,7 +37,17 @@ registerAjvFormats();
  * so callers may still add hooks, e.g. onRoute, before that.
  */
 export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
+  const { headersMs, requestMs, idleMs } = config.timeouts;
   const app = Fastify({
+    // A request whose headers or body never finish is answered 408 and closed; Node checks the
+    // open connections every so often, here often enough for the shortest limit.
+    requestTimeout: requestMs,
+    keepAliveTimeout: idleMs,
+    http: {
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, headersMs / 4)),
+    },
     logger,
     logController: new OneLinePerRequest(),
     bodyLimit: config.jsonBodyLimit,
@@ -55,7 +65,7 @@ export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
   decorateApp(app, config, db);
 
   registerSecurity(app, config);
-  registerDocs(app, config);
+  if (config.docs) registerDocs(app, config);
   registerApi(app);
   if (config.sandbox) {
     app.register(

@@ -38,6 +38,19 @@ export interface Config {
   uploadMaxBytes: number;
   /** IANA time zone whose calendar decides "today" (upcoming classes, past dates). */
   timeZone: string;
+  /** The OpenAPI document and its viewer at /docs. */
+  docs: boolean;
+  /** Processes serving the port (Node's cluster); 1 serves from the main process itself. */
+  workers: number;
+  /** Connection time limits, in milliseconds. */
+  timeouts: {
+    /** For the request line and headers to arrive. */
+    headersMs: number;
+    /** For the whole request, body included, to arrive. */
+    requestMs: number;
+    /** For the next request on a kept-alive connection. */
+    idleMs: number;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,11 +101,26 @@ export function parseDatabaseUrl(value: string): DatabaseSetting {
   return { engine: 'sqlite', file: fromServerDir(value.replace(/^(sqlite|file):(\/\/)?/i, '')) };
 }
 
-function sandboxSetting(env: Env): boolean {
-  const raw = text(env, 'SANDBOX').toLowerCase();
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name).toLowerCase();
   if (raw === '0' || raw === 'false') return false;
   if (raw === '1' || raw === 'true') return true;
-  return env.NODE_ENV !== 'production';
+  if (raw) throw new ConfigError(`${name} must be 1, true, 0 or false, got "${raw}"`);
+  return fallback;
+}
+
+function sandboxSetting(env: Env): boolean {
+  return flag(env, 'SANDBOX', env.NODE_ENV !== 'production');
+}
+
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const value = positiveNumber(env, name, fallback);
+  if (!Number.isInteger(value)) throw new ConfigError(`${name} must be a whole number`);
+  return value;
+}
+
+function seconds(env: Env, name: string, fallback: number): number {
+  return Math.round(positiveNumber(env, name, fallback) * 1000);
 }
 
 function corsSetting(env: Env, sandbox: boolean): string[] | true {
@@ -137,9 +165,23 @@ export function loadConfig(env: Env = process.env): Config {
   if (seed !== '' && seed !== 'demo') {
     throw new ConfigError(`SEED must be "demo" or empty, got "${seed}"`);
   }
+  if (seed === 'demo' && (!sandbox || env.NODE_ENV === 'production')) {
+    throw new ConfigError(
+      'SEED=demo makes demo accounts with a known password: it needs the sandbox (SANDBOX=1) ' +
+        'and is refused with NODE_ENV=production. Start without SEED.',
+    );
+  }
   const otpSecret = text(env, 'OTP_SECRET', sandbox ? DEVELOPMENT_OTP_SECRET : '');
   if (!otpSecret) throw new ConfigError('OTP_SECRET must be set when the sandbox is off');
   const razorpay = razorpaySetting(env, sandbox);
+  const timeouts = {
+    headersMs: seconds(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    requestMs: seconds(env, 'REQUEST_TIMEOUT_SECONDS', 60),
+    idleMs: seconds(env, 'IDLE_TIMEOUT_SECONDS', 72),
+  };
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
+  }
 
   return {
     port,
@@ -165,5 +207,8 @@ export function loadConfig(env: Env = process.env): Config {
     jsonBodyLimit: 1024 * 1024,
     uploadMaxBytes: 10 * 1024 * 1024,
     timeZone: timeZoneSetting(env),
+    docs: flag(env, 'DOCS', sandbox),
+    workers: wholeNumber(env, 'WORKERS', 1),
+    timeouts,
   };
 }

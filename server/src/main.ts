@@ -1,29 +1,19 @@
-import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
-import { openDatabase } from './db/database.js';
-import { migrateToLatest } from './db/migrator.js';
-import { isDatabaseEmpty, seedDemo } from './db/seed/index.js';
+import cluster from 'node:cluster';
+import { ConfigError, loadConfig, type Config } from './config.js';
+import { prepareDatabase, serve } from './serve.js';
+import { runWorkers } from './workers.js';
 
-const config = loadConfig();
-const { db, engine } = openDatabase(config.database);
-await migrateToLatest(db, engine);
-if (config.seed === 'demo' && (await isDatabaseEmpty(db))) await seedDemo(db, config);
-
-const app = buildApp({ config, db });
-await app.listen({ port: config.port, host: config.host });
-app.log.info(
-  { engine, sandbox: config.sandbox, webDir: config.webDir },
-  `Korvanta service ready at ${config.publicUrl}`,
-);
-
-let closing = false;
-async function shutDown(signal: string): Promise<void> {
-  if (closing) return;
-  closing = true;
-  app.log.info(`${signal}: closing`);
-  await app.close();
-  await db.destroy();
-  process.exit(0);
+function settingsOrExit(): Config {
+  try {
+    return loadConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    process.stderr.write(`Korvanta service not started: ${error.message}\n`);
+    process.exit(1);
+  }
 }
-process.once('SIGINT', () => void shutDown('SIGINT'));
-process.once('SIGTERM', () => void shutDown('SIGTERM'));
+
+const config = settingsOrExit();
+if (cluster.isPrimary) await prepareDatabase(config);
+if (cluster.isPrimary && config.workers > 1) runWorkers(config.workers);
+else await serve(config);

@@ -57,6 +57,43 @@ describe('settings', () => {
     ).toEqual([]);
   });
 
+  const production = { OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' };
+
+  it.each([
+    [{ SEED: 'demo', SANDBOX: '0', ...production }],
+    [{ SEED: 'demo', NODE_ENV: 'production', ...production }],
+    [{ SEED: 'demo', NODE_ENV: 'production', SANDBOX: '1' }],
+  ])('refuses the demo accounts and their known password outside the sandbox: %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(
+      'SEED=demo makes demo accounts with a known password: it needs the sandbox (SANDBOX=1) ' +
+        'and is refused with NODE_ENV=production. Start without SEED.',
+    );
+  });
+
+  it('serves /docs in the sandbox and, unless asked, not in production', () => {
+    expect(loadConfig({}).docs).toBe(true);
+    expect(loadConfig({ NODE_ENV: 'production', ...production }).docs).toBe(false);
+    expect(loadConfig({ NODE_ENV: 'production', DOCS: '1', ...production }).docs).toBe(true);
+    expect(loadConfig({ DOCS: 'false' }).docs).toBe(false);
+  });
+
+  it('has connection time limits and a process count, each a setting', () => {
+    expect(loadConfig({})).toMatchObject({
+      workers: 1,
+      timeouts: { headersMs: 10_000, requestMs: 60_000, idleMs: 72_000 },
+    });
+    const set = loadConfig({
+      WORKERS: '4',
+      HEADERS_TIMEOUT_SECONDS: '5',
+      REQUEST_TIMEOUT_SECONDS: '20',
+      IDLE_TIMEOUT_SECONDS: '0.5',
+    });
+    expect(set).toMatchObject({
+      workers: 4,
+      timeouts: { headersMs: 5000, requestMs: 20_000, idleMs: 500 },
+    });
+  });
+
   it('takes another time zone for "today"', () => {
     expect(loadConfig({ TIME_ZONE: 'Asia/Dubai' }).timeZone).toBe('Asia/Dubai');
   });
@@ -68,6 +105,12 @@ describe('settings', () => {
     [{ TOKEN_TTL_DAYS: '-1' }, 'TOKEN_TTL_DAYS must be a positive number'],
     [{ SEED: 'everything' }, 'SEED must be "demo" or empty'],
     [{ TIME_ZONE: 'India/Bengaluru' }, 'TIME_ZONE must be an IANA time zone'],
+    [{ SANDBOX: 'yes' }, 'SANDBOX must be 1, true, 0 or false'],
+    [{ WORKERS: '1.5' }, 'WORKERS must be a whole number'],
+    [
+      { HEADERS_TIMEOUT_SECONDS: '90' },
+      'HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS',
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -80,8 +80,8 @@ describe.each(testEngines)('one-time codes on %s', (engine) => {
       const all = await texts();
       return codeOf(all[all.length - 1] ?? '');
     }
-    const verify = (code: string, purpose: OtpPurpose = 'register') =>
-      codes.verify(phone, purpose, code);
+    const verify = (code: string, purpose: OtpPurpose = 'register', address = '10.0.0.1') =>
+      codes.verify(phone, purpose, code, address);
     const wrongOf = (code: string) => String(((Number(code) - 1000 + 1) % 9000) + 1000);
     return { clock, phone, texts, send, lastCode, verify, wrongOf };
   }
@@ -125,7 +125,7 @@ describe.each(testEngines)('one-time codes on %s', (engine) => {
     const code = await lastCode();
     expect(await verify(code, 'reset')).toEqual({ verified: false, reason: 'wrong' });
     expect((await verify(code)).verified).toBe(true);
-    expect(await verify(code)).toEqual({ verified: false, reason: 'wrong' });
+    expect(await verify(code)).toEqual({ verified: false, reason: 'spent' });
   });
 
   it('resends the same code with a fresh life; a new send replaces it', async () => {
@@ -183,51 +183,113 @@ describe.each(testEngines)('one-time codes on %s', (engine) => {
   it('never grants a code more than five tries, even to guesses sent at once', async () => {
     const { phone, send, lastCode, verify, wrongOf } = setUp();
     await send();
-    const code = await lastCode();
-    const wrong = wrongOf(code);
-    const outcomes = await Promise.all(Array.from({ length: 7 }, () => verify(wrong)));
+    const wrong = wrongOf(await lastCode());
+    // From as many addresses, so only the phone's own limits stand in the way.
+    const outcomes = await Promise.all(
+      Array.from({ length: 7 }, (_, index) => verify(wrong, 'register', `10.1.0.${index}`)),
+    );
     expect(outcomes.every((outcome) => !outcome.verified)).toBe(true);
-    expect((await verify(code)).verified).toBe(false);
     const row = await db()
       .selectFrom('otp_codes')
-      .select(['attempts', 'dead'])
+      .select('attempts')
       .where('phone', '=', phone)
       .executeTakeFirstOrThrow();
-    expect(row).toEqual({ attempts: 5, dead: 1 });
+    const wrongOnes = outcomes.filter(
+      (outcome) => 'reason' in outcome && outcome.reason === 'wrong',
+    );
+    // Guesses the limits let through each took one of the code's five tries, and no more.
+    expect(row.attempts).toBe(Math.min(5, wrongOnes.length));
   });
 
-  it('gives a phone ten wrong tries a day across codes, then locks even the right code', async () => {
-    const { clock, send, lastCode, verify, wrongOf } = setUp();
-    const wrongTries = async (count: number) => {
-      const code = await lastCode();
-      for (let attempt = 0; attempt < count; attempt += 1) {
-        expect((await verify(wrongOf(code))).verified).toBe(false);
+  describe('wrong codes', () => {
+    /** Wrong codes for the phone, each from the address given, answering their outcomes. */
+    async function wrongCodes(context: ReturnType<typeof setUp>, addresses: string[]) {
+      const code = await context.lastCode();
+      const outcomes = [];
+      for (const address of addresses) {
+        outcomes.push(await context.verify(context.wrongOf(code), 'register', address));
       }
-    };
-
-    await send();
-    await wrongTries(5);
-    clock.advance(MINUTE);
-    await send();
-    // A right answer in between does not count against the phone.
-    await wrongTries(4);
-    expect((await verify(await lastCode())).verified).toBe(true);
-    clock.advance(MINUTE);
-    await send();
-    await wrongTries(1);
-
-    clock.advance(MINUTE);
-    await send();
-    // Room opens a day after the first wrong tries, three minutes ago.
-    expect(await verify(await lastCode())).toEqual({
+      return outcomes;
+    }
+    const WRONG = { verified: false, reason: 'wrong' };
+    const locked = (retryAfterSeconds: number) => ({
       verified: false,
       reason: 'locked',
-      retryAfterSeconds: (24 * HOUR - 3 * MINUTE) / SECOND,
+      retryAfterSeconds,
     });
 
-    clock.advance(24 * HOUR - 3 * MINUTE);
-    await send();
-    expect((await verify(await lastCode())).verified).toBe(true);
+    it('stops one address after five for a phone, and never locks the phone for others', async () => {
+      const context = setUp();
+      const { clock, send, lastCode, verify } = context;
+      await send();
+      expect(await wrongCodes(context, Array(5).fill('10.2.0.1'))).toEqual(Array(5).fill(WRONG));
+      clock.advance(MINUTE);
+      await send();
+      expect(await wrongCodes(context, ['10.2.0.1'])).toEqual([locked(24 * 60 * 60 - 60)]);
+      // The owner, elsewhere, is not held up by the stranger.
+      expect((await verify(await lastCode(), 'register', '10.2.0.2')).verified).toBe(true);
+    });
+
+    it('locks the phone after six from several addresses, for an hour, doubling each time', async () => {
+      const context = setUp();
+      const { clock, send, lastCode, verify } = context;
+      await send();
+      await wrongCodes(context, ['10.3.0.1', '10.3.0.1', '10.3.0.1', '10.3.0.2', '10.3.0.2']);
+      clock.advance(MINUTE);
+      await send();
+      expect(await wrongCodes(context, ['10.3.0.3'])).toEqual([WRONG]);
+      expect(await verify(await lastCode(), 'register', '10.3.0.9')).toEqual(locked(60 * 60));
+
+      clock.advance(HOUR);
+      expect(await wrongCodes(context, ['10.3.0.4', '10.3.0.5'])).toEqual([
+        WRONG,
+        locked(2 * 3600),
+      ]);
+      clock.advance(2 * HOUR);
+      await send();
+      expect((await verify(await lastCode(), 'register', '10.3.0.9')).verified).toBe(true);
+    });
+
+    it('lets a guesser with any number of addresses make at most ten in any day', async () => {
+      const { clock, verify } = setUp();
+      const start = clock.now().getTime();
+      const wrongAt: number[] = [];
+      for (let guess = 0; clock.now().getTime() < start + 3 * 24 * HOUR; guess += 1) {
+        const outcome = await verify('1000', 'register', `10.4.${guess >> 8}.${guess & 255}`);
+        if ('retryAfterSeconds' in outcome) clock.advance(outcome.retryAfterSeconds * SECOND);
+        else {
+          wrongAt.push(clock.now().getTime());
+          clock.advance(SECOND);
+        }
+      }
+      const mostInADay = Math.max(
+        ...wrongAt.map(
+          (from) => wrongAt.filter((at) => at >= from && at < from + 24 * HOUR).length,
+        ),
+      );
+      // Each of 9,000 codes is as likely: ten guesses a day break a code with a chance of 10 / 9,000.
+      expect(mostInADay).toBe(10);
+    });
+
+    it('counts a code already spent, typed again or sent twice at once, as no guess', async () => {
+      const context = setUp();
+      const { clock, send, lastCode, verify } = context;
+      await send();
+      const code = await lastCode();
+      const atOnce = await Promise.all([1, 2, 3].map(() => verify(code)));
+      expect(atOnce.filter((outcome) => outcome.verified)).toHaveLength(1);
+      expect(atOnce.filter((outcome) => !outcome.verified)).toEqual([
+        { verified: false, reason: 'spent' },
+        { verified: false, reason: 'spent' },
+      ]);
+      for (let again = 0; again < 8; again += 1) {
+        expect(await verify(code)).toEqual({ verified: false, reason: 'spent' });
+      }
+      clock.advance(MINUTE);
+      await send();
+      // The address still has all five wrong codes of the day.
+      expect(await wrongCodes(context, Array(5).fill('10.0.0.1'))).toEqual(Array(5).fill(WRONG));
+    });
   });
 
   it('texts a phone at most once per 30 seconds and five times an hour', async () => {

@@ -184,28 +184,26 @@ describe.each(testEngines)('phone codes over HTTP on %s', (engine) => {
       expect(current.status).toBe(200);
     });
 
-    it('locks a phone after ten wrong tries across codes with a readable 429', async () => {
+    it('stops an address after five wrong codes for a phone with a readable 429', async () => {
       const advance = clockAt(Date.now() + 2 * 60 * 60 * 1000);
       const { phone } = await service().createTeacher();
-      for (let round = 0; round < 2; round += 1) {
-        // After five wrong tries the code is dead, so even a resend brings a new one.
-        await send(service(), { phone, purpose: 'reset', resend: round > 0 });
-        const code = await latestCode(service(), phone);
-        for (let attempt = 0; attempt < 5; attempt += 1) {
-          const wrong = await verify(service(), { phone, otp: otherThan(code), purpose: 'reset' });
-          expect(wrong.status).toBe(422);
-        }
-        advance(31);
-      }
       await send(service(), { phone, purpose: 'reset' });
+      const code = await latestCode(service(), phone);
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        const wrong = await verify(service(), { phone, otp: otherThan(code), purpose: 'reset' });
+        expect(wrong.status).toBe(422);
+      }
+      advance(31);
+      // After five wrong tries the code is dead, so even a resend brings a new one.
+      await send(service(), { phone, purpose: 'reset', resend: true });
       const otp = await latestCode(service(), phone);
       const locked = await verify(service(), { phone, otp, purpose: 'reset' });
       expect(locked.status).toBe(429);
       expect(locked.body).toEqual({
         message: 'Too many wrong OTP attempts. Please try again later.',
       });
-      // Room opens a day after the first wrong try, 62 seconds ago on the moved clock.
-      expect(locked.headers.get('retry-after')).toBe(String(24 * 60 * 60 - 62));
+      // Room opens a day after the first wrong try, 31 seconds ago on the moved clock.
+      expect(locked.headers.get('retry-after')).toBe(String(24 * 60 * 60 - 31));
     });
   });
 

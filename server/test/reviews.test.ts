@@ -27,7 +27,7 @@ async function reviewedTeacher(service: TestService) {
 
 function review(service: TestService, student: TestStudent, sessionId: number, body: unknown) {
   return service.request<{ data: ReviewRecord; message?: string }>(
-    `/api/student/class-sessions/${sessionId}/review`,
+    `/api/student/classes/${sessionId}/review`,
     { token: student.token, json: body },
   );
 }

@@ -168,3 +168,13 @@ describe('the web build, uploads and docs', () => {
     expect(paths['/api/teacher/login']?.post?.security).toBeUndefined();
   });
 });
+
+describe('/docs switched off (DOCS=0)', () => {
+  const service = useService('sqlite', { env: { DOCS: '0' } });
+
+  it.each(['/docs', '/docs/json'])('answers %s with a 404', async (url) => {
+    const answer = await service().request(url);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: 'Not found.' });
+  });
+});

@@ -1,4 +1,4 @@
-import { DocumentTitleOptions, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 
@@ -14,16 +14,12 @@ import ReviewsScreen from '../../screens/reviews/ReviewsScreen';
 import { useAuth } from '../../services/AuthContext';
 import LoadingScreen from '../LoadingScreen';
 import AuthStack from './AuthStack';
+import { documentTitle } from './documentTitle';
 import { flatHeader } from './flatHeader';
 import { linking } from './linking';
 import MainTabs from './MainTabs';
 import { openedAtSignedInAddress } from './signedInAddress';
 import type { RootStackParamList } from './types';
-
-// Screens drawn without a title still need one for the browser's tab and history.
-const documentTitle: DocumentTitleOptions = {
-  formatter: (options, route) => options?.title || route?.name || 'Korvanta',
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

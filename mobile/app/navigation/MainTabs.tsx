@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import Icon from '../../components/Icon';
 import type { IconName } from '../../components/iconName';
 import AvailabilityScreen from '../../screens/availability/AvailabilityScreen';
 import MyScheduleScreen from '../../screens/classes/MyScheduleScreen';
@@ -31,7 +31,7 @@ export default function MainTabs() {
         tabBarStyle: { backgroundColor: 'white' },
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
-          <MaterialCommunityIcons name={tabIcons[route.name]} color={color} size={size} />
+          <Icon name={tabIcons[route.name]} color={color} size={size} />
         ),
       })}
     >

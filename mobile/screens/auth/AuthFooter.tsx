@@ -20,5 +20,5 @@ export default function AuthFooter() {
 const styles = StyleSheet.create({
   container: { marginTop: 24, alignItems: 'center' },
   divider: { alignSelf: 'stretch', marginBottom: 12 },
-  text: { color: '#718096', marginVertical: 4 },
+  text: { color: '#5A6679', marginVertical: 4 },
 });

@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: '100%' },
   title: { marginTop: 20, fontWeight: 'bold', color: '#2D3748', textAlign: 'center' },
-  subtitle: { marginTop: 6, color: '#718096', textAlign: 'center' },
+  subtitle: { marginTop: 6, color: '#5A6679', textAlign: 'center' },
 });

@@ -95,6 +95,8 @@ export default function IntroPager({ pages, onSkip, onDone }: IntroPagerProps) {
         scrollEventThrottle={16}
         onScroll={handleScroll}
         style={styles.fill}
+        // Holds no control of its own: focusable, so a keyboard can scroll it.
+        focusable
         testID="intro-pager"
       >
         {pages.map((page) => (

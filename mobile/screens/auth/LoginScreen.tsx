@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import ToastHost from '../../components/ToastHost';
 import CustomButton from '../../components/CustomButton';
 import InputField from '../../components/InputField';
 import Logo from '../../components/Logo';
@@ -54,7 +54,7 @@ export default function LoginScreen() {
         />
         <AuthFooter />
       </AuthPage>
-      {isFocused && <Toast topOffset={50} />}
+      {isFocused && <ToastHost />}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
+import ToastHost from '../../components/ToastHost';
 import CustomButton from '../../components/CustomButton';
 import InputField from '../../components/InputField';
 
@@ -30,7 +30,13 @@ export default function OtpDialog({
   verifying,
 }: OtpDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      aria-label="Verify OTP"
+    >
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -64,7 +70,7 @@ export default function OtpDialog({
         </View>
       </KeyboardAvoidingView>
       {/* The dialog lies above the app's toast host, so it needs its own while open. */}
-      {visible && <Toast topOffset={50} />}
+      {visible && <ToastHost />}
     </Modal>
   );
 }

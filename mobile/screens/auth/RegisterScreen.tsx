@@ -1,7 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { Checkbox } from 'react-native-paper';
-
-import { useAppTheme } from '../../app/theme';
+import CheckboxField from '../../components/CheckboxField';
 import CustomButton from '../../components/CustomButton';
 import InputField, { InputFieldProps } from '../../components/InputField';
 import Logo from '../../components/Logo';
@@ -47,7 +44,6 @@ const registrationFields: ({ field: keyof RegistrationForm } & Omit<
 
 export default function RegisterScreen() {
   const navigation = useAuthNavigation();
-  const { colors } = useAppTheme();
   const {
     form,
     setField,
@@ -66,15 +62,10 @@ export default function RegisterScreen() {
       {registrationFields.map(({ field, ...props }) => (
         <InputField key={field} {...props} value={form[field]} onChangeText={setField(field)} />
       ))}
-      <Checkbox.Item
+      <CheckboxField
         label="I accept the Terms and Conditions"
-        status={termsAccepted ? 'checked' : 'unchecked'}
-        onPress={toggleTerms}
-        color={colors.primary}
-        mode="android"
-        position="leading"
-        style={styles.terms}
-        labelStyle={styles.termsLabel}
+        checked={termsAccepted}
+        onToggle={toggleTerms}
         testID="register-terms"
       />
       <CustomButton label="Send OTP" icon="account-plus" onPress={handleSendOtp} />
@@ -96,8 +87,3 @@ export default function RegisterScreen() {
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  terms: { paddingHorizontal: 0, marginBottom: 8 },
-  termsLabel: { textAlign: 'left' },
-});

@@ -1,5 +1,40 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { AppNavigation, RequestChatRoute } from '../../app/navigation/types';
+import { palette } from '../../app/theme';
+import ChatPanel from './ChatPanel';
+import { useChatBooking } from './useChatBooking';
 
 export default function RequestChatScreen() {
-  return <ScreenTitle title="Chat" />;
+  const { params } = useRoute<RequestChatRoute>();
+  const navigation = useNavigation<AppNavigation>();
+  const request = useChatBooking(Number(params?.bookingId ?? params?.request?.id), params?.request);
+
+  useEffect(() => {
+    console.log('RequestChatScreen request:', params?.request);
+  }, [params?.request]);
+
+  // Opened by its address there is nothing to go back to: the requests list stands behind it.
+  const handleClose = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('ClassRequests');
+  }, [navigation]);
+
+  if (!request) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={palette.primary} />
+        <Text style={styles.text}>Loading conversation...</Text>
+      </View>
+    );
+  }
+  return <ChatPanel request={request} onClose={handleClose} />;
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { marginTop: 12, color: '#4A5568' },
+});

@@ -1,5 +1,99 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { AppNavigation } from '../../app/navigation/types';
+import { palette } from '../../app/theme';
+import DecorativeIcon from '../../components/DecorativeIcon';
+import { upperFirst } from '../../records/booking';
+import { classSessionStatusView, type ClassListTab } from '../../records/classSession';
+import ClassCard from './ClassCard';
+import { useClassLists, type ClassListLoad } from './useClassLists';
+
+const TABS: ClassListTab[] = ['upcoming', 'completed'];
+
+// The upcoming list holds no finished classes, so the history is read from the list of all.
+const LOAD: ClassListLoad = {
+  paths: ['upcoming', 'all'],
+  logContext: 'Error fetching classes:',
+  failureToast: 'Failed to fetch classes',
+};
+
+const EMPTY: Record<ClassListTab, { icon: 'calendar-blank' | 'history'; text: string }> = {
+  upcoming: { icon: 'calendar-blank', text: 'Your scheduled classes will appear here' },
+  completed: { icon: 'history', text: 'Your class history will be shown here' },
+};
 
 export default function MyClassesScreen() {
-  return <ScreenTitle title="My Classes" />;
+  const navigation = useNavigation<AppNavigation>();
+  const [tab, setTab] = useState<ClassListTab>('upcoming');
+  const {
+    lists: [upcoming = [], all = []],
+    loading,
+  } = useClassLists(LOAD);
+  const source = tab === 'upcoming' ? upcoming : all;
+  const shown = source.filter((session) => classSessionStatusView(session.status).tab === tab);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} role="tablist">
+        {TABS.map((id) => (
+          <Pressable
+            key={id}
+            accessibilityRole="tab"
+            aria-selected={tab === id}
+            onPress={() => setTab(id)}
+            style={[styles.tab, tab === id && styles.selectedTab]}
+          >
+            <Text style={[styles.tabText, tab === id && styles.selectedText]}>
+              {upperFirst(id)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" />
+          <Text style={styles.muted}>Loading classes...</Text>
+        </View>
+      ) : shown.length === 0 ? (
+        <View style={styles.centre}>
+          <DecorativeIcon name={EMPTY[tab].icon} size={64} color="#CBD5E0" />
+          <Text variant="titleMedium">{`No ${tab} classes`}</Text>
+          <Text style={styles.muted}>{EMPTY[tab].text}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {shown.map((session) => (
+            <ClassCard
+              key={session.id}
+              session={session}
+              tab={tab}
+              onPress={() => navigation.navigate('ClassDetails', { classSessionId: session.id })}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F8FAFC' },
+  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: palette.primary },
+  tabText: { fontSize: 15, color: '#4A5568' },
+  // The primary colour itself is too light for text on white; this is its darker shade.
+  selectedText: { color: '#8A5A00', fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  muted: { color: '#4A5568', textAlign: 'center' },
+  list: { padding: 16 },
+});

@@ -1,5 +1,69 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme';
+import TabChip from '../../components/TabChip';
+import type { ReportPeriod } from '../../records/paymentReport';
+import BankDetailsModal from './BankDetailsModal';
+import EarningsSummaryCard from './EarningsSummaryCard';
+import PaymentHistoryCard from './PaymentHistoryCard';
+import PayoutAccountCard from './PayoutAccountCard';
+import UpcomingPayoutCard from './UpcomingPayoutCard';
+import { textColours } from './textColours';
+import { useBankForm } from './useBankForm';
+import { usePaymentReports } from './usePaymentReports';
+
+const PERIODS: [ReportPeriod, string][] = [
+  ['month', 'Month'],
+  ['year', 'Year'],
+];
 
 export default function PaymentReportsScreen() {
-  return <ScreenTitle title="Payment Reports" />;
+  const { colors } = useAppTheme();
+  const { loading, bankDetails, fetchBankDetails, period, setPeriod, report } = usePaymentReports();
+  const bankForm = useBankForm(bankDetails, fetchBankDetails);
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={colors.primary} testID="payment-reports-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={[styles.band, { backgroundColor: colors.primary }]}>
+        <Text variant="headlineSmall" style={styles.bandTitle} accessibilityRole="header">
+          Payment Reports
+        </Text>
+        <View style={styles.chips} accessibilityRole="tablist">
+          {PERIODS.map(([value, label]) => (
+            <TabChip
+              key={value}
+              label={label}
+              selected={period === value}
+              onPress={() => setPeriod(value)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <EarningsSummaryCard period={period} report={report} />
+      <UpcomingPayoutCard report={report} />
+      <PaymentHistoryCard history={report?.history ?? null} />
+      <PayoutAccountCard bankDetails={bankDetails} onEdit={() => bankForm.setOpen(true)} />
+
+      <BankDetailsModal {...bankForm} editing={bankDetails !== null} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F8FA' },
+  content: { paddingBottom: 32 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: { padding: 20, borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  bandTitle: { color: textColours.dark, fontWeight: 'bold' },
+  chips: { flexDirection: 'row', marginTop: 12 },
+});

@@ -5,6 +5,7 @@ import {
   NativeScrollEvent,
   NativeSyntheticEvent,
   Platform,
+  Role,
   ScrollView,
   StyleSheet,
   View,
@@ -40,6 +41,9 @@ interface BannerCarouselProps {
   onCurrentChange: (index: number) => void;
 }
 
+// React Native's role names lack "listbox", which the web's screen readers read.
+const LISTBOX = 'listbox' as Role;
+
 export default function BannerCarousel({ current, onCurrentChange }: BannerCarouselProps) {
   // Every page is one window width, taken once, so any index can be scrolled to directly.
   const [pageWidth] = useState(() => Dimensions.get('window').width);
@@ -74,6 +78,10 @@ export default function BannerCarousel({ current, onCurrentChange }: BannerCarou
     <ScrollView
       ref={strip}
       testID="banner-strip"
+      // Slides as options of a list, the shown one selected; focusable so a keyboard can scroll it.
+      role={LISTBOX}
+      accessibilityLabel="Banners"
+      focusable
       horizontal
       pagingEnabled
       decelerationRate="fast"
@@ -86,6 +94,7 @@ export default function BannerCarousel({ current, onCurrentChange }: BannerCarou
         <View
           key={banner.id}
           style={[styles.page, { width: pageWidth }]}
+          role="option"
           accessibilityLabel={banner.title}
           aria-selected={index === current}
         >

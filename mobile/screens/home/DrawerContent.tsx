@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   DrawerContentComponentProps,
   DrawerContentScrollView,
@@ -8,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
+import Icon from '../../components/Icon';
 import { config } from '../../app/config';
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme } from '../../app/theme';
@@ -94,9 +94,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
           <DrawerItem
             key={entry.route}
             label={entry.label}
-            icon={({ size }) => (
-              <MaterialCommunityIcons name={entry.icon} size={size} color={colors.primary} />
-            )}
+            icon={({ size }) => <Icon name={entry.icon} size={size} color={colors.primary} />}
             onPress={() => handleMenuPress(entry.route)}
           />
         ))}

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   pillOff: { backgroundColor: '#E5E7EB' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   pillText: { fontSize: 12, fontWeight: '600' },
-  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: '#EF4444' },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: '#DC2626' },
 });

@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import Icon from '../../components/Icon';
 
 interface HomeCardProps {
   title: string;
@@ -27,7 +28,7 @@ export default function HomeCard({ title, line, onPress, lead, style, textsStyle
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.line}>{line}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
+      <Icon name="chevron-right" size={24} color="#9CA3AF" />
     </Pressable>
   );
 }

@@ -246,6 +246,22 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('upcoming-loading')).toBeNull();
   });
 
+  it('says in one toast that both lists failed when both fail together', async () => {
+    answerHome({});
+    service().answer(`GET /teachers/${teacher.id}/bookings`, 500, { message: 'down' });
+    service().answer(`GET /teachers/${teacher.id}/classes/upcoming`, 500, { message: 'down' });
+    await renderSignedIn('HomeDrawer', HomeDrawer, teacher);
+
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to fetch classes and requests\nFailed to fetch upcoming classes',
+      }),
+    );
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['Notifications', 'Opened Notifications {}'],
     ['Available', 'Opened Availability {}'],

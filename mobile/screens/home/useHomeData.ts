@@ -37,14 +37,16 @@ export function useHomeData(): HomeData {
     }
   }, []);
 
+  /** Each list load answers the toast line of its failure, or null. */
   const fetchBookings = useCallback(async (id: Teacher['id']) => {
     setBookingsLoading(true);
     try {
       const response = await api.get<{ data?: unknown }>(`/teachers/${id}/bookings`);
       setBookings(listOf<Booking>(response.data?.data));
+      return null;
     } catch (error) {
       console.error('Error fetching class data:', failureDetail(error));
-      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to fetch classes and requests' });
+      return 'Failed to fetch classes and requests';
     } finally {
       setBookingsLoading(false);
     }
@@ -54,9 +56,10 @@ export function useHomeData(): HomeData {
     try {
       const response = await api.get<{ sessions?: unknown }>(`/teachers/${id}/classes/upcoming`);
       setUpcomingClasses(listOf<ClassSession>(response.data?.sessions));
+      return null;
     } catch (error) {
       console.error('Error fetching upcoming classes:', failureDetail(error));
-      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to fetch upcoming classes' });
+      return 'Failed to fetch upcoming classes';
     }
   }, []);
 
@@ -64,8 +67,14 @@ export function useHomeData(): HomeData {
     useCallback(() => {
       if (teacherId === undefined) return;
       void fetchProfile();
-      void fetchBookings(teacherId);
-      void fetchUpcomingClasses(teacherId);
+      // One toast shows one message at a time: two failures share one, a line each.
+      void Promise.all([fetchBookings(teacherId), fetchUpcomingClasses(teacherId)]).then(
+        (failures) => {
+          const lines = failures.filter((line) => line !== null);
+          if (lines.length > 0)
+            Toast.show({ type: 'error', text1: 'Error', text2: lines.join('\n') });
+        },
+      );
     }, [teacherId, fetchProfile, fetchBookings, fetchUpcomingClasses]),
   );
 

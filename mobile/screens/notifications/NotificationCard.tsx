@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import Icon from '../../components/Icon';
 import type { IconName } from '../../components/iconName';
 import type { AppNotification } from './notifications';
 
@@ -31,7 +31,7 @@ export default function NotificationCard({
       <View style={styles.body}>
         <View style={styles.row}>
           <View style={[styles.iconBox, { backgroundColor: `${color}${TINT_ALPHA}` }]}>
-            <MaterialCommunityIcons name={notification.icon as IconName} size={22} color={color} />
+            <Icon name={notification.icon as IconName} size={22} color={color} />
           </View>
           <View style={styles.texts}>
             <View style={styles.titleRow}>
@@ -47,10 +47,11 @@ export default function NotificationCard({
           </View>
         </View>
         {notification.actionable && (
-          <Pressable accessibilityRole="link" onPress={onPress} style={styles.action}>
+          // Part of the card's own button: a control inside a control reaches no screen reader.
+          <View style={styles.action}>
             <Text style={[styles.actionText, { color }]}>View Details</Text>
-            <MaterialCommunityIcons name="chevron-right" size={18} color={color} />
-          </Pressable>
+            <Icon name="chevron-right" size={18} color={color} />
+          </View>
         )}
       </View>
     </Pressable>
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
   newBadge: {
-    backgroundColor: '#EF4444',
+    backgroundColor: '#DC2626',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   },
   newText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
   message: { marginTop: 4, color: '#4B5563', fontSize: 13 },
-  time: { marginTop: 6, color: '#9CA3AF', fontSize: 12 },
+  time: { marginTop: 6, color: '#6B7280', fontSize: 12 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

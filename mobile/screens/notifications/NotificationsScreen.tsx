@@ -1,9 +1,10 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { timeAgo } from '../../components/dateTimeText';
+import PageHeader from '../../components/PageHeader';
 import NotificationCard from './NotificationCard';
 import {
   AppNotification,
@@ -24,11 +25,7 @@ export default function NotificationsScreen() {
 
   return (
     <View style={styles.container}>
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
-      <View style={styles.header}>
-        <Text style={styles.heading}>Notifications</Text>
-        <Text style={styles.subheading}>Stay updated with your latest activities</Text>
-      </View>
+      <PageHeader title="Notifications" subtitle="Stay updated with your latest activities" />
       <ScrollView contentContainerStyle={styles.list}>
         {groups.map((group) => (
           <View key={group.day} testID={`notification-day-${group.day}`}>
@@ -50,16 +47,6 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#F7F8FA' },
-  header: {
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
-  },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2937' },
-  subheading: { marginTop: 4, fontSize: 14, color: '#6B7280' },
   list: { padding: 16 },
   dayLabel: { fontSize: 14, fontWeight: '600', color: '#6B7280', marginBottom: 8, marginTop: 4 },
 });

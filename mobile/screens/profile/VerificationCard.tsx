@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import Icon from '../../components/Icon';
 import type { AppNavigation } from '../../app/navigation/types';
 import type { IconName } from '../../components/iconName';
 import type { VerificationState } from './verificationState';
@@ -19,12 +19,13 @@ interface CardLook {
 }
 
 // The colour carries the state: amber payment due, green passed, red failed, blue ready, grey waiting.
+// Text colours dark enough to read on their tints (4.5:1 at least).
 const CARDS: Record<CardState, CardLook> = {
   'payment-due': {
     title: 'Complete your profile',
     line: 'Make Payment',
     icon: 'credit-card-outline',
-    color: '#D97706',
+    color: '#B45309',
     background: '#FEF3C7',
     target: 'PlatformFee',
   },
@@ -32,7 +33,7 @@ const CARDS: Record<CardState, CardLook> = {
     title: 'Verification Complete',
     line: 'You have passed the teacher verification quiz',
     icon: 'check-decagram',
-    color: '#059669',
+    color: '#047857',
     background: '#D1FAE5',
     target: 'TeacherQuiz',
   },
@@ -40,7 +41,7 @@ const CARDS: Record<CardState, CardLook> = {
     title: 'Quiz Not Passed',
     line: 'View your results and contact support',
     icon: 'close-circle-outline',
-    color: '#DC2626',
+    color: '#B91C1C',
     background: '#FEE2E2',
     target: 'TeacherQuiz',
   },
@@ -48,7 +49,7 @@ const CARDS: Record<CardState, CardLook> = {
     title: 'Verification Quiz Ready',
     line: 'Complete the quiz to verify your teaching skills',
     icon: 'clipboard-text-outline',
-    color: '#2563EB',
+    color: '#1D4ED8',
     background: '#DBEAFE',
     target: 'TeacherQuiz',
   },
@@ -56,7 +57,7 @@ const CARDS: Record<CardState, CardLook> = {
     title: 'Quiz Coming Soon',
     line: 'Your verification quiz is being prepared',
     icon: 'timer-sand',
-    color: '#6B7280',
+    color: '#4B5563',
     background: '#F3F4F6',
     target: null,
   },
@@ -83,12 +84,12 @@ export default function VerificationCard({ state }: { state: VerificationState }
 
   const body = (
     <>
-      <MaterialCommunityIcons name={card.icon} size={28} color={card.color} />
+      <Icon name={card.icon} size={28} color={card.color} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: card.color }]}>{card.title}</Text>
         <Text style={styles.line}>{card.line}</Text>
       </View>
-      {target && <MaterialCommunityIcons name="chevron-right" size={24} color={card.color} />}
+      {target && <Icon name="chevron-right" size={24} color={card.color} />}
     </>
   );
 

@@ -1,16 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
+import PageHeader from '../../components/PageHeader';
 import TabChip from '../../components/TabChip';
 import { filterReviews, REVIEW_FILTERS, ReviewFilter } from '../../records/review';
 import RatingStatsCard from './RatingStatsCard';
@@ -38,11 +32,7 @@ export default function ReviewsScreen() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
     >
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
-      <View style={styles.header}>
-        <Text style={styles.heading}>My Reviews</Text>
-        <Text style={styles.subheading}>See what your students are saying about you</Text>
-      </View>
+      <PageHeader title="My Reviews" subtitle="See what your students are saying about you" />
       <RatingStatsCard stats={stats} />
       <ScrollView
         horizontal
@@ -88,16 +78,6 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 12, fontSize: 15, color: '#4B5563' },
   page: { flex: 1, backgroundColor: '#F7F8FA' },
   content: { paddingBottom: 24 },
-  header: {
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
-  },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2937' },
-  subheading: { marginTop: 4, fontSize: 14, color: '#4B5563' },
   chips: { paddingHorizontal: 16, paddingBottom: 12 },
   chipRow: { flexDirection: 'row' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, OtpPurpose } from '../db/schema.js';
 import { codeHmac, makeCode, openCode, sameHmac, sealCode } from './otpCrypto.js';
-import { releaseAttempt, reserveAttempt, type Window } from './otpLimits.js';
+import { releaseAttempt, reserveAttempt, reserveGuess, type Window } from './otpLimits.js';
 import { otpText, type SmsSender } from './sms.js';
 import { issueVerificationToken } from './verificationTokens.js';
 
@@ -17,9 +17,6 @@ export const SEND_WINDOWS = {
   pause: { ms: 30 * SECOND, max: 1 },
   hour: { ms: HOUR, max: 5 },
 } satisfies Record<string, Window>;
-
-/** Wrong tries a phone gets across all its codes; a new code does not reset them. */
-export const WRONG_TRIES_WINDOW: Window = { ms: 24 * HOUR, max: 10 };
 
 export interface OtpDependencies {
   db: Kysely<Database>;
@@ -43,6 +40,8 @@ export type SendOutcome =
 export type VerifyOutcome =
   | { verified: true; verificationToken: string }
   | { verified: false; reason: 'wrong' }
+  /** The phone's last code, already spent: entered again, it counts as no new guess. */
+  | { verified: false; reason: 'spent' }
   | { verified: false; reason: 'locked'; retryAfterSeconds: number };
 
 /** Whole seconds to wait, at least one, so a client never retries at once. */
@@ -120,41 +119,70 @@ export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: Otp
     return { sent: true };
   }
 
-  /** Counts the try against the code; true when it matched and the code is now spent. */
-  async function checkAgainstLiveCode(phone: string, purpose: OtpPurpose, code: string, at: Date) {
-    const live = await liveCode(phone, purpose, at);
-    if (!live) return false;
+  /** The phone's code row for the purpose, whatever its state. */
+  function codeRow(phone: string, purpose: OtpPurpose) {
+    return db
+      .selectFrom('otp_codes')
+      .selectAll()
+      .where('phone', '=', phone)
+      .where('purpose', '=', purpose)
+      .executeTakeFirst();
+  }
+
+  function isLive(row: { dead: number; attempts: number; expires_at: string }, at: Date) {
+    return row.dead === 0 && row.attempts < TRIES_PER_CODE && row.expires_at > at.toISOString();
+  }
+
+  /** Counts the try against the live code and spends the code when it matches. */
+  async function checkCode(
+    phone: string,
+    purpose: OtpPurpose,
+    code: string,
+    at: Date,
+  ): Promise<'match' | 'spent' | 'wrong'> {
+    const row = await codeRow(phone, purpose);
+    if (!row) return 'wrong';
+    const matches = sameHmac(codeHmac(secret, phone, purpose, code), row.code_hmac);
+    if (!isLive(row, at)) return matches && row.spent_at !== null ? 'spent' : 'wrong';
     // The try is taken atomically, so concurrent guesses cannot exceed the code's tries.
     const taken = await db
       .updateTable('otp_codes')
       .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('id', '=', live.id)
+      .where('id', '=', row.id)
       .where('dead', '=', 0)
       .where('attempts', '<', TRIES_PER_CODE)
       .executeTakeFirst();
-    if (taken.numUpdatedRows !== 1n) return false;
-
-    if (sameHmac(codeHmac(secret, phone, purpose, code), live.code_hmac)) {
+    const spentMeanwhile = async () => (await codeRow(phone, purpose))?.spent_at != null;
+    if (taken.numUpdatedRows !== 1n) return matches && (await spentMeanwhile()) ? 'spent' : 'wrong';
+    if (matches) {
       const spent = await db
         .updateTable('otp_codes')
-        .set({ dead: 1 })
-        .where('id', '=', live.id)
+        .set({ dead: 1, spent_at: at.toISOString() })
+        .where('id', '=', row.id)
         .where('dead', '=', 0)
         .executeTakeFirst();
-      return spent.numUpdatedRows === 1n;
+      if (spent.numUpdatedRows === 1n) return 'match';
+      // The same right code sent twice at once: the other request spent it.
+      return (await spentMeanwhile()) ? 'spent' : 'wrong';
     }
     await db
       .updateTable('otp_codes')
       .set({ dead: 1 })
-      .where('id', '=', live.id)
+      .where('id', '=', row.id)
       .where('attempts', '>=', TRIES_PER_CODE)
       .execute();
-    return false;
+    return 'wrong';
   }
 
-  async function verify(phone: string, purpose: OtpPurpose, code: string): Promise<VerifyOutcome> {
+  /** Checks a code typed at `address`; wrong codes are limited per address and per phone. */
+  async function verify(
+    phone: string,
+    purpose: OtpPurpose,
+    code: string,
+    address: string,
+  ): Promise<VerifyOutcome> {
     const at = now();
-    const reservation = await reserveAttempt(db, phone, 'verify', [WRONG_TRIES_WINDOW], at);
+    const reservation = await reserveGuess(db, phone, address, at);
     if (!reservation.granted) {
       return {
         verified: false,
@@ -162,11 +190,10 @@ export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: Otp
         retryAfterSeconds: secondsToWait(reservation.retryAfterMs),
       };
     }
-
-    if (!(await checkAgainstLiveCode(phone, purpose, code, at))) {
-      return { verified: false, reason: 'wrong' };
-    }
+    const checked = await checkCode(phone, purpose, code, at);
+    if (checked === 'wrong') return { verified: false, reason: 'wrong' };
     await releaseAttempt(db, reservation.id);
+    if (checked === 'spent') return { verified: false, reason: 'spent' };
     return {
       verified: true,
       verificationToken: await issueVerificationToken(db, phone, purpose, at),

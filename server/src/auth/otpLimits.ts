@@ -11,10 +11,65 @@ export interface Window {
 export type Reservation =
   { granted: true; id: number } | { granted: false; window: Window; retryAfterMs: number };
 
+const HOUR = 60 * 60 * 1000;
+
 /**
- * Records an attempt of a phone and keeps it only when every window still has room. The row is
- * written before counting, so concurrent callers can only be refused too often, never let through.
+ * Wrong codes: an address may enter five wrong codes for a phone per day; a phone takes six from
+ * all addresses before it locks, for an hour, doubling with every further wrong code. One
+ * stranger's address can thus never lock the owner out. In any 24 hours a phone takes at most ten
+ * wrong codes (the seventh to the tenth each wait 1, 2, 4 and 8 hours after the one before, the
+ * eleventh would wait 16 more), so a guesser breaks a random 4-digit code (9,000 values) with a
+ * chance of at most 10 / 9,000, about 0.11 %, per phone per day.
  */
+export const GUESS_LIMITS = {
+  windowMs: 24 * HOUR,
+  perAddress: 5,
+  beforeLock: 6,
+  firstLockMs: HOUR,
+};
+
+interface EarlierAttempt {
+  address: string | null;
+  created_at: string;
+}
+
+/**
+ * Writes the attempt before counting, so concurrent callers can only be refused too often, never
+ * let through. Answers its id and the phone's other attempts of the kind in the last `keepMs`,
+ * oldest first; older ones are deleted.
+ */
+async function recordAttempt(
+  db: Kysely<Database>,
+  attempt: { phone: string; kind: AttemptKind; address: string | null },
+  keepMs: number,
+  now: Date,
+): Promise<{ id: number; earlier: EarlierAttempt[] }> {
+  const since = new Date(now.getTime() - keepMs).toISOString();
+  await db
+    .deleteFrom('otp_attempts')
+    .where('phone', '=', attempt.phone)
+    .where('kind', '=', attempt.kind)
+    .where('created_at', '<=', since)
+    .execute();
+  const { id } = await db
+    .insertInto('otp_attempts')
+    .values({ ...attempt, created_at: now.toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const earlier = await db
+    .selectFrom('otp_attempts')
+    .select(['address', 'created_at'])
+    .where('phone', '=', attempt.phone)
+    .where('kind', '=', attempt.kind)
+    .where('id', '!=', id)
+    .where('created_at', '>', since)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return { id, earlier };
+}
+
+/** Records an attempt of a phone and keeps it only when every window still has room. */
 export async function reserveAttempt(
   db: Kysely<Database>,
   phone: string,
@@ -23,31 +78,10 @@ export async function reserveAttempt(
   now: Date,
 ): Promise<Reservation> {
   const longest = Math.max(...windows.map((window) => window.ms));
-  const since = (ms: number) => new Date(now.getTime() - ms).toISOString();
-  await db
-    .deleteFrom('otp_attempts')
-    .where('phone', '=', phone)
-    .where('kind', '=', kind)
-    .where('created_at', '<=', since(longest))
-    .execute();
-  const { id } = await db
-    .insertInto('otp_attempts')
-    .values({ phone, kind, created_at: now.toISOString() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-
-  const others = await db
-    .selectFrom('otp_attempts')
-    .select('created_at')
-    .where('phone', '=', phone)
-    .where('kind', '=', kind)
-    .where('id', '!=', id)
-    .where('created_at', '>', since(longest))
-    .orderBy('created_at')
-    .execute();
-
+  const { id, earlier } = await recordAttempt(db, { phone, kind, address: null }, longest, now);
   for (const window of windows) {
-    const inWindow = others.filter((row) => row.created_at > since(window.ms));
+    const since = new Date(now.getTime() - window.ms).toISOString();
+    const inWindow = earlier.filter((row) => row.created_at > since);
     if (inWindow.length < window.max) continue;
     await releaseAttempt(db, id);
     // Room opens when enough of the oldest attempts in the window have left it.
@@ -56,6 +90,46 @@ export async function reserveAttempt(
     return { granted: false, window, retryAfterMs: Math.max(0, retryAt - now.getTime()) };
   }
   return { granted: true, id };
+}
+
+/** How long this address must wait before its next code for the phone (0: it may try now). */
+export function guessWaitMs(earlier: readonly EarlierAttempt[], address: string, now: number) {
+  const { windowMs, perAddress, beforeLock, firstLockMs } = GUESS_LIMITS;
+  let wait = 0;
+  const fromAddress = earlier.filter((row) => row.address === address);
+  const freeing = fromAddress[fromAddress.length - perAddress];
+  if (freeing) wait = Date.parse(freeing.created_at) + windowMs - now;
+  const latest = earlier[earlier.length - 1];
+  if (latest && earlier.length >= beforeLock) {
+    const lockMs = firstLockMs * 2 ** (earlier.length - beforeLock);
+    wait = Math.max(wait, Date.parse(latest.created_at) + lockMs - now);
+  }
+  return Math.max(0, wait);
+}
+
+export type GuessReservation =
+  { granted: true; id: number } | { granted: false; retryAfterMs: number };
+
+/**
+ * Records a code check from an address as a wrong code until it is taken back (it matched, or
+ * matched a code already spent); refused while the address or the phone is locked.
+ */
+export async function reserveGuess(
+  db: Kysely<Database>,
+  phone: string,
+  address: string,
+  now: Date,
+): Promise<GuessReservation> {
+  const { id, earlier } = await recordAttempt(
+    db,
+    { phone, kind: 'verify', address },
+    GUESS_LIMITS.windowMs,
+    now,
+  );
+  const wait = guessWaitMs(earlier, address, now.getTime());
+  if (wait === 0) return { granted: true, id };
+  await releaseAttempt(db, id);
+  return { granted: false, retryAfterMs: wait };
 }
 
 /** Takes back an attempt that is not to count (a refused one, or a code that matched). */

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Refusal } from '../http/refusal.js';
 
 // Stored form: scrypt$N$r$p$salt$hash, salt and hash in base64url.
 const PARAMS = { N: 16384, r: 8, p: 1 };
@@ -31,16 +32,41 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let dummyHash: Promise<string> | undefined;
 
+// Sign-ins hash on the thread pool that file and DNS work shares: a crowd of them waits its turn
+// (a few at a time), and beyond a short queue is refused at once instead of starving the rest.
+const SIGN_IN_HASHING = { running: 2, waiting: 32 };
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inHashingTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= SIGN_IN_HASHING.running) {
+    if (waiting.length >= SIGN_IN_HASHING.waiting) {
+      throw new Refusal(503, 'The service is busy. Please try again in a moment.', 1);
+    }
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running += 1;
+  }
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 /**
  * Whether the password is the account's. An unknown account (undefined) spends the same work, so
- * an unknown phone answers as slowly as a wrong password.
+ * an unknown phone answers as slowly as a wrong password. Refused with a 503 when too many
+ * sign-ins are already waiting to hash.
  */
 export async function passwordMatches(
   password: string,
   account: { password_hash: string } | undefined,
 ): Promise<boolean> {
-  if (account) return verifyPassword(password, account.password_hash);
   dummyHash ??= hashPassword('not-a-real-password');
-  await verifyPassword(password, await dummyHash);
-  return false;
+  const stored = account?.password_hash ?? (await dummyHash);
+  const matches = await inHashingTurn(() => verifyPassword(password, stored));
+  return account !== undefined && matches;
 }

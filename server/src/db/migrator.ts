@@ -18,6 +18,9 @@ export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Pro
   const migrator = new Migrator({
     db,
     migrationTableSchema: await migrationTableSchema(db, engine),
+    // Numbers are handed out to work done side by side, so a database may have run a later one
+    // first; migrations never depend on one another's order beyond what their numbers say.
+    allowUnorderedMigrations: true,
     provider: {
       async getMigrations() {
         const bound: Record<string, Migration> = {};

@@ -106,6 +106,8 @@ export interface OtpCodesTable {
   attempts: Generated<number>;
   /** Set once the code matched or ran out of tries. */
   dead: Generated<Flag>;
+  /** When the code matched: typing it again is no new guess. */
+  spent_at: Timestamp | null;
   created_at: Timestamp;
 }
 
@@ -113,7 +115,19 @@ export interface OtpAttemptsTable {
   id: Generated<number>;
   phone: string;
   kind: 'send' | 'verify';
+  /** Client address of a wrong code (verify), so one stranger's guesses count apart. */
+  address: string | null;
   created_at: Timestamp;
+}
+
+export interface LimitCountersTable {
+  /** The limit and the client it counts, e.g. "POST /api/teacher/login|10.0.0.1". */
+  bucket: string;
+  /** Start of the fixed window, epoch milliseconds. */
+  window_start: number;
+  hits: number;
+  /** When the window's count may be swept, epoch milliseconds. */
+  expires_at: number;
 }
 
 export interface VerificationTokensTable {
@@ -152,6 +166,7 @@ export interface Database extends TeachingTables, AvailabilityTables, FeeTables 
   otp_attempts: OtpAttemptsTable;
   verification_tokens: VerificationTokensTable;
   sms_outbox: SmsOutboxTable;
+  limit_counters: LimitCountersTable;
 }
 
 export type TeacherRow = Selectable<TeachersTable>;

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { ChatMessage, ChatSide } from '../schemas/message.js';
 
@@ -8,8 +9,6 @@ export const OPEN_FOR_MESSAGES = ['requested', 'pending', 'confirmed'] as const;
 /** Most messages one conversation keeps: every poll answers the whole of it. */
 export const MAX_MESSAGES_PER_BOOKING = 1000;
 
-const ownerColumn = { teacher: 'b.teacher_id', student: 'b.student_id' } as const;
-
 const otherSide: Record<ChatSide, ChatSide> = { teacher: 'student', student: 'teacher' };
 
 /** Whose conversation it is: the side speaking and the id of its own record. */
@@ -18,24 +17,37 @@ export interface ChatCaller {
   id: number;
 }
 
+type Owned = { ownerId: number; bookingId: number };
+
+/** One prepared query per side: the owner's column is part of the SQL, not a value. */
+function perSide<Q>(build: (side: ChatSide, owner: 'b.teacher_id' | 'b.student_id') => Q) {
+  return { teacher: build('teacher', 'b.teacher_id'), student: build('student', 'b.student_id') };
+}
+
+// The poll: the booking joined to its messages, so one indexed read checks the owner and lists.
+const conversationOf = perSide((_side, owner) =>
+  preparedQuery((db, p: Owned) =>
+    db
+      .selectFrom('bookings as b')
+      .leftJoin('messages as m', 'm.booking_id', 'b.id')
+      .select(['m.id', 'm.sender', 'm.body', 'm.created_at'])
+      .where('b.id', '=', p.bookingId)
+      .where(owner, '=', p.ownerId)
+      .orderBy('m.created_at')
+      .orderBy('m.id'),
+  ),
+);
+
 /**
  * The conversation of a booking of the caller's, oldest first (ties in the order written), or
- * null when the booking is not the caller's. One read: the booking joined to its messages.
+ * null when the booking is not the caller's.
  */
 export async function listConversation(
   db: Kysely<Database>,
   caller: ChatCaller,
   bookingId: number,
 ): Promise<ChatMessage[] | null> {
-  const rows = await db
-    .selectFrom('bookings as b')
-    .leftJoin('messages as m', 'm.booking_id', 'b.id')
-    .select(['m.id', 'm.sender', 'm.body', 'm.created_at'])
-    .where('b.id', '=', bookingId)
-    .where(ownerColumn[caller.side], '=', caller.id)
-    .orderBy('m.created_at')
-    .orderBy('m.id')
-    .execute();
+  const rows = await conversationOf[caller.side].all(db, { ownerId: caller.id, bookingId });
   if (rows.length === 0) return null;
   const messages: ChatMessage[] = [];
   for (const row of rows) {
@@ -50,15 +62,64 @@ export async function listConversation(
   return messages;
 }
 
+const statusOf = perSide((_side, owner) =>
+  preparedQuery((db, p: Owned) =>
+    db
+      .selectFrom('bookings as b')
+      .select(['b.booking_status'])
+      .where('b.id', '=', p.bookingId)
+      .where(owner, '=', p.ownerId),
+  ),
+);
+
 async function ownBookingStatus(db: Kysely<Database>, caller: ChatCaller, bookingId: number) {
-  const row = await db
-    .selectFrom('bookings as b')
-    .select(['b.booking_status'])
-    .where('b.id', '=', bookingId)
-    .where(ownerColumn[caller.side], '=', caller.id)
-    .executeTakeFirst();
+  const row = await statusOf[caller.side].first(db, { ownerId: caller.id, bookingId });
   return row?.booking_status;
 }
+
+// The owner, the status and the conversation's size are checked by the insert itself, so a
+// status change racing the send cannot let it in.
+const insertOpen = perSide((side, owner) =>
+  preparedQuery((db, p: Owned & { text: string; createdAt: string }) =>
+    db
+      .insertInto('messages')
+      .columns(['booking_id', 'sender', 'body', 'created_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('bookings as b')
+          .select((inner) => [
+            'b.id',
+            inner.val(side).as('sender'),
+            inner.val(p.text).as('body'),
+            inner.val(p.createdAt).as('created_at'),
+          ])
+          .where('b.id', '=', p.bookingId)
+          .where(owner, '=', p.ownerId)
+          .where('b.booking_status', 'in', OPEN_FOR_MESSAGES)
+          .where(
+            (inner) =>
+              inner
+                .selectFrom('messages as held')
+                .select(inner.fn.countAll<number>().as('count'))
+                .whereRef('held.booking_id', '=', 'b.id'),
+            '<',
+            MAX_MESSAGES_PER_BOOKING,
+          ),
+      )
+      .returning('id'),
+  ),
+);
+
+const markRead = perSide((side) =>
+  preparedQuery((db, p: { bookingId: number; readAt: string }) =>
+    db
+      .updateTable('messages')
+      .set({ read_at: p.readAt })
+      .where('booking_id', '=', p.bookingId)
+      .where('sender', '=', otherSide[side])
+      .where('read_at', 'is', null),
+  ),
+);
 
 export type SendOutcome =
   | { kind: 'sent'; message: ChatMessage }
@@ -66,10 +127,7 @@ export type SendOutcome =
   | { kind: 'closed' }
   | { kind: 'full' };
 
-/**
- * Adds a message from the caller's side. The booking's owner, its status and the conversation's
- * size are checked by the insert itself, so a status change racing the send cannot let it in.
- */
+/** Adds a message from the caller's side. */
 export async function addMessage(
   db: Kysely<Database>,
   caller: ChatCaller,
@@ -78,33 +136,12 @@ export async function addMessage(
   now = new Date(),
 ): Promise<SendOutcome> {
   const createdAt = now.toISOString();
-  const inserted = await db
-    .insertInto('messages')
-    .columns(['booking_id', 'sender', 'body', 'created_at'])
-    .expression((eb) =>
-      eb
-        .selectFrom('bookings as b')
-        .select((inner) => [
-          'b.id',
-          inner.val(caller.side).as('sender'),
-          inner.val(text).as('body'),
-          inner.val(createdAt).as('created_at'),
-        ])
-        .where('b.id', '=', bookingId)
-        .where(ownerColumn[caller.side], '=', caller.id)
-        .where('b.booking_status', 'in', OPEN_FOR_MESSAGES)
-        .where(
-          (inner) =>
-            inner
-              .selectFrom('messages as held')
-              .select(inner.fn.countAll<number>().as('count'))
-              .whereRef('held.booking_id', '=', 'b.id'),
-          '<',
-          MAX_MESSAGES_PER_BOOKING,
-        ),
-    )
-    .returning('id')
-    .executeTakeFirst();
+  const inserted = await insertOpen[caller.side].first(db, {
+    ownerId: caller.id,
+    bookingId,
+    text,
+    createdAt,
+  });
   if (inserted) {
     return {
       kind: 'sent',
@@ -128,12 +165,6 @@ export async function markConversationRead(
   now = new Date(),
 ): Promise<number | null> {
   if ((await ownBookingStatus(db, caller, bookingId)) === undefined) return null;
-  const result = await db
-    .updateTable('messages')
-    .set({ read_at: now.toISOString() })
-    .where('booking_id', '=', bookingId)
-    .where('sender', '=', otherSide[caller.side])
-    .where('read_at', 'is', null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
+  const result = await markRead[caller.side].run(db, { bookingId, readAt: now.toISOString() });
+  return Number(result.numAffectedRows ?? 0);
 }

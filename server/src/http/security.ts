@@ -1,8 +1,8 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { registerRateLimits } from './rateLimits.js';
 import { helmetHeaders } from './securityHeaders.js';
 
 /**
@@ -57,8 +57,8 @@ export function registerSecurity(app: FastifyInstance, config: Config): void {
     // An OPTIONS request that is not a browser's preflight gets the empty answer, not plain text.
     strictPreflight: false,
   });
-  // Limits are set per route (config.rateLimit), e.g. on /login.
-  app.register(rateLimit, { global: false });
+  // Limits are set per route (config.limits, see rateLimited), e.g. on /login.
+  registerRateLimits(app);
   app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });

@@ -79,7 +79,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Text that cannot be a code is refused without spending one of the phone's tries.
       if (!FOUR_DIGITS.test(otp)) throw new Refusal(422, INVALID_OTP);
 
-      const outcome = await codes.verify(phone, purpose, otp);
+      const outcome = await codes.verify(phone, purpose, otp, request.ip);
       if (outcome.verified) return { data: { verification_token: outcome.verificationToken } };
       if (outcome.reason === 'locked') {
         throw new Refusal(

@@ -25,7 +25,13 @@ export function passwordSignInOptions(tag: string, signedIn: TSchema) {
     schema: {
       tags: [tag],
       body: LoginBody,
-      response: { 200: signedIn, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema },
+      response: {
+        200: signedIn,
+        401: MessageSchema,
+        422: MessageSchema,
+        429: MessageSchema,
+        503: MessageSchema,
+      },
     },
     config: signInRateLimit(),
   };

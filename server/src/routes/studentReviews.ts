@@ -10,7 +10,7 @@ export const studentReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
   requireStudentSignIn(app);
 
   app.post(
-    '/class-sessions/:classSessionId/review',
+    '/classes/:classSessionId/review',
     {
       schema: {
         tags: ['student'],

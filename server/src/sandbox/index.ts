@@ -5,6 +5,7 @@ import { mapTileRoutes } from './mapTiles.js';
 import { razorpayGatewayRoutes } from './razorpayGateway.js';
 import { smsOutboxRoutes } from './smsOutbox.js';
 import { staffRoutes } from './staff.js';
+import { studentConsoleRoutes } from './studentConsole.js';
 
 /** Development stand-ins, mounted at /sandbox only when SANDBOX is on; each module adds itself here. */
 export const sandboxRoutes: FastifyPluginAsyncTypebox[] = [
@@ -14,4 +15,5 @@ export const sandboxRoutes: FastifyPluginAsyncTypebox[] = [
   mapTileRoutes,
   staffRoutes,
   razorpayGatewayRoutes,
+  studentConsoleRoutes,
 ];

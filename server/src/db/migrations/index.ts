@@ -3,6 +3,7 @@ import * as foundation from './0001_foundation.js';
 import * as accountAccess from './0002_account_access.js';
 import * as bookingsClassesQuiz from './0003_bookings_classes_quiz.js';
 import * as uniqueTeacherEmail from './0004_unique_teacher_email.js';
+import * as sharedLimits from './0005_shared_limits.js';
 import * as classCodeTries from './0007_class_code_tries.js';
 import * as dateRangesTimeSlots from './0009_date_ranges_time_slots.js';
 import * as feesBankPayouts from './0011_fees_bank_payouts.js';
@@ -13,6 +14,7 @@ export const migrations: Record<string, EngineMigration> = {
   '0002_account_access': accountAccess,
   '0003_bookings_classes_quiz': bookingsClassesQuiz,
   '0004_unique_teacher_email': uniqueTeacherEmail,
+  '0005_shared_limits': sharedLimits,
   '0007_class_code_tries': classCodeTries,
   '0009_date_ranges_time_slots': dateRangesTimeSlots,
   '0011_fees_bank_payouts': feesBankPayouts,

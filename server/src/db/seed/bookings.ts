@@ -175,6 +175,10 @@ function demoBookings(today: string): DemoBooking[] {
         { rating: 5, review: 'Rohan finally enjoys maths. Thank you!' },
         { rating: 3, review: '' },
       ],
+      messages: [
+        { sender: 'student', body: 'Thank you for all the classes, sir.', read: true },
+        { sender: 'teacher', body: 'Keep practising the word problems, Rohan.', read: true },
+      ],
     },
     {
       student: '9123456783',

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+// The library's toast is one line, 340 wide and 60 high, with a pale body text: here it grows
+// to show a whole body (up to four lines, enough for two messages), fits a 320-wide screen,
+// reads at 4.5:1 and is announced by screen readers.
+const look = (params: ToastConfigParams<unknown>) => ({
+  ...params,
+  style: styles.toast,
+  contentContainerStyle: styles.content,
+  text1Style: styles.title,
+  text2Style: styles.body,
+  text1NumberOfLines: 2,
+  text2NumberOfLines: 4,
+  touchableContainerProps: { accessibilityRole: 'alert' as const },
+});
+
+const config: ToastConfig = {
+  success: (params) => <SuccessToast {...look(params)} />,
+  error: (params) => <ErrorToast {...look(params)} />,
+  info: (params) => <InfoToast {...look(params)} />,
+};
+
+/** Where toasts appear; the app has one, and each screen drawn above it (a modal) its own. */
+export default function ToastHost() {
+  return <Toast topOffset={50} config={config} />;
+}
+
+const styles = StyleSheet.create({
+  toast: { height: 'auto', minHeight: 60, width: '92%', maxWidth: 340 },
+  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  title: { fontSize: 13, color: '#111827' },
+  body: { fontSize: 12, color: '#4B5563' },
+});

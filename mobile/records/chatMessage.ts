@@ -1,0 +1,99 @@
+import dayjs from 'dayjs';
+
+/** One message of a booking's conversation, as the service sends it. */
+export interface ChatMessage {
+  /** Compared only for equality. */
+  id: number | string;
+  sender_type: string;
+  text: string;
+  /** ISO 8601 date-time. */
+  created_at?: string | null;
+}
+
+/** A message in the chat's list: the service's, or one made on this device while it is sent. */
+export interface ChatEntry extends ChatMessage {
+  _sending?: boolean;
+  _error?: boolean;
+  /** The service's id of a device entry whose send has succeeded, once the answer names it. */
+  _storedAs?: number | string;
+}
+
+/** "4:05 PM"; empty when the message has no time. */
+export function messageTime(createdAt: string | null | undefined): string {
+  if (!createdAt) return '';
+  const time = dayjs(createdAt);
+  return time.isValid() ? time.format('h:mm A') : '';
+}
+
+/** A device entry for a message being sent now; its id is the time in ms unless that is taken. */
+export function deviceEntry(
+  senderType: string,
+  text: string,
+  lastId: number,
+  now = new Date(),
+): ChatEntry & { id: number } {
+  return {
+    id: Math.max(now.getTime(), lastId + 1),
+    sender_type: senderType,
+    text,
+    created_at: now.toISOString(),
+    _sending: true,
+  };
+}
+
+const isDeviceEntry = (entry: ChatEntry) =>
+  entry._sending === true || entry._error === true || entry._storedAs !== undefined;
+
+function sameEntry(a: ChatEntry, b: ChatEntry): boolean {
+  return (
+    a.id === b.id &&
+    a.sender_type === b.sender_type &&
+    a.text === b.text &&
+    a.created_at === b.created_at &&
+    a._sending === b._sending &&
+    a._error === b._error &&
+    a._storedAs === b._storedAs
+  );
+}
+
+/**
+ * The list after a successful load: the service's messages in its order, then the device
+ * entries it does not hold yet (being sent, failed, or sent but not listed yet), so a failed
+ * message is not lost to the next poll. Entries that did not change keep their objects, and
+ * when nothing changed the previous list itself comes back, so nothing is drawn again.
+ */
+export function mergeLoaded(previous: ChatEntry[], loaded: ChatMessage[]): ChatEntry[] {
+  const listed = new Set(loaded.map((message) => message.id));
+  const kept = previous.filter(
+    (entry) =>
+      isDeviceEntry(entry) && !(entry._storedAs !== undefined && listed.has(entry._storedAs)),
+  );
+  const byId = new Map(previous.map((entry) => [entry.id, entry]));
+  const next = [...loaded, ...kept].map((entry) => {
+    const before = byId.get(entry.id);
+    return before && sameEntry(before, entry) ? before : entry;
+  });
+  const unchanged =
+    next.length === previous.length && next.every((entry, index) => entry === previous[index]);
+  return unchanged ? previous : next;
+}
+
+/** Marks a device entry sent; it goes once the list holds the stored message. */
+export function markSent(
+  entries: ChatEntry[],
+  id: ChatEntry['id'],
+  storedAs: ChatEntry['id'] | undefined,
+): ChatEntry[] {
+  if (storedAs !== undefined && entries.some((entry) => entry.id === storedAs)) {
+    return entries.filter((entry) => entry.id !== id);
+  }
+  return entries.map((entry) =>
+    entry.id === id ? { ...entry, _sending: false, _storedAs: storedAs } : entry,
+  );
+}
+
+export function markFailed(entries: ChatEntry[], id: ChatEntry['id']): ChatEntry[] {
+  return entries.map((entry) =>
+    entry.id === id ? { ...entry, _sending: false, _error: true } : entry,
+  );
+}

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { palette } from '../../app/theme';
+
+interface ChatFooterProps {
+  enabled: boolean;
+  /** Sends the draft; true when it was taken, so the field empties. */
+  onSend: (draft: string) => boolean;
+}
+
+export default function ChatFooter({ enabled, onSend }: ChatFooterProps) {
+  const [draft, setDraft] = useState('');
+
+  if (!enabled) {
+    return (
+      <View style={styles.disabledBox}>
+        <Text style={styles.disabledText}>Messaging is disabled for this booking</Text>
+      </View>
+    );
+  }
+
+  const empty = draft.trim() === '';
+  const handleSend = () => {
+    if (onSend(draft)) setDraft('');
+  };
+
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        value={draft}
+        onChangeText={setDraft}
+        placeholder="Type a message..."
+        placeholderTextColor="#A0AEC0"
+        accessibilityLabel="Message"
+        multiline
+        style={styles.field}
+      />
+      <IconButton
+        icon="send"
+        mode="contained"
+        accessibilityLabel="Send message"
+        disabled={empty}
+        containerColor={palette.primary}
+        iconColor="#FFFFFF"
+        onPress={handleSend}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E2E8F0',
+    backgroundColor: '#FFFFFF',
+  },
+  field: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#F7FAFC',
+    color: '#1A202C',
+    fontSize: 15,
+  },
+  disabledBox: {
+    margin: 8,
+    padding: 14,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: '#EDF2F7',
+  },
+  disabledText: { color: '#4A5568' },
+});

@@ -1,0 +1,387 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { Booking } from '../../records/booking';
+import type { ChatMessage } from '../../records/chatMessage';
+import { renderSignedIn, withCannedService } from '../../test/screenHarness';
+import { teacher } from '../../test/teacher';
+import RequestChatScreen from './RequestChatScreen';
+
+// A render counter around the real bubble, by message id: memo and entry identity are the app's.
+const mockBubbleRenders = new Map<string, number>();
+jest.mock('./MessageBubble', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const real = jest.requireActual<{ default: { type: React.FC<{ message: ChatMessage }> } }>(
+    './MessageBubble',
+  ).default;
+  const Counted = (props: { message: ChatMessage }) => {
+    const key = String(props.message.id);
+    mockBubbleRenders.set(key, (mockBubbleRenders.get(key) ?? 0) + 1);
+    return React.createElement(real.type, props);
+  };
+  return { __esModule: true, default: React.memo(Counted, (real as { compare?: never }).compare) };
+});
+
+const service = withCannedService();
+
+const booking = (extra: Partial<Booking> = {}): Booking => ({
+  id: 41,
+  booking_status: 'requested',
+  booking_type: 'single',
+  from_date: '2025-03-15',
+  start_time: '16:30:00',
+  end_time: '17:30:00',
+  class_duration: 1,
+  student: { id: 5, full_name: 'Kavya Reddy', profile_photo_url: null },
+  subject: null,
+  school_class: { id: 10, name: 'Class 10' },
+  class_subject: { subject: { id: 1, name: 'Mathematics' }, school_class: null },
+  ...extra,
+});
+
+const message = (id: number, sender: string, text: string, createdAt?: string): ChatMessage => ({
+  id,
+  sender_type: sender,
+  text,
+  created_at: createdAt ?? new Date(2025, 2, 15, 16, id).toISOString(),
+});
+
+const base = `/teachers/${teacher.id}/bookings/41`;
+const LIST = `GET ${base}/messages`;
+const SEND = `POST ${base}/messages`;
+const READ = `POST ${base}/mark-read`;
+
+function answerChat(messages: ChatMessage[]) {
+  service().answer(LIST, 200, { data: messages });
+  service().answer(READ, 200, { data: { marked: 0 } });
+}
+
+const polls = () => service().sent(LIST).length;
+
+/** Waits until this many more polls have been answered. */
+async function afterPolls(count: number) {
+  const target = polls() + count;
+  await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(target));
+  // Let the last answer be applied.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+async function openChat(request: Booking | undefined = booking(), params?: object) {
+  await renderSignedIn(
+    'RequestChat',
+    RequestChatScreen,
+    teacher,
+    params ?? {
+      bookingId: request?.id,
+      request,
+    },
+  );
+}
+
+const bubbles = () => screen.queryAllByTestId('chat-message');
+const bubbleTexts = () =>
+  bubbles().map((row) => within(row).queryAllByText(/./)[0]?.props.children);
+const typeDraft = (text: string) => fireEvent.changeText(screen.getByLabelText('Message'), text);
+const pressSend = () => fireEvent.press(screen.getByLabelText('Send message'));
+
+beforeEach(() => mockBubbleRenders.clear());
+
+describe('ChatPanel', () => {
+  it('loads with a spinner, marks the conversation read once and shows both sides', async () => {
+    service().answer(READ, 200, { data: { marked: 1 } });
+    const release = service().answerLater(LIST, 200, {
+      data: [
+        message(1, 'student', 'Hello ma’am', '2025-03-15T10:35:00.000Z'),
+        message(2, 'teacher', 'Hi Kavya'),
+      ],
+    });
+    await openChat();
+
+    expect(await screen.findByText('Loading messages...')).toBeOnTheScreen();
+    expect(screen.getByText('Kavya Reddy')).toBeOnTheScreen();
+    expect(screen.getByText('Mathematics • Class 10')).toBeOnTheScreen();
+    // Decoration beside the name: hidden from assistive technology.
+    expect(screen.queryByText('K')).toBeNull();
+    expect(screen.getByText('K', { includeHiddenElements: true })).toBeOnTheScreen();
+    release();
+
+    expect(await screen.findByText('Hello ma’am')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading messages...')).toBeNull();
+    const [theirs, mine] = bubbles();
+    expect(StyleSheet.flatten(theirs?.props.style)).toMatchObject({
+      alignSelf: 'flex-start',
+      maxWidth: '80%',
+    });
+    expect(StyleSheet.flatten(mine?.props.style)).toMatchObject({
+      alignSelf: 'flex-end',
+      maxWidth: '80%',
+    });
+    const localTime = new Date('2025-03-15T10:35:00.000Z');
+    const hours = localTime.getHours() % 12 || 12;
+    const minutes = String(localTime.getMinutes()).padStart(2, '0');
+    const marker = localTime.getHours() < 12 ? 'AM' : 'PM';
+    expect(within(theirs!).getByText(`${hours}:${minutes} ${marker}`)).toBeOnTheScreen();
+
+    await afterPolls(2);
+    expect(service().sent(READ)).toEqual([undefined]);
+  });
+
+  it.each([
+    ['requested', true],
+    ['pending', true],
+    ['confirmed', true],
+    ['completed', false],
+  ])('an empty conversation of a %s booking says how to start', async (status, enabled) => {
+    answerChat([]);
+    await openChat(booking({ booking_status: status }));
+
+    expect(await screen.findByText('No messages yet')).toBeOnTheScreen();
+    // Disabled, the footer's box says it too.
+    expect(screen.queryAllByText('Messaging is disabled for this booking')).toHaveLength(
+      enabled ? 0 : 2,
+    );
+    expect(screen.queryByText('Send a message to start the conversation') !== null).toBe(enabled);
+    expect(screen.queryByLabelText('Message') !== null).toBe(enabled);
+  });
+
+  it.each([
+    ['completed', 'This booking has been completed'],
+    ['rejected', 'This booking has been rejected'],
+    ['cancelled', 'This booking is no longer in pending status'],
+  ])('a %s booking shows its messages, the notice and the disabled box', async (status, reason) => {
+    answerChat([message(1, 'student', 'Thanks for the classes')]);
+    await openChat(
+      booking({
+        booking_status: status,
+        student: { full_name: 'Rohan', profile_photo_url: 'https://example.com/r.png' },
+      }),
+    );
+
+    expect(await screen.findByText('Thanks for the classes')).toBeOnTheScreen();
+    expect(screen.getByText('Messaging has been disabled for this booking')).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(screen.getByText('Messaging is disabled for this booking')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    expect(screen.queryByLabelText('Send message')).toBeNull();
+    expect(screen.queryByText('R', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('sends the trimmed draft once, shows "Sending..." until answered and keeps blanks unsendable', async () => {
+    answerChat([]);
+    await openChat();
+    await screen.findByText('No messages yet');
+
+    typeDraft('   ');
+    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    typeDraft('  Hi there  ');
+    const release = service().answerLater(SEND, 201, { data: message(9, 'teacher', 'Hi there') });
+    pressSend();
+
+    expect(await screen.findByText('Sending...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.getByLabelText('Send message')).toBeDisabled();
+    release();
+    await waitFor(() => expect(screen.queryByText('Sending...')).toBeNull());
+    expect(service().sent(SEND)).toEqual([{ message: 'Hi there' }]);
+    expect(bubbleTexts()).toEqual(['Hi there']);
+  });
+
+  it('drops the device entry once the service lists the stored message, never showing it twice', async () => {
+    answerChat([message(1, 'student', 'Hello')]);
+    await openChat();
+    await screen.findByText('Hello');
+    service().answer(SEND, 201, { data: message(9, 'teacher', 'Hi there') });
+    typeDraft('Hi there');
+    pressSend();
+    await waitFor(() => expect(service().sent(SEND)).toHaveLength(1));
+
+    // Not listed yet: the sent entry stays through polls.
+    await afterPolls(2);
+    expect(bubbleTexts()).toEqual(['Hello', 'Hi there']);
+
+    answerChat([message(1, 'student', 'Hello'), message(9, 'teacher', 'Hi there')]);
+    await afterPolls(2);
+    expect(bubbleTexts()).toEqual(['Hello', 'Hi there']);
+    expect(mockBubbleRenders.get('9')).toBe(1);
+  });
+
+  it('keeps a failed message through polls, retries it and lets it go once stored', async () => {
+    answerChat([message(1, 'student', 'Hello')]);
+    await openChat();
+    await screen.findByText('Hello');
+    service().answer(SEND, 500, { message: 'down' });
+    typeDraft('Are you free?');
+    pressSend();
+
+    expect(await screen.findByText('Tap to retry')).toBeOnTheScreen();
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to send message',
+        position: 'bottom',
+      }),
+    );
+    expect(console.error).toHaveBeenCalledWith('Error sending message:', { message: 'down' });
+    await afterPolls(3);
+    expect(bubbleTexts()).toEqual(['Hello', 'Are you free?']);
+    expect(screen.getByText('Tap to retry')).toBeOnTheScreen();
+
+    // A failed retry fails again, toasted at the top.
+    fireEvent.press(screen.getByLabelText('Tap to retry'));
+    await waitFor(() => expect(service().sent(SEND)).toHaveLength(2));
+    expect(await screen.findByText('Tap to retry')).toBeOnTheScreen();
+    expect(Toast.show).toHaveBeenLastCalledWith(expect.objectContaining({ position: 'top' }));
+
+    service().answer(SEND, 201, { data: message(12, 'teacher', 'Are you free?') });
+    fireEvent.press(screen.getByLabelText('Tap to retry'));
+    await waitFor(() => expect(screen.queryByText('Tap to retry')).toBeNull());
+    expect(service().sent(SEND)).toEqual(Array(3).fill({ message: 'Are you free?' }));
+
+    answerChat([message(1, 'student', 'Hello'), message(12, 'teacher', 'Are you free?')]);
+    await afterPolls(2);
+    expect(bubbleTexts()).toEqual(['Hello', 'Are you free?']);
+  });
+
+  it('keeps a message being sent through polls that do not list it yet', async () => {
+    answerChat([]);
+    await openChat();
+    await screen.findByText('No messages yet');
+    const release = service().answerLater(SEND, 201, { data: message(3, 'teacher', 'On my way') });
+    typeDraft('On my way');
+    pressSend();
+
+    await afterPolls(3);
+    expect(bubbleTexts()).toEqual(['On my way']);
+    expect(screen.getByText('Sending...')).toBeOnTheScreen();
+    release();
+    await waitFor(() => expect(screen.queryByText('Sending...')).toBeNull());
+  });
+
+  it('ignores an answer older than the one shown', async () => {
+    const releaseFirst = service().answerLater(LIST, 200, {
+      data: [message(1, 'student', 'Hello')],
+    });
+    service().answer(READ, 200, { data: { marked: 0 } });
+    await openChat();
+    await waitFor(() => expect(polls()).toBe(1));
+
+    // The first load hangs; a poll brings the newer list meanwhile, and the next poll hangs too,
+    // so nothing but the old answer can change the list once it arrives.
+    const newer = [message(1, 'student', 'Hello'), message(2, 'student', 'Are you there?')];
+    answerChat(newer);
+    await afterPolls(1);
+    const releasePoll = service().answerLater(LIST, 200, { data: newer });
+    await afterPolls(1);
+    expect(screen.getByText('Loading messages...')).toBeOnTheScreen();
+    releaseFirst();
+
+    await waitFor(() => expect(screen.queryByText('Loading messages...')).toBeNull());
+    expect(bubbleTexts()).toEqual(['Hello', 'Are you there?']);
+    releasePoll();
+  });
+
+  it('never sends a poll while the last one is unanswered', async () => {
+    answerChat([]);
+    await openChat();
+    await screen.findByText('No messages yet');
+    const release = service().answerLater(LIST, 200, { data: [] });
+    const before = polls();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(polls()).toBe(before + 1);
+    release();
+    await afterPolls(1);
+  });
+
+  it('draws no bubble again on an unchanged poll, and only the new one when the list grows', async () => {
+    const first = [message(1, 'student', 'Hello'), message(2, 'teacher', 'Hi')];
+    answerChat(first);
+    await openChat();
+    await screen.findByText('Hi');
+    await afterPolls(1);
+    const settled = new Map(mockBubbleRenders);
+
+    await afterPolls(3);
+    expect(mockBubbleRenders).toEqual(settled);
+
+    answerChat([...first, message(3, 'student', 'Maths today?')]);
+    expect(await screen.findByText('Maths today?')).toBeOnTheScreen();
+    await afterPolls(2);
+    expect(mockBubbleRenders).toEqual(new Map([...settled, ['3', 1]]));
+  });
+
+  it('toasts a failed first load and refresh, but not a failed poll', async () => {
+    service().answer(LIST, 500, { message: 'down' });
+    service().answer(READ, 500, { message: 'down' });
+    await openChat();
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to load messages',
+      }),
+    );
+    expect(console.error).toHaveBeenCalledWith('Error marking messages as read:', {
+      message: 'down',
+    });
+    await afterPolls(3);
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByLabelText('Refresh messages'));
+    await waitFor(() => expect(Toast.show).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('No messages yet')).toBeOnTheScreen();
+  });
+
+  it('stops polling when it goes away', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      answerChat([]);
+      const view = await renderSignedIn('RequestChat', RequestChatScreen, teacher, {
+        bookingId: 41,
+        request: booking(),
+      });
+      await screen.findByText('No messages yet');
+      for (let tick = 0; tick < 3; tick += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(300);
+        });
+        await waitFor(() => expect(polls()).toBe(tick + 2));
+      }
+
+      view.unmount();
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(polls()).toBe(4);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('RequestChatScreen', () => {
+  it('loads the booking by its id when opened by address, and goes to the requests on back', async () => {
+    answerChat([message(1, 'student', 'Hello')]);
+    service().answer(`GET /teachers/${teacher.id}/bookings`, 200, {
+      data: [booking({ id: 40 }), booking({ student: { full_name: 'Meera Iyer' } })],
+    });
+    await openChat(undefined, { bookingId: 41 });
+
+    expect(await screen.findByText('Meera Iyer')).toBeOnTheScreen();
+    expect(await screen.findByText('Hello')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Opened ClassRequests {}')).toBeOnTheScreen();
+  });
+
+  it('stays on "Loading conversation..." without a booking', async () => {
+    await openChat(undefined, {});
+    expect(await screen.findByText('Loading conversation...')).toBeOnTheScreen();
+    expect(console.log).toHaveBeenCalledWith('RequestChatScreen request:', undefined);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.getByText('Loading conversation...')).toBeOnTheScreen();
+    expect(service().requests).toEqual([]);
+  });
+});

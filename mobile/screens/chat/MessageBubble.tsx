@@ -1,0 +1,66 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../../app/theme';
+import { messageTime, type ChatEntry } from '../../records/chatMessage';
+
+interface MessageBubbleProps {
+  message: ChatEntry;
+  own: boolean;
+  onRetry: (message: ChatEntry) => void;
+}
+
+const ERROR_RED = '#C53030';
+
+function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
+  return (
+    <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-message">
+      <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
+        <Text style={own ? styles.ownText : styles.otherText}>{message.text}</Text>
+      </View>
+      <View style={styles.meta}>
+        <Text style={styles.metaText}>{messageTime(message.created_at)}</Text>
+        {message._sending ? <Text style={styles.metaText}>Sending...</Text> : null}
+        {message._error ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tap to retry"
+            onPress={() => onRetry(message)}
+            style={styles.retry}
+          >
+            <MaterialCommunityIcons
+              name="alert-circle"
+              size={14}
+              color={ERROR_RED}
+              aria-hidden
+              accessible={false}
+            />
+            <Text style={styles.retryText}>Tap to retry</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// Rows are drawn again only when their own entry changes: a poll that brings the same list
+// keeps every entry object, so no bubble renders.
+export default memo(MessageBubble);
+
+const styles = StyleSheet.create({
+  row: { marginVertical: 4, maxWidth: '80%' },
+  ownRow: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  otherRow: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
+  ownBubble: { backgroundColor: palette.primary, borderBottomRightRadius: 4 },
+  otherBubble: { backgroundColor: '#EDF2F7', borderBottomLeftRadius: 4 },
+  // Dark on the primary amber: white text there is too faint to read (contrast 1.8:1).
+  ownText: { color: '#1A202C' },
+  otherText: { color: '#1A202C' },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 6 },
+  metaText: { fontSize: 11, color: '#4A5568' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  retryText: { fontSize: 11, color: ERROR_RED },
+});

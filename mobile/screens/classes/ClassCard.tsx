@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import DecorativeIcon from '../../components/DecorativeIcon';
+import { parseDay, parseTime } from '../../components/dateTimeText';
+import { className, subjectName } from '../../records/booking';
+import { subjectColor, type ClassListTab, type ClassSession } from '../../records/classSession';
+
+interface ClassCardProps {
+  session: ClassSession;
+  tab: ClassListTab;
+  onPress: () => void;
+}
+
+/** A class in My classes: student, subject and class, badge, date and time, duration. */
+export default function ClassCard({ session, tab, onPress }: ClassCardProps) {
+  const { booking } = session;
+  const colour = subjectColor(booking);
+  const student = booking.student?.full_name || 'Student';
+  const day = parseDay(session.class_date ?? '')?.format('MMM D, YYYY') ?? session.class_date;
+  const time = parseTime(session.start_time ?? '')?.format('h:mm A') ?? session.start_time;
+  const lesson = `${subjectName(booking) || 'Subject'} • ${className(booking) || 'Class'}`;
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${student}, ${lesson}, ${day} ${time}`}
+    >
+      <View style={[styles.stripe, { backgroundColor: colour }]} testID="subject-stripe" />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <View style={styles.names}>
+            <Text style={styles.student}>{student}</Text>
+            <Text style={styles.lesson}>{lesson}</Text>
+          </View>
+          {tab === 'upcoming' ? (
+            <Text style={[styles.badge, styles.confirmed]}>✓ Confirmed</Text>
+          ) : (
+            <View style={[styles.badge, styles.completed]}>
+              <DecorativeIcon name="check-circle" size={14} color="#276749" />
+              <Text style={styles.completedText}>Completed</Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.line}>
+          <DecorativeIcon name="clock-outline" size={16} color={colour} />
+          <Text style={styles.detail}>{`${day} ${time}`}</Text>
+        </View>
+        <View style={styles.line}>
+          <DecorativeIcon name="timer-outline" size={16} color={colour} />
+          <Text style={styles.detail}>{`${booking.class_duration} hour(s)`}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginBottom: 12,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+  },
+  stripe: { width: 5 },
+  body: { flex: 1, padding: 14, gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  names: { flex: 1 },
+  student: { fontSize: 16, fontWeight: 'bold', color: '#1F2937' },
+  lesson: { marginTop: 2, color: '#4A5568' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+    fontSize: 12,
+  },
+  confirmed: { backgroundColor: '#E6FFFA', color: '#2C7A7B', fontSize: 12 },
+  completed: { backgroundColor: '#F0FFF4' },
+  completedText: { color: '#276749', fontSize: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  detail: { color: '#4A5568', fontSize: 13 },
+});

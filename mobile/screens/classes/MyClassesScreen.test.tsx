@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { Booking } from '../../records/booking';
+import type { ClassSession } from '../../records/classSession';
+import { leaveAndReturn, renderSignedIn, withCannedService } from '../../test/screenHarness';
+import { teacher } from '../../test/teacher';
+import MyClassesScreen from './MyClassesScreen';
+
+const service = withCannedService();
+const path = `/teachers/${teacher.id}/classes`;
+
+const booking = (student: string | null, extra: Partial<Booking> = {}): Booking => ({
+  id: 1,
+  booking_status: 'confirmed',
+  booking_type: 'single',
+  from_date: '2024-03-05',
+  start_time: '16:30:00',
+  end_time: '18:00:00',
+  class_duration: 1.5,
+  student: student === null ? null : { full_name: student },
+  subject: { id: 1, name: 'Maths' },
+  school_class: { id: 10, name: 'Class 10' },
+  ...extra,
+});
+
+const session = (id: number, status: string, classBooking: Booking): ClassSession => ({
+  id,
+  status,
+  class_date: '2024-03-05',
+  start_time: '16:30:00',
+  booking: classBooking,
+});
+
+const started = session(1, 'started', booking('Diya Menon'));
+const physics = session(
+  2,
+  'scheduled',
+  booking(null, {
+    subject: null,
+    school_class: null,
+    class_subject: {
+      subject: { id: 2, name: 'Physics' },
+      school_class: { id: 11, name: 'Class 11' },
+    },
+  }),
+);
+const done = session(3, 'completed', booking('Kabir Shah', { subject: null, school_class: null }));
+const cancelled = session(4, 'cancelled', booking('Called Off'));
+const pastScheduled = session(5, 'scheduled', booking('Missed Class'));
+
+function answerLists(upcoming: ClassSession[], all: ClassSession[]) {
+  service().answer(`GET ${path}/upcoming`, 200, { sessions: upcoming });
+  service().answer(`GET ${path}/all`, 200, { sessions: all });
+}
+
+const stripeColours = () =>
+  screen
+    .getAllByTestId('subject-stripe')
+    .map((stripe) => StyleSheet.flatten(stripe.props.style).backgroundColor);
+
+describe('MyClassesScreen', () => {
+  it('lists upcoming classes from the upcoming list and the history from all classes', async () => {
+    answerLists([started, physics, cancelled], [pastScheduled, done, started, physics, cancelled]);
+    await renderSignedIn('MyClassesList', MyClassesScreen, teacher);
+
+    expect(await screen.findByText('Diya Menon')).toBeOnTheScreen();
+    expect(screen.getByText('Maths • Class 10')).toBeOnTheScreen();
+    expect(screen.getByText('Student')).toBeOnTheScreen();
+    expect(screen.getByText('Physics • Class 11')).toBeOnTheScreen();
+    expect(screen.getAllByText('✓ Confirmed')).toHaveLength(2);
+    expect(screen.getAllByText('Mar 5, 2024 4:30 PM')).toHaveLength(2);
+    expect(screen.getAllByText('1.5 hour(s)')).toHaveLength(2);
+    expect(stripeColours()).toEqual(['#36B37E', '#FF6B6B']);
+    expect(screen.queryByText('Called Off')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Upcoming' })).toBeSelected();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(screen.getByRole('tab', { name: 'Completed' })).toBeSelected();
+    expect(screen.getByText('Kabir Shah')).toBeOnTheScreen();
+    expect(screen.getByText('Subject • Class')).toBeOnTheScreen();
+    // The tab and the card's badge.
+    expect(screen.getAllByText('Completed')).toHaveLength(2);
+    expect(stripeColours()).toEqual(['#4ECDC4']);
+    for (const name of ['Diya Menon', 'Missed Class', 'Called Off']) {
+      expect(screen.queryByText(name)).toBeNull();
+    }
+
+    fireEvent.press(screen.getByText('Kabir Shah'));
+    expect(await screen.findByText('Opened ClassDetails {"classSessionId":3}')).toBeOnTheScreen();
+  });
+
+  it('shows the empty notices and reloads each time it regains focus', async () => {
+    answerLists([], []);
+    await renderSignedIn('MyClassesList', MyClassesScreen, teacher);
+    expect(await screen.findByText('No upcoming classes')).toBeOnTheScreen();
+    expect(screen.getByText('Your scheduled classes will appear here')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(screen.getByText('No completed classes')).toBeOnTheScreen();
+    expect(screen.getByText('Your class history will be shown here')).toBeOnTheScreen();
+
+    answerLists([started], [done, started]);
+    await leaveAndReturn();
+    expect(await screen.findByText('Kabir Shah')).toBeOnTheScreen();
+    expect(service().sent(`GET ${path}/upcoming`)).toHaveLength(2);
+  });
+
+  it('keeps the classes it holds when a reload fails', async () => {
+    answerLists([started], [started]);
+    await renderSignedIn('MyClassesList', MyClassesScreen, teacher);
+    await screen.findByText('Diya Menon');
+
+    service().answer(`GET ${path}/all`, 500, { message: 'Down' });
+    await leaveAndReturn();
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to fetch classes',
+      }),
+    );
+    expect(await screen.findByText('Diya Menon')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,116 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { Booking } from '../../records/booking';
+import type { ClassSession } from '../../records/classSession';
+import { leaveAndReturn, renderSignedIn, withCannedService } from '../../test/screenHarness';
+import { teacher } from '../../test/teacher';
+import MyScheduleScreen from './MyScheduleScreen';
+
+const service = withCannedService();
+const path = `GET /teachers/${teacher.id}/classes/all`;
+
+const booking: Booking = {
+  id: 1,
+  booking_status: 'confirmed',
+  booking_type: 'recurring',
+  from_date: '2030-05-01',
+  start_time: '16:30:00',
+  end_time: '18:00:00',
+  class_duration: 1,
+  address: '5th block, koramangala',
+  student: { full_name: 'Diya Menon' },
+  subject: { id: 1, name: 'Physics' },
+  school_class: { id: 12, name: 'Class 12' },
+};
+
+const session = (id: number, day: string, time: string, status: string): ClassSession => ({
+  id,
+  status,
+  class_date: day,
+  start_time: time,
+  booking: id === 3 ? { ...booking, address: null, student: null, subject: null } : booking,
+});
+
+const sessions = [
+  session(1, '2030-05-10', '18:00:00', 'scheduled'),
+  session(2, '2030-05-10', '09:30:00', 'cancelled'),
+  session(3, '2030-05-10', '07:00:00', 'rescheduled'),
+  session(4, '2030-05-12', '16:30:00', 'completed'),
+];
+
+describe('MyScheduleScreen', () => {
+  beforeEach(() => {
+    // 00:30 on 10 May in India is still 9 May in UTC: the schedule opens on the UTC date.
+    jest.useFakeTimers({
+      now: new Date('2030-05-10T00:30:00+05:30'),
+      doNotFake: [
+        'setTimeout',
+        'setInterval',
+        'setImmediate',
+        'clearTimeout',
+        'clearInterval',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it("opens on the UTC date and lists the selected day's classes in the service's order", async () => {
+    service().answer(path, 200, { sessions });
+    await renderSignedIn('Schedule', MyScheduleScreen, teacher);
+
+    expect(await screen.findByText('Classes for May 9, 2030')).toBeOnTheScreen();
+    expect(screen.getByText('No classes scheduled for this date')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('10'));
+    expect(await screen.findByText('Classes for May 10, 2030')).toBeOnTheScreen();
+    const cards = screen.getAllByRole('button', { name: /^\d{1,2}:\d{2} (AM|PM),/ });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      '6:00 PM, Physics (Class 12), Diya Menon, Scheduled',
+      '9:30 AM, Physics (Class 12), Diya Menon, Cancelled',
+      '7:00 AM, Subject (Class 12), Student, Rescheduled',
+    ]);
+    const badge = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(badge('Scheduled')).toMatchObject({
+      borderColor: '#4CAF50',
+      backgroundColor: '#4CAF5020',
+    });
+    expect(badge('Cancelled')).toMatchObject({
+      borderColor: '#F44336',
+      backgroundColor: '#F4433620',
+    });
+    expect(badge('Rescheduled')).toMatchObject({
+      borderColor: '#4CAF50',
+      backgroundColor: '#4CAF5020',
+    });
+    expect(screen.getAllByText('5th Block, Koramangala')).toHaveLength(2);
+    expect(screen.getByText('Location Not Specified')).toBeOnTheScreen();
+
+    fireEvent.press(cards[1]);
+    expect(await screen.findByText('Opened ClassDetails {"classSessionId":2}')).toBeOnTheScreen();
+  });
+
+  it('reloads on focus and keeps the schedule when a reload fails', async () => {
+    service().answer(path, 200, { sessions });
+    await renderSignedIn('Schedule', MyScheduleScreen, teacher);
+    fireEvent.press(await screen.findByText('12'));
+    expect(await screen.findByText('Completed')).toBeOnTheScreen();
+
+    service().answer(path, 500, { message: 'Down' });
+    await leaveAndReturn();
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to fetch class schedule',
+      }),
+    );
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading your schedule...')).toBeNull();
+  });
+});

@@ -1,0 +1,35 @@
+import CustomButton from '../../components/CustomButton';
+import ClassDialog from './ClassDialog';
+
+interface StartClassOptionsModalProps {
+  visible: boolean;
+  onScan: () => void;
+  onEnterCode: () => void;
+  onDismiss: () => void;
+}
+
+export default function StartClassOptionsModal({
+  visible,
+  onScan,
+  onEnterCode,
+  onDismiss,
+}: StartClassOptionsModalProps) {
+  return (
+    <ClassDialog
+      visible={visible}
+      title="Start Class"
+      text="How would you like to start the class?"
+      onDismiss={onDismiss}
+    >
+      <CustomButton variant="secondary" label="Scan QR Code" icon="qrcode-scan" onPress={onScan} />
+      <CustomButton
+        variant="secondary"
+        label="Enter Class Code"
+        icon="keyboard"
+        mode="outlined"
+        onPress={onEnterCode}
+      />
+      <CustomButton variant="secondary" label="Cancel" mode="text" onPress={onDismiss} />
+    </ClassDialog>
+  );
+}

@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { config } from '../../app/config';
+import type { AppNavigation } from '../../app/navigation/types';
+import { classCodeFromQr, type ClassCode } from '../../records/classCode';
+import { classMapsUrl, type ClassSession } from '../../records/classSession';
+import api from '../../services/api';
+import { useAuth } from '../../services/AuthContext';
+import { failureDetail, failureText } from '../../services/failure';
+import { useSingleFlight } from '../auth/useSingleFlight';
+
+export type StartDialog = 'options' | 'code' | 'scanner' | null;
+
+/** How long the ended class stays on screen before the screen goes back. */
+export const BACK_AFTER_END_MS = 1500;
+
+interface ControlAnswer {
+  status?: unknown;
+  message?: unknown;
+}
+
+const messageOf = (body: ControlAnswer | undefined, fallback: string): string =>
+  typeof body?.message === 'string' && body.message ? body.message : fallback;
+
+/** Loads one class and runs it: start by the student's code, end, maps. */
+export function useClassDetails(classSessionId: number) {
+  const navigation = useNavigation<AppNavigation>();
+  const { user } = useAuth();
+  const teacherId = user?.id;
+  const [session, setSession] = useState<ClassSession | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [dialog, setDialog] = useState<StartDialog>(null);
+  // Kept for the screen's whole life, so a reopened code dialog still holds it.
+  const [typedCode, setTypedCode] = useState('');
+  const { busy, run } = useSingleFlight();
+  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(backTimer.current), []);
+
+  const fetchClassDetails = useCallback(async () => {
+    if (teacherId === undefined) return;
+    setLoading(true);
+    try {
+      const response = await api.get<{ session?: ClassSession }>(
+        `/teachers/${teacherId}/classes/${classSessionId}`,
+      );
+      if (!response.data?.session) throw new Error('The answer has no session');
+      setSession(response.data.session);
+    } catch (error) {
+      console.error('Error fetching class details:', failureDetail(error));
+      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to load class details' });
+    } finally {
+      setLoading(false);
+    }
+  }, [teacherId, classSessionId]);
+
+  useEffect(() => {
+    void fetchClassDetails();
+  }, [fetchClassDetails]);
+
+  const setStatus = (status: string) =>
+    setSession((current) => (current ? { ...current, status } : current));
+
+  const handleStartClass = (code: ClassCode) =>
+    run(async () => {
+      const fallback = 'Failed to start class. Please try again.';
+      try {
+        const response = await api.put<ControlAnswer>(
+          `/teachers/${teacherId}/classes/${classSessionId}/start`,
+          { code },
+        );
+        if (response.data?.status === 'success') {
+          Toast.show({ type: 'success', text1: 'Success', text2: 'Class started successfully!' });
+          setStatus('started');
+        } else {
+          Toast.show({ type: 'error', text1: 'Error', text2: messageOf(response.data, fallback) });
+        }
+      } catch (error) {
+        console.error('Error starting class:', failureDetail(error));
+        Toast.show({ type: 'error', text1: 'Error', text2: fallback });
+      } finally {
+        setDialog(null);
+      }
+    });
+
+  const handleEndClass = () =>
+    run(async () => {
+      const fallback = 'Failed to end class. Please try again.';
+      try {
+        const response = await api.put<ControlAnswer>(
+          `/teachers/${teacherId}/classes/${classSessionId}/complete`,
+        );
+        if (response.data?.status !== 'success') {
+          Toast.show({ type: 'error', text1: 'Error', text2: messageOf(response.data, fallback) });
+          return;
+        }
+        Toast.show({ type: 'success', text1: 'Success', text2: 'Class ended successfully!' });
+        setStatus('completed');
+        backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_END_MS);
+      } catch (error) {
+        console.error('Error ending class:', failureDetail(error));
+        Toast.show({ type: 'error', text1: 'Error', text2: fallback });
+      }
+    });
+
+  const handleQRCodeScanned = (text: string) => {
+    // The code itself is the student's key to the class: only the fact of a read is logged.
+    console.log('QR code read');
+    if (busy) return;
+    const code = classCodeFromQr(text);
+    if (code === null) {
+      console.error('Invalid QR code: it carries no class code');
+      Toast.show({
+        type: 'error',
+        text1: 'Invalid QR Code',
+        text2: 'The scanned QR code is not valid.',
+      });
+      return;
+    }
+    setDialog(null);
+    void handleStartClass(code);
+  };
+
+  const openMapsLocation = async () => {
+    const url = session ? classMapsUrl(session.booking, config.mapsSearchUrl) : null;
+    if (!url) return;
+    try {
+      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+      else Toast.show({ type: 'error', text1: 'Error', text2: 'Cannot open maps application' });
+    } catch (error) {
+      console.error('Error opening maps:', failureText(error));
+    }
+  };
+
+  const openChat = () => {
+    if (!session) return;
+    navigation.navigate('RequestChat', { bookingId: session.booking.id, request: session.booking });
+  };
+
+  return {
+    session,
+    loading,
+    busy,
+    dialog,
+    setDialog,
+    typedCode,
+    setTypedCode,
+    handleStartClass,
+    handleEndClass,
+    handleQRCodeScanned,
+    openMapsLocation,
+    openChat,
+    goBack: () => navigation.goBack(),
+  };
+}

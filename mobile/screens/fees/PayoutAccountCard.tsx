@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../app/theme';
+import { accountEnding, type BankDetails } from '../../records/paymentReport';
+import ReportCard, { reportStyles } from './ReportCard';
+import { textColours } from './textColours';
+
+/** The saved payout account, or the prompt to add one. */
+export default function PayoutAccountCard({
+  bankDetails,
+  onEdit,
+}: {
+  bankDetails: BankDetails | null;
+  onEdit: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <ReportCard
+      title="Payout Account"
+      action={
+        <Button compact textColor={textColours.amber} onPress={onEdit}>
+          {bankDetails ? 'Change' : 'Add'}
+        </Button>
+      }
+    >
+      {bankDetails ? (
+        <View style={styles.account}>
+          <MaterialCommunityIcons
+            name="bank"
+            size={28}
+            color={colors.secondary}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <View style={styles.texts}>
+            <Text style={styles.bank}>{bankDetails.bank_name}</Text>
+            <Text style={reportStyles.muted}>
+              {`Account ending in •••• ${accountEnding(bankDetails.account_number)}`}
+            </Text>
+            <Text style={reportStyles.muted}>{`IFSC: ${bankDetails.ifsc_code}`}</Text>
+            <Text style={reportStyles.muted}>
+              {`Account Holder: ${bankDetails.account_holder_name}`}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onEdit}
+          style={[styles.empty, { borderColor: colors.faded }]}
+        >
+          <Text style={reportStyles.muted}>Add your bank account details to receive payments</Text>
+        </Pressable>
+      )}
+    </ReportCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  account: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { marginLeft: 12, flex: 1 },
+  bank: { color: '#1F2937', fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+  empty: {
+    padding: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 8,
+    alignItems: 'center',
+  },
+});

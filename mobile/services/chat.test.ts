@@ -1,0 +1,55 @@
+import { withCannedService } from '../test/screenHarness';
+import { fetchMessages, markMessagesAsRead, sendMessage } from './chat';
+
+const service = withCannedService();
+
+describe('chat service', () => {
+  it.each([
+    ['student', '/students/5/bookings/41'],
+    ['teacher', '/teachers/5/bookings/41'],
+    ['admin', '/teachers/5/bookings/41'],
+    [undefined, '/teachers/5/bookings/41'],
+  ])('role %s uses %s', async (role, path) => {
+    const list = [
+      { id: 1, sender_type: 'student', text: 'Hi', created_at: '2025-03-15T10:00:00Z' },
+    ];
+    service().answer(`GET ${path}/messages`, 200, { data: list });
+    service().answer(`POST ${path}/messages`, 201, { data: { id: 2 }, extra: true });
+    service().answer(`POST ${path}/mark-read`, 200, { data: { marked: 3 } });
+
+    await expect(fetchMessages(41, 5, role)).resolves.toEqual(list);
+    await expect(sendMessage(41, 5, role, '  as typed  ')).resolves.toEqual({
+      data: { id: 2 },
+      extra: true,
+    });
+    await expect(markMessagesAsRead(41, 5, role)).resolves.toBe(true);
+
+    expect(service().sent(`POST ${path}/messages`)).toEqual([{ message: '  as typed  ' }]);
+    expect(service().sent(`POST ${path}/mark-read`)).toEqual([undefined]);
+  });
+
+  it.each([{}, { data: null }, ''])(
+    'reads an answer %j without a list as no messages',
+    async (body) => {
+      service().answer('GET /teachers/5/bookings/41/messages', 200, body);
+      await expect(fetchMessages(41, 5, 'teacher')).resolves.toEqual([]);
+    },
+  );
+
+  it.each([
+    ['fetchMessages', () => fetchMessages(41, 5, 'teacher'), 'Error fetching messages:'],
+    ['sendMessage', () => sendMessage(41, 5, 'teacher', 'Hi'), 'Error sending message:'],
+    [
+      'markMessagesAsRead',
+      () => markMessagesAsRead(41, 5, 'teacher'),
+      'Error marking messages as read:',
+    ],
+  ])('%s logs a refusal and hands the same error on', async (_name, call, line) => {
+    const failure = await call().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ response: { status: 404 } });
+    expect(console.error).toHaveBeenCalledWith(line, { message: 'Not found' });
+  });
+});

@@ -1,0 +1,59 @@
+import type { ChatMessage } from '../records/chatMessage';
+import api from './api';
+import { failureDetail } from './failure';
+
+/** "student" picks the student's paths; any other role the teacher's. */
+function conversationPath(bookingId: number, userId: number, role?: string): string {
+  const owner = role === 'student' ? 'students' : 'teachers';
+  return `/${owner}/${userId}/bookings/${bookingId}`;
+}
+
+export async function fetchMessages(
+  bookingId: number,
+  userId: number,
+  role?: string,
+): Promise<ChatMessage[]> {
+  try {
+    const response = await api.get<{ data?: unknown }>(
+      `${conversationPath(bookingId, userId, role)}/messages`,
+    );
+    const data = response.data?.data;
+    return Array.isArray(data) ? (data as ChatMessage[]) : [];
+  } catch (error) {
+    console.error('Error fetching messages:', failureDetail(error));
+    throw error;
+  }
+}
+
+/** Sends the text as given; resolves with the service's answer body. */
+export async function sendMessage(
+  bookingId: number,
+  userId: number,
+  role: string | undefined,
+  message: string,
+): Promise<unknown> {
+  try {
+    const response = await api.post<unknown>(
+      `${conversationPath(bookingId, userId, role)}/messages`,
+      { message },
+    );
+    return response.data;
+  } catch (error) {
+    console.error('Error sending message:', failureDetail(error));
+    throw error;
+  }
+}
+
+export async function markMessagesAsRead(
+  bookingId: number,
+  userId: number,
+  role?: string,
+): Promise<true> {
+  try {
+    await api.post(`${conversationPath(bookingId, userId, role)}/mark-read`);
+    return true;
+  } catch (error) {
+    console.error('Error marking messages as read:', failureDetail(error));
+    throw error;
+  }
+}

@@ -1,0 +1,39 @@
+import { buildApp } from './app.js';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrator.js';
+import { isDatabaseEmpty, seedDemo } from './db/seed/index.js';
+
+/** Brings the database up to date and seeds the demo data when asked; run once, before serving. */
+export async function prepareDatabase(config: Config): Promise<void> {
+  const { db, engine } = openDatabase(config.database);
+  try {
+    await migrateToLatest(db, engine);
+    if (config.seed === 'demo' && (await isDatabaseEmpty(db))) await seedDemo(db, config);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Serves the port from this process until SIGINT or SIGTERM. */
+export async function serve(config: Config): Promise<void> {
+  const { db, engine } = openDatabase(config.database);
+  const app = buildApp({ config, db });
+  await app.listen({ port: config.port, host: config.host });
+  app.log.info(
+    { engine, sandbox: config.sandbox, webDir: config.webDir, pid: process.pid },
+    `Korvanta service ready at ${config.publicUrl}`,
+  );
+
+  let closing = false;
+  async function shutDown(signal: string): Promise<void> {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  }
+  process.once('SIGINT', () => void shutDown('SIGINT'));
+  process.once('SIGTERM', () => void shutDown('SIGTERM'));
+}
