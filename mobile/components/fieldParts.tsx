@@ -14,8 +14,10 @@ export const fieldOutline = {
  * An icon at a field's edge that only decorates: out of the tab order and hidden from screen
  * readers (Paper draws every adornment as a button, which would be a button without a name).
  */
-export function decorativeAdornment(icon: string) {
-  return <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} />;
+export function decorativeAdornment(icon: string, insideButton = false) {
+  // Inside a read-only field's button even an unfocusable button is a nested control; a disabled
+  // one is none.
+  return <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} disabled={insideButton} />;
 }
 
 export function FieldError({ error }: { error?: string }) {
@@ -61,7 +63,7 @@ export function ReadOnlyField({
           </Text>
         )}
         left={left}
-        right={decorativeAdornment(rightIcon)}
+        right={decorativeAdornment(rightIcon, true)}
         // The pressable around it is the control screen readers and the keyboard reach.
         aria-hidden
         tabIndex={-1}
