@@ -51,6 +51,7 @@ test.describe('booking chat', () => {
   }) => {
     await openChat(page, session, chat.booking.id);
     await expect(page.getByRole('heading', { name: chat.booking.student.full_name })).toBeVisible();
+    await expect(page).toHaveTitle('Chat');
     await expect(
       page.getByText(`${chat.booking.subject.name} • ${chat.booking.school_class.name}`),
     ).toBeVisible();

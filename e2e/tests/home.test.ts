@@ -60,12 +60,14 @@ test.describe('home', () => {
     page,
     request,
   }) => {
-    const { token, teacher } = await openSignedIn(page, request, demoTeacher.phone);
-    const bookings = await serviceGet<{ data: { booking_status: string }[] }>(
-      request,
-      token,
-      `/teachers/${teacher.id}/bookings`,
+    // Counted in the answer Home itself got: other test files make and answer requests meanwhile.
+    const homeBookings = page.waitForResponse((response) =>
+      /\/teachers\/\d+\/bookings$/.test(new URL(response.url()).pathname),
     );
+    const { token, teacher } = await openSignedIn(page, request, demoTeacher.phone);
+    const bookings = (await (await homeBookings).json()) as {
+      data: { booking_status: string }[];
+    };
     const newRequests = bookings.data.filter((booking) =>
       ['requested', 'pending'].includes(booking.booking_status),
     ).length;

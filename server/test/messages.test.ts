@@ -141,6 +141,40 @@ describe.each(testEngines)('booking chat on %s', (engine) => {
     expect(texts).toEqual(['one', 'two', 'three']);
   });
 
+  it('answers a repeated poll alike, and at once with a message another process stored', async () => {
+    const chat = await newChat(service());
+    await send(chat, 'student', { message: 'First' });
+    const polls = await Promise.all([list(chat, 'teacher'), list(chat, 'teacher')]);
+    const again = await list(chat, 'teacher');
+    for (const answer of [...polls, again]) {
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(answer.text).toBe(polls[0]?.text);
+    }
+
+    // Written straight into the database, as another service process would.
+    await service()
+      .db.insertInto('messages')
+      .values({
+        booking_id: chat.booking.id,
+        sender: 'student',
+        body: 'Second',
+        created_at: new Date().toISOString(),
+        read_at: null,
+      })
+      .execute();
+    for (const side of ['teacher', 'student'] as const) {
+      expect((await list(chat, side)).body.data.map((m) => m.text)).toEqual(['First', 'Second']);
+    }
+
+    const stranger = await newChat(service());
+    const answer = await service().request(
+      `/api/teacher/teachers/${stranger.teacher.id}/bookings/${chat.booking.id}/messages`,
+      { token: stranger.teacher.token },
+    );
+    expect(answer.status).toBe(404);
+  });
+
   it("marks the other side's messages read: the bookings list's unread count follows", async () => {
     const chat = await newChat(service());
     await send(chat, 'student', { message: 'Are you free on Monday?' });

@@ -67,7 +67,11 @@ export default function AppNavigator() {
               component={PlatformFeeScreen}
               options={shownHeader('Platform Fee')}
             />
-            <Stack.Screen name="RequestChat" component={RequestChatScreen} />
+            <Stack.Screen
+              name="RequestChat"
+              component={RequestChatScreen}
+              options={{ title: 'Chat' }}
+            />
             <Stack.Screen
               name="TeacherQuiz"
               component={TeacherQuizScreen}

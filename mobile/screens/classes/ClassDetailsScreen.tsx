@@ -1,12 +1,13 @@
-import DecorativeIcon from '../../components/DecorativeIcon';
 import { useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { config } from '../../app/config';
 import type { ClassDetailsRoute } from '../../app/navigation/types';
 import { palette } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { parseDay, parseTime } from '../../components/dateTimeText';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import { className, subjectName } from '../../records/booking';
 import {
   classMapsUrl,
@@ -14,7 +15,6 @@ import {
   classSessionStatusView,
   type ClassSession,
 } from '../../records/classSession';
-import { config } from '../../app/config';
 import ClassInfoRow from './ClassInfoRow';
 import ManualCodeEntryModal from './ManualCodeEntryModal';
 import QRScannerModal from './QRScannerModal';

@@ -1,7 +1,7 @@
-import DecorativeIcon from '../../components/DecorativeIcon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
 
 interface ClassInfoRowProps {

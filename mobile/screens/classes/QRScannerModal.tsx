@@ -1,11 +1,11 @@
-import { palette } from '../../app/theme';
-import DecorativeIcon from '../../components/DecorativeIcon';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { palette } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import QrCamera from '../../platform/QrCamera';
 import type { QrCameraState } from '../../platform/qrCameraProps';
 

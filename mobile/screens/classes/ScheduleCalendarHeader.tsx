@@ -1,9 +1,9 @@
-import DecorativeIcon from '../../components/DecorativeIcon';
 import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
+import DecorativeIcon from '../../components/DecorativeIcon';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 

@@ -1,9 +1,9 @@
-import { palette } from '../../app/theme';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import DecorativeIcon from '../../components/DecorativeIcon';
+import { palette } from '../../app/theme';
 import { parseTime } from '../../components/dateTimeText';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import { className, subjectName, upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassSession } from '../../records/classSession';
 

@@ -1,9 +1,9 @@
-import { palette } from '../../app/theme';
-import DecorativeIcon from '../../components/DecorativeIcon';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { palette } from '../../app/theme';
 import { parseDay } from '../../components/dateTimeText';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
 import type { ClassReview } from '../../records/classSession';
 

@@ -1,5 +1,141 @@
-import ScreenTitle from '../../components/ScreenTitle';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
+import type { AppNavigation } from '../../app/navigation/types';
+import { palette } from '../../app/theme';
+import type { Booking } from '../../records/booking';
+import EditRequestModal from './EditRequestModal';
+import RequestCard from './RequestCard';
+import RequestDetailsModal from './RequestDetailsModal';
+import { getPendingCount, listedRequests, REQUEST_TABS, type RequestTab } from './requestList';
+import TabBar from './TabBar';
+import { useClassRequests } from './useClassRequests';
+
+/** Every class request of the teacher, by tab and search, with their details, answers and edits. */
 export default function ClassRequestsScreen() {
-  return <ScreenTitle title="Class Requests" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { bookings, loading, refreshing, fetchRequests, refresh } = useClassRequests();
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState<RequestTab>('pending');
+  const [details, setDetails] = useState<{ booking: Booking | null; visible: boolean }>({
+    booking: null,
+    visible: false,
+  });
+  const [editing, setEditing] = useState<{ booking: Booking | null; visible: boolean }>({
+    booking: null,
+    visible: false,
+  });
+
+  const openChat = (booking: Booking) =>
+    navigation.navigate('RequestChat', { bookingId: booking.id, request: booking });
+  const closeDetails = () => setDetails((current) => ({ ...current, visible: false }));
+
+  if (loading && !refreshing) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={palette.primary} />
+        <Text style={styles.loadingText}>Loading your requests...</Text>
+      </View>
+    );
+  }
+
+  const listed = listedRequests(bookings, tab, search);
+  const pendingCount = getPendingCount(bookings);
+  const tabView = REQUEST_TABS.find((item) => item.id === tab) ?? REQUEST_TABS[0];
+
+  const header = (
+    <View style={styles.header}>
+      {navigation.canGoBack() && (
+        <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.back}>
+          <MaterialCommunityIcons name="arrow-left" size={20} color="#1A202C" aria-hidden />
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
+      )}
+      <TextInput
+        mode="outlined"
+        placeholder="Search requests..."
+        accessibilityLabel="Search requests"
+        value={search}
+        onChangeText={setSearch}
+        style={styles.search}
+      />
+      <TabBar
+        look="filled"
+        tabs={REQUEST_TABS.map((item) =>
+          item.id === 'pending' ? { ...item, badge: pendingCount } : item,
+        )}
+        selected={tab}
+        onSelect={setTab}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={listed}
+        keyExtractor={(booking) => String(booking.id)}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        renderItem={({ item }) => (
+          <RequestCard
+            booking={item}
+            onDetails={() => setDetails({ booking: item, visible: true })}
+            onMessage={() => openChat(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="calendar-blank" size={56} color="#A0AEC0" aria-hidden />
+            <Text style={styles.emptyTitle}>{`No ${tab} class requests found`}</Text>
+            <Text style={styles.emptyLine}>{tabView?.emptyLine}</Text>
+          </View>
+        }
+      />
+      <RequestDetailsModal
+        visible={details.visible}
+        booking={details.booking}
+        onClose={closeDetails}
+        onChat={() => {
+          closeDetails();
+          if (details.booking) openChat(details.booking);
+        }}
+        onEdit={(booking) => setEditing({ booking, visible: true })}
+      />
+      <EditRequestModal
+        visible={editing.visible}
+        booking={editing.booking}
+        onClose={() => setEditing((current) => ({ ...current, visible: false }))}
+        onSuccess={() => {
+          setEditing({ booking: null, visible: false });
+          void fetchRequests();
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7FAFC' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 12, color: '#4A5568' },
+  list: { padding: 16, flexGrow: 1 },
+  header: { marginBottom: 12 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
+  backText: { marginLeft: 4, fontSize: 16, color: '#1A202C' },
+  search: { marginVertical: 10, backgroundColor: '#FFFFFF' },
+  empty: { alignItems: 'center', paddingTop: 48 },
+  emptyTitle: { marginTop: 12, fontSize: 16, fontWeight: '700', color: '#1A202C' },
+  emptyLine: { marginTop: 4, color: '#4A5568', textAlign: 'center' },
+});

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { BookingType } from '../db/teachingTables.js';
 import { newClassCode } from './classSessions.js';
@@ -33,13 +34,8 @@ function storedWeekdays(stored: string | null): Weekday[] | null {
   return parsed.flatMap((name) => weekdayNamed(String(name)) ?? []);
 }
 
-/** The schedule and price terms of one of the teacher's bookings; undefined when not theirs. */
-export async function findTeacherBookingTerms(
-  db: Kysely<Database>,
-  teacherId: number,
-  bookingId: number,
-): Promise<StoredTerms | undefined> {
-  const row = await db
+const termsOfTeacherBooking = preparedQuery((db, p: { teacherId: number; bookingId: number }) =>
+  db
     .selectFrom('bookings')
     .select([
       'id',
@@ -52,9 +48,17 @@ export async function findTeacherBookingTerms(
       'class_duration',
       'rate',
     ])
-    .where('id', '=', bookingId)
-    .where('teacher_id', '=', teacherId)
-    .executeTakeFirst();
+    .where('id', '=', p.bookingId)
+    .where('teacher_id', '=', p.teacherId),
+);
+
+/** The schedule and price terms of one of the teacher's bookings; undefined when not theirs. */
+export async function findTeacherBookingTerms(
+  db: Kysely<Database>,
+  teacherId: number,
+  bookingId: number,
+): Promise<StoredTerms | undefined> {
+  const row = await termsOfTeacherBooking.first(db, { teacherId, bookingId });
   return row && { ...row, days_of_week: storedWeekdays(row.days_of_week) };
 }
 

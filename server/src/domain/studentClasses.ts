@@ -1,20 +1,16 @@
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { StudentClassSession } from '../schemas/studentClass.js';
-import { loadBookingsById } from './bookings.js';
+import { preparedBookingsWhere } from './bookings.js';
 
 /** The text of a class's QR code, as the teacher's scanner reads it. */
 export function classQrText(code: string): string {
   return JSON.stringify({ code });
 }
 
-/** Every class of a student's bookings, in date and time order, each with its code. */
-export async function listStudentSessions(
-  db: Kysely<Database>,
-  studentId: number,
-  publicUrl: string,
-): Promise<StudentClassSession[]> {
-  const rows = await db
+const sessionsOfStudent = preparedQuery((db, p: { studentId: number }) =>
+  db
     .selectFrom('class_sessions as cl')
     .innerJoin('bookings as b', 'b.id', 'cl.booking_id')
     .select([
@@ -27,16 +23,25 @@ export async function listStudentSessions(
       'cl.completed_at',
       'cl.class_code',
     ])
-    .where('b.student_id', '=', studentId)
+    .where('b.student_id', '=', p.studentId)
     .orderBy('cl.class_date')
     .orderBy('cl.start_time')
-    .orderBy('cl.id')
-    .execute();
-  const bookings = await loadBookingsById(
-    db,
-    rows.map((row) => row.booking_id),
-    publicUrl,
-  );
+    .orderBy('cl.id'),
+);
+
+const bookingsOfStudent = preparedBookingsWhere((query, p: { studentId: number }) =>
+  query.where('b.student_id', '=', p.studentId),
+);
+
+/** Every class of a student's bookings, in date and time order, each with its code. */
+export async function listStudentSessions(
+  db: Kysely<Database>,
+  studentId: number,
+  publicUrl: string,
+): Promise<StudentClassSession[]> {
+  const rows = await sessionsOfStudent.all(db, { studentId });
+  if (rows.length === 0) return [];
+  const bookings = await bookingsOfStudent(db, { studentId }, publicUrl);
   return rows.flatMap((row) => {
     const booking = bookings.get(row.booking_id);
     return booking ? [{ ...row, qr_text: classQrText(row.class_code), booking }] : [];

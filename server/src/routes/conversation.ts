@@ -1,14 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import {
   addMessage,
+  conversationState,
   listConversation,
   markConversationRead,
   MAX_MESSAGES_PER_BOOKING,
+  stateOfList,
   type ChatCaller,
 } from '../domain/messages.js';
 import { Refusal } from '../http/refusal.js';
+import { conversationAnswers } from './conversationAnswers.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import {
   ChatMessageSchema,
@@ -20,6 +23,12 @@ import {
 } from '../schemas/message.js';
 
 const NOT_FOUND = 'Booking not found.';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Sends JSON text that the route's own serializer made (now or for an earlier poll). */
+function sendSerialised(reply: FastifyReply, body: string) {
+  return reply.type(JSON_TYPE).send(body);
+}
 
 const refusals = {
   401: MessageSchema,
@@ -38,6 +47,8 @@ export function conversationRoutes(
   const callerOf = (request: FastifyRequest): ChatCaller => ({ side, id: callerId(request) });
 
   return async (app) => {
+    const answers = conversationAnswers();
+
     app.get(
       '/bookings/:bookingId/messages',
       {
@@ -47,14 +58,19 @@ export function conversationRoutes(
           response: { 200: DataOf(Type.Array(ChatMessageSchema)), ...refusals },
         },
       },
-      async (request) => {
-        const messages = await listConversation(
-          app.db,
-          callerOf(request),
-          request.params.bookingId,
-        );
+      async (request, reply) => {
+        const caller = callerOf(request);
+        const { bookingId } = request.params;
+        const state = await conversationState(app.db, caller, bookingId);
+        if (!state) throw new Refusal(404, NOT_FOUND);
+        const kept = answers.find(bookingId, state);
+        if (kept !== undefined) return sendSerialised(reply, kept);
+
+        const messages = await listConversation(app.db, caller, bookingId);
         if (!messages) throw new Refusal(404, NOT_FOUND);
-        return { data: messages };
+        const body = String(reply.serialize({ data: messages }));
+        answers.keep(bookingId, stateOfList(messages), body);
+        return sendSerialised(reply, body);
       },
     );
 

@@ -1,0 +1,218 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { expectAccessible } from '../support/a11y';
+import { shot } from '../support/artifacts';
+import { demoTeacher, signIn, type SignedIn } from '../support/auth';
+import { openWithSession } from '../support/session';
+import { actAsStudent, indiaDay, requestClass, type BookingRecord } from '../support/students';
+
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+async function bookingsOf(request: APIRequestContext, { token, teacher }: SignedIn) {
+  const answer = await request.get(`/api/teacher/teachers/${teacher.id}/bookings`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.status(), await answer.text()).toBe(200);
+  return ((await answer.json()) as { data: BookingRecord[] }).data;
+}
+
+/** Home, then the new requests card, as a teacher gets to the list. */
+async function openRequests(page: Page) {
+  await page.getByRole('button', { name: /new request/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Search requests' })).toBeVisible();
+}
+
+const requestTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${label}(,|$)`) });
+const card = (page: Page, id: number) => page.getByTestId(`request-card-${id}`);
+const button = (scope: Page | ReturnType<Page['getByTestId']>, label: string) =>
+  scope.getByRole('button', { name: new RegExp(`${label}$`) });
+
+/** Waits until a dialog has come in and is the one in front. */
+const dialog = (page: Page, name: string) =>
+  expect(page.getByRole('dialog', { name })).toBeVisible();
+
+async function openDetails(page: Page, id: number) {
+  await button(card(page, id), 'Details').click();
+  await dialog(page, 'Class Request Details');
+}
+
+/** Back to Home and to the list again: both load afresh as they regain focus. */
+async function reloadThroughHome(page: Page) {
+  await page.getByRole('link', { name: 'Back' }).click();
+  await expect(page.getByText('Upcoming Classes')).toBeVisible();
+}
+
+test.describe('class requests', () => {
+  test('the demo teacher finds requests in every tab, searches and reads one in full', async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    await openWithSession(page, session);
+    await openRequests(page);
+
+    await expect(requestTab(page, 'Pending')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Ananya Iyer').first()).toBeVisible();
+    await expect(page.getByText('Mon, Wed, Fri').first()).toBeVisible();
+    await expectAccessible(page, 'class requests');
+    await shot(page, 'requests-pending');
+
+    for (const [tab, name] of [
+      ['Accepted', 'requests-accepted'],
+      ['Completed', 'requests-completed'],
+    ] as const) {
+      await requestTab(page, tab).click();
+      await expect(requestTab(page, tab)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('[data-testid^="request-card-"]').first()).toBeVisible();
+      await shot(page, name);
+    }
+
+    await requestTab(page, 'Pending').click();
+    const bookings = await bookingsOf(request, session);
+    const ananya = bookings.find(
+      (booking) =>
+        booking.student.full_name === 'Ananya Iyer' && booking.booking_status === 'requested',
+    );
+    expect(ananya).toBeDefined();
+    await page.getByRole('textbox', { name: 'Search requests' }).fill('ananya');
+    await expect(card(page, ananya?.id ?? 0)).toBeVisible();
+    await expect(page.getByText('Aarav Patel')).toHaveCount(0);
+
+    await openDetails(page, ananya?.id ?? 0);
+    const details = page.getByTestId('request-details');
+    for (const text of ['Student', 'Class Information', 'Schedule', 'Location', 'Status']) {
+      await expect(details.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(details.getByText('Every Monday, Wednesday, Friday')).toBeVisible();
+    await expect(details.getByText('1 hour per session')).toBeVisible();
+    await expectAccessible(page, 'request details');
+    await shot(page, 'request-details');
+
+    await button(details, 'Respond').click();
+    await dialog(page, 'Request Actions');
+    await expectAccessible(page, 'request actions');
+    await shot(page, 'request-actions');
+    await button(page.getByTestId('request-actions'), 'Cancel').click();
+    await expect(page.getByRole('heading', { name: 'Request Actions' })).toHaveCount(0);
+
+    // Chat closes the details and opens the booking's chat.
+    await dialog(page, 'Class Request Details');
+    await button(details, 'Chat').click();
+    await expect(page).toHaveURL(new RegExp(`/chat/${ananya?.id}$`));
+    await expect(page.getByRole('heading', { name: 'Class Request Details' })).toHaveCount(0);
+  });
+
+  test('the teacher accepts one request, rejects another and edits a third', async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    const demo = await bookingsOf(request, session);
+    const aarav = demo.find((booking) => booking.student.full_name === 'Aarav Patel');
+    const offerId = aarav?.class_subject?.id;
+    expect(aarav && offerId).toBeTruthy();
+    const student = await actAsStudent(request, aarav?.student.id ?? 0);
+    const terms = {
+      teacher_id: session.teacher.id,
+      class_subject_id: offerId,
+      address: '12, 80 Feet Road, Indiranagar, Bengaluru',
+      latitude: 12.9784,
+      longitude: 77.6408,
+    };
+    const tomorrow = indiaDay(1);
+    const toAccept = await requestClass(request, student, {
+      ...terms,
+      booking_type: 'single',
+      from_date: tomorrow,
+      start_time: '06:05',
+      end_time: '07:05',
+      class_duration: 1,
+    });
+    const toReject = await requestClass(request, student, {
+      ...terms,
+      booking_type: 'single',
+      from_date: indiaDay(2),
+      start_time: '06:10',
+      end_time: '07:10',
+      class_duration: 1,
+    });
+    const toEdit = await requestClass(request, student, {
+      ...terms,
+      booking_type: 'recurring',
+      from_date: indiaDay(1),
+      to_date: indiaDay(14),
+      days_of_week: ['Tuesday', 'Saturday'],
+      start_time: '06:15',
+      end_time: '07:15',
+      class_duration: 1,
+    });
+
+    await openWithSession(page, session);
+    await openRequests(page);
+
+    // Accept: the toast, then at the next load the card under Accepted and its class upcoming.
+    await openDetails(page, toAccept.id);
+    await button(page.getByTestId('request-details'), 'Respond').click();
+    await button(page.getByTestId('request-actions'), 'Accept Request').click();
+    await expect(page.getByText('Request accepted successfully')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Class Request Details' })).toHaveCount(0);
+    await reloadThroughHome(page);
+    const [year, month, day] = tomorrow.split('-').map(Number) as [number, number, number];
+    const classLine = `${new Date(Date.UTC(year, month - 1, day)).toLocaleDateString('en-US', {
+      weekday: 'short',
+      month: 'short',
+      day: 'numeric',
+      timeZone: 'UTC',
+    })} • 6:05 AM`;
+    await expect(page.getByText(classLine)).toBeVisible();
+    await openRequests(page);
+    await expect(card(page, toAccept.id)).toHaveCount(0);
+    await requestTab(page, 'Accepted').click();
+    await expect(card(page, toAccept.id)).toContainText('Accepted');
+    await requestTab(page, 'Pending').click();
+
+    // Reject: listed under no tab afterwards.
+    await openDetails(page, toReject.id);
+    await button(page.getByTestId('request-details'), 'Respond').click();
+    await button(page.getByTestId('request-actions'), 'Reject Request').click();
+    await expect(page.getByText('Request rejected successfully')).toBeVisible();
+    // Gone before the editor's accessibility check below.
+    await expect(page.getByText('Request rejected successfully')).not.toBeInViewport();
+    await reloadThroughHome(page);
+    await openRequests(page);
+    for (const tab of ['Pending', 'Accepted', 'Completed']) {
+      await requestTab(page, tab).click();
+      await expect(page.locator('[data-testid^="request-card-"]').first()).toBeVisible();
+      await expect(card(page, toReject.id)).toHaveCount(0);
+    }
+    await requestTab(page, 'Pending').click();
+
+    // Edit: 2 hours a class, and the list shows the service's new total.
+    await expect(card(page, toEdit.id)).toContainText('1 hour per class');
+    await openDetails(page, toEdit.id);
+    await button(page.getByTestId('request-details'), 'Edit').click();
+    const editor = page.getByTestId('request-editor');
+    await dialog(page, 'Edit Class Request');
+    await editor.getByRole('radio', { name: '2 hrs' }).click();
+    await expect(editor.getByRole('radio', { name: '2 hrs' })).toBeChecked();
+    await expectAccessible(page, 'request editor');
+    await shot(page, 'request-editor');
+    await editor.getByRole('tab', { name: 'Days' }).click();
+    await expect(editor.getByRole('checkbox', { name: 'Tuesday' })).toBeChecked();
+    await editor.getByRole('tab', { name: 'Time' }).click();
+    await expect(editor.getByText('08:15 AM')).toBeVisible();
+    await expect(editor.getByText('2 hours', { exact: true })).toBeVisible();
+    await shot(page, 'request-editor-time');
+    await button(editor, 'Save Changes').click();
+    await expect(page.getByText('Request updated successfully')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+
+    const edited = (await bookingsOf(request, session)).find((item) => item.id === toEdit.id);
+    expect(edited).toMatchObject({ class_duration: 2, end_time: '08:15:00' });
+    const editedCard = card(page, toEdit.id);
+    await expect(editedCard).toContainText(`2 hours per class • ${edited?.sessions} sessions`);
+    await expect(editedCard).toContainText(`₹${edited?.price.toFixed(2)}`);
+    await shot(page, 'requests-after-edit');
+  });
+});

@@ -1,0 +1,350 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import type { Booking } from '../../records/booking';
+import { leaveAndReturn, renderSignedIn, withCannedService } from '../../test/screenHarness';
+import { teacher } from '../../test/teacher';
+import ClassRequestsScreen from './ClassRequestsScreen';
+import { LOCKED_TEXT } from './EditRequestModal';
+
+const service = withCannedService();
+const BOOKINGS = `GET /teachers/${teacher.id}/bookings`;
+
+const booking = (id: number, status: string, extra: Partial<Booking> = {}): Booking => ({
+  id,
+  booking_status: status,
+  booking_type: 'single',
+  from_date: '2030-03-05',
+  to_date: '2030-03-05',
+  start_time: '16:30:00',
+  end_time: '18:00:00',
+  class_duration: 1.5,
+  address: '12, 80 Feet Road, Indiranagar',
+  special_note: '',
+  student: { full_name: 'Aarav Patel', phone: '9123456780', email: 'aarav@example.com' },
+  subject: { id: 1, name: 'Mathematics' },
+  school_class: { id: 10, name: 'Class 10' },
+  ...extra,
+});
+
+const recurring = booking(2, 'requested', {
+  booking_type: 'recurring',
+  from_date: '2030-03-04',
+  to_date: '2030-03-10',
+  days_of_week: ['Monday', 'Wednesday'],
+  student: { full_name: 'Ananya Iyer' },
+  subject: null,
+  class_subject: {
+    subject: { id: 2, name: 'Physics' },
+    school_class: { id: 11, name: 'Class 11' },
+  },
+  school_class: null,
+  unread_messages: 3,
+  special_note: 'Kinematics first.',
+});
+
+const demo = [
+  booking(1, 'requested'),
+  recurring,
+  booking(3, 'pending', { student: { full_name: 'Rohan Gupta' } }),
+  booking(4, 'confirmed', { student: { full_name: 'Meera Nair' } }),
+  booking(5, 'completed', { student: { full_name: 'Diya Menon' } }),
+  booking(6, 'rejected', { student: { full_name: 'Kabir Shah' } }),
+];
+
+async function openList(bookings: Booking[] = demo) {
+  service().answer(BOOKINGS, 200, { data: bookings });
+  await renderSignedIn('ClassRequests', ClassRequestsScreen, teacher);
+  await screen.findByPlaceholderText('Search requests...');
+}
+
+const cardOf = (id: number) => within(screen.getByTestId(`request-card-${id}`));
+const tabNamed = (name: RegExp) => screen.getByRole('tab', { name });
+
+async function openDetails(id: number) {
+  fireEvent.press(cardOf(id).getByText('Details'));
+  await screen.findByText('Class Request Details');
+}
+
+describe('ClassRequestsScreen', () => {
+  it('lists pending requests with their cards, and the other tabs on a tap', async () => {
+    await openList();
+    expect(screen.queryByTestId('request-card-1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-4')).toBeNull();
+
+    const card = cardOf(2);
+    expect(card.getByText('Pending')).toBeOnTheScreen();
+    expect(card.getByText('Ananya Iyer')).toBeOnTheScreen();
+    expect(card.getByText('Class 11 • Physics')).toBeOnTheScreen();
+    expect(card.getByText('04 Mar - 10 Mar 2030')).toBeOnTheScreen();
+    expect(card.getByText('Recurring')).toBeOnTheScreen();
+    expect(card.getByText('4:30 PM - 6:00 PM')).toBeOnTheScreen();
+    expect(card.getByText('Mon, Wed')).toBeOnTheScreen();
+    expect(card.getByText('1.5 hours per class • 2 sessions')).toBeOnTheScreen();
+    expect(card.getByText('Rate: ₹300/hr')).toBeOnTheScreen();
+    expect(card.getByText('Total: 3 hrs')).toBeOnTheScreen();
+    expect(card.getByText('₹900.00')).toBeOnTheScreen();
+    expect(card.getByText('Message (3)')).toBeOnTheScreen();
+    expect(card.getByLabelText('Unread messages')).toBeOnTheScreen();
+    expect(cardOf(1).getByText('1.5 hours per class')).toBeOnTheScreen();
+    expect(cardOf(1).getByText('One-time')).toBeOnTheScreen();
+    expect(cardOf(1).queryByLabelText('Unread messages')).toBeNull();
+    // The unread messages of the requested bookings.
+    expect(tabNamed(/^Pending, 3 new$/)).toBeSelected();
+
+    fireEvent.press(tabNamed(/^Accepted/));
+    expect(tabNamed(/^Accepted/)).toBeSelected();
+    expect(screen.getByTestId('request-card-4')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-1')).toBeNull();
+    fireEvent.press(tabNamed(/^Completed/));
+    expect(screen.getByTestId('request-card-5')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-6')).toBeNull();
+  });
+
+  it('searches student and subject names, and says when a tab has nothing', async () => {
+    await openList();
+    const search = screen.getByLabelText('Search requests');
+    fireEvent.changeText(search, 'phys');
+    expect(screen.getByTestId('request-card-2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-1')).toBeNull();
+
+    fireEvent.changeText(search, 'rohan');
+    expect(screen.getByTestId('request-card-3')).toBeOnTheScreen();
+    fireEvent.press(tabNamed(/^Accepted/));
+    expect(screen.getByText('No accepted class requests found')).toBeOnTheScreen();
+    expect(screen.getByText("You haven't accepted any class requests yet")).toBeOnTheScreen();
+  });
+
+  it('keeps the list and says so when a load fails, and loads again on return', async () => {
+    await openList();
+    service().answer(BOOKINGS, 500, { message: 'down' });
+    await leaveAndReturn();
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to fetch requests',
+      }),
+    );
+    expect(await screen.findByTestId('request-card-1')).toBeOnTheScreen();
+
+    service().answer(BOOKINGS, 200, { data: [booking(9, 'requested')] });
+    await leaveAndReturn();
+    expect(await screen.findByTestId('request-card-9')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-1')).toBeNull();
+    expect(service().sent(BOOKINGS)).toHaveLength(3);
+  });
+
+  it('opens the chat with the booking from a card and from the details', async () => {
+    await openList();
+    fireEvent.press(cardOf(2).getByText('Message (3)'));
+    expect(
+      await screen.findByText(/^Opened RequestChat \{"bookingId":2,"request":\{"id":2,/),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Back'));
+
+    await screen.findByTestId('request-card-1');
+    await openDetails(1);
+    fireEvent.press(screen.getByText('Chat'));
+    expect(await screen.findByText(/^Opened RequestChat \{"bookingId":1,/)).toBeOnTheScreen();
+  });
+
+  it('shows a request in full in its details', async () => {
+    await openList();
+    await openDetails(2);
+    const dialog = within(screen.getByTestId('request-details'));
+    for (const text of [
+      'Ananya Iyer',
+      'Physics',
+      'Class 11',
+      '1.5 hours per session',
+      'Recurring classes',
+      'Mon, Mar 4, 2030 - Sun, Mar 10, 2030',
+      '4:30 PM - 6:00 PM',
+      'Every Monday, Wednesday',
+      'Location',
+      '12, 80 Feet Road, Indiranagar',
+      'Special Notes',
+      'Kinematics first.',
+    ]) {
+      expect(dialog.getByText(text)).toBeOnTheScreen();
+    }
+    // No phone or e-mail: only the name under "Student".
+    expect(dialog.queryByText('9123456780')).toBeNull();
+    expect(dialog.queryByText('aarav@example.com')).toBeNull();
+    expect(
+      within(dialog.getByTestId('details-status-badge')).getByText('Pending'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByText('Class Request Details')).toBeNull());
+  });
+
+  it('accepts from the details: a toast, both dialogs closed, the list not reloaded', async () => {
+    await openList();
+    const status = `POST /teachers/${teacher.id}/bookings/1/status`;
+    const release = service().answerLater(status, 200, { status: 'success' });
+    await openDetails(1);
+    fireEvent.press(screen.getByText('Respond'));
+    const accept = await screen.findByText('Accept Request');
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+    await waitFor(() => expect(service().sent(status)).toHaveLength(1));
+    release();
+
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'success',
+        text1: 'Success',
+        text2: 'Request accepted successfully',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('Request Actions')).toBeNull());
+    expect(screen.queryByText('Class Request Details')).toBeNull();
+    expect(service().sent(status)).toEqual([{ status: 'confirmed' }]);
+    expect(service().sent(BOOKINGS)).toHaveLength(1);
+  });
+
+  it('keeps the actions open when a reject fails, for another try', async () => {
+    await openList();
+    const status = `POST /teachers/${teacher.id}/bookings/3/status`;
+    service().answer(status, 409, { message: 'This request has already been answered.' });
+    await openDetails(3);
+    fireEvent.press(screen.getByText('Respond'));
+    fireEvent.press(await screen.findByText('Reject Request'));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to reject request',
+      }),
+    );
+    expect(screen.getByText('Request Actions')).toBeOnTheScreen();
+    expect(service().sent(status)).toEqual([{ status: 'rejected' }]);
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Request Actions')).toBeNull());
+    expect(screen.getByText('Class Request Details')).toBeOnTheScreen();
+  });
+
+  it('offers only Cancel for an answered request', async () => {
+    await openList();
+    fireEvent.press(tabNamed(/^Accepted/));
+    await openDetails(4);
+    fireEvent.press(screen.getByText('Respond'));
+    expect(await screen.findByText('Request Actions')).toBeOnTheScreen();
+    expect(screen.queryByText('Accept Request')).toBeNull();
+    expect(screen.queryByText('Reject Request')).toBeNull();
+    expect(screen.getByText('Cancel')).toBeOnTheScreen();
+  });
+
+  it('locks the editor of an answered request', async () => {
+    await openList();
+    fireEvent.press(tabNamed(/^Accepted/));
+    await openDetails(4);
+    fireEvent.press(screen.getByText('Edit'));
+    expect(await screen.findByText(LOCKED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Class Request Details')).toBeNull();
+    expect(screen.queryByText('Save Changes')).toBeNull();
+  });
+
+  it('edits a recurring request: days rule, new duration, save and reload', async () => {
+    await openList();
+    const put = `PUT /teachers/${teacher.id}/bookings/2`;
+    service().answer(put, 200, { status: 'success', message: 'Request updated successfully' });
+    await openDetails(2);
+    fireEvent.press(screen.getByText('Edit'));
+    expect(await screen.findByText('Edit Class Request')).toBeOnTheScreen();
+    expect(screen.getByText('Date Range')).toBeOnTheScreen();
+    expect(screen.getByLabelText('From Mar 4, 2030')).toBeOnTheScreen();
+    expect(screen.getByLabelText('To Mar 10, 2030')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '1.5 hrs' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: '2 hrs' }));
+    fireEvent.press(tabNamed(/^Days/));
+    for (const day of ['Monday', 'Wednesday']) {
+      fireEvent.press(screen.getByRole('checkbox', { name: day }));
+    }
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Please select at least one day of the week',
+      }),
+    );
+    expect(service().sent(put)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Friday' }));
+    fireEvent.press(tabNamed(/^Time/));
+    expect(screen.getByLabelText('Start Time 04:30 PM')).toBeOnTheScreen();
+    expect(screen.getByText('06:30 PM')).toBeOnTheScreen();
+    expect(screen.getByText('2 hours')).toBeOnTheScreen();
+
+    service().answer(BOOKINGS, 200, { data: [{ ...recurring, class_duration: 2 }] });
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Edit Class Request')).toBeNull());
+    expect(service().sent(put)).toEqual([
+      {
+        from_date: '2030-03-04',
+        to_date: '2030-03-10',
+        class_duration: 2,
+        start_time: '16:30:00',
+        end_time: '18:30:00',
+        days_of_week: ['Friday'],
+      },
+    ]);
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Success',
+      text2: 'Request updated successfully',
+    });
+    expect(await screen.findByText('2 hours per class • 2 sessions')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      "the service's message when it refuses",
+      200,
+      { status: 'error', message: 'A class must end by midnight.' },
+      'A class must end by midnight.',
+    ],
+    [
+      'a fallback when a refusal has no message',
+      200,
+      { status: 'error' },
+      'Failed to update request',
+    ],
+    [
+      'a retry hint when the request fails',
+      500,
+      { message: 'boom' },
+      'Failed to update request. Please try again.',
+    ],
+  ])('keeps the editor open and shows %s', async (_name, code, body, text) => {
+    await openList();
+    const put = `PUT /teachers/${teacher.id}/bookings/1`;
+    service().answer(put, code, body);
+    await openDetails(1);
+    fireEvent.press(screen.getByText('Edit'));
+    expect(await screen.findByText('Class Date')).toBeOnTheScreen();
+    expect(screen.queryByText('To')).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Days' })).toBeNull();
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'Error', text2: text }),
+    );
+    expect(service().sent(put)).toEqual([
+      {
+        from_date: '2030-03-05',
+        to_date: '2030-03-05',
+        class_duration: 1.5,
+        start_time: '16:30:00',
+        end_time: '18:00:00',
+      },
+    ]);
+    expect(screen.getByText('Edit Class Request')).toBeOnTheScreen();
+    expect(screen.getByText('Save Changes')).toBeOnTheScreen();
+  });
+});

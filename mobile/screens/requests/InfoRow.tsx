@@ -1,0 +1,31 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { IconName } from '../../components/iconName';
+
+export const MUTED_TEXT = '#4A5568';
+
+interface InfoRowProps {
+  icon: IconName;
+  text: string;
+  /** One line, cut at the end. */
+  oneLine?: boolean;
+}
+
+/** A line of a card or dialog: a decorative icon and its text. */
+export default function InfoRow({ icon, text, oneLine = false }: InfoRowProps) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={18} color={MUTED_TEXT} aria-hidden />
+      <Text style={styles.text} numberOfLines={oneLine ? 1 : undefined}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  text: { marginLeft: 8, flexShrink: 1, color: '#2D3748' },
+});

@@ -1,0 +1,104 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { type Booking, isNewRequest } from '../../records/booking';
+import api from '../../services/api';
+import { useAuth } from '../../services/AuthContext';
+import { failureDetail } from '../../services/failure';
+import { useSingleFlight } from '../auth/useSingleFlight';
+import ActionButton from './ActionButton';
+import DimmedModal from './DimmedModal';
+
+export interface RequestActionsModalProps {
+  visible: boolean;
+  onClose: () => void;
+  booking: Booking;
+  /** Called after a successful answer, once this dialog has closed. */
+  onStatusChanged?: () => void;
+}
+
+type Answer = 'confirmed' | 'rejected';
+
+const OUTCOMES: Record<Answer, { done: string; failed: string }> = {
+  confirmed: { done: 'Request accepted successfully', failed: 'Failed to accept request' },
+  rejected: { done: 'Request rejected successfully', failed: 'Failed to reject request' },
+};
+
+/** Accept or reject one class request; on a failure it stays open for another try. */
+export default function RequestActionsModal({
+  visible,
+  onClose,
+  booking,
+  onStatusChanged,
+}: RequestActionsModalProps) {
+  const { user } = useAuth();
+  const { busy, run } = useSingleFlight();
+  const open = isNewRequest(booking);
+
+  const handleAction = (status: Answer) =>
+    run(async () => {
+      try {
+        await api.post(`/teachers/${user?.id}/bookings/${booking.id}/status`, { status });
+        Toast.show({ type: 'success', text1: 'Success', text2: OUTCOMES[status].done });
+        onClose();
+        onStatusChanged?.();
+      } catch (error) {
+        console.error('Error updating request status:', failureDetail(error));
+        Toast.show({ type: 'error', text1: 'Error', text2: OUTCOMES[status].failed });
+      }
+    });
+
+  return (
+    <DimmedModal
+      visible={visible}
+      onClose={onClose}
+      label="Request Actions"
+      testID="request-actions"
+      animation="fade"
+      placement="centre"
+      style={styles.box}
+    >
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+        Request Actions
+      </Text>
+      {open && (
+        <>
+          <ActionButton
+            label="Accept Request"
+            icon="check-circle-outline"
+            colour={ACCEPT}
+            busy={busy}
+            onPress={() => void handleAction('confirmed')}
+            style={styles.action}
+          />
+          <ActionButton
+            label="Reject Request"
+            icon="close-circle-outline"
+            colour={REJECT}
+            busy={busy}
+            onPress={() => void handleAction('rejected')}
+            style={styles.action}
+          />
+        </>
+      )}
+      <ActionButton
+        label="Cancel"
+        icon="close"
+        look="outlined"
+        colour="#2D3748"
+        onPress={onClose}
+        style={styles.action}
+      />
+    </DimmedModal>
+  );
+}
+
+const ACCEPT = '#047857';
+const REJECT = '#B91C1C';
+
+const styles = StyleSheet.create({
+  box: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  title: { fontWeight: '700', textAlign: 'center', marginBottom: 12 },
+  action: { marginTop: 10 },
+});

@@ -1,0 +1,95 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../../app/theme';
+import type { IconName } from '../../components/iconName';
+
+export interface TabItem<T extends string> {
+  id: T;
+  label: string;
+  icon: IconName;
+  /** A count shown in a circle beside the label when above 0. */
+  badge?: number;
+}
+
+interface TabBarProps<T extends string> {
+  tabs: readonly TabItem<T>[];
+  selected: T;
+  onSelect: (id: T) => void;
+  /** "filled": the selected tab on the primary colour; "underlined": a line under it. */
+  look: 'filled' | 'underlined';
+}
+
+const INK = '#1A202C';
+const QUIET = '#4A5568';
+const UNDERLINE = '#B45309';
+
+/** A row of tabs, exposed as a tab list with the selected one marked. */
+export default function TabBar<T extends string>({
+  tabs,
+  selected,
+  onSelect,
+  look,
+}: TabBarProps<T>) {
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, look === 'filled' && styles.filledBar]}>
+      {tabs.map((tab) => {
+        const active = tab.id === selected;
+        const colour = active && look === 'underlined' ? UNDERLINE : active ? INK : QUIET;
+        return (
+          <Pressable
+            key={tab.id}
+            accessibilityRole="tab"
+            aria-selected={active}
+            accessibilityLabel={tab.badge ? `${tab.label}, ${tab.badge} new` : tab.label}
+            onPress={() => onSelect(tab.id)}
+            style={[
+              styles.tab,
+              look === 'filled' && active && styles.filledActive,
+              look === 'underlined' && active && styles.underlinedActive,
+            ]}
+          >
+            <MaterialCommunityIcons name={tab.icon} size={18} color={colour} aria-hidden />
+            <Text style={[styles.label, { color: colour }, active && styles.activeLabel]}>
+              {tab.label}
+            </Text>
+            {tab.badge ? (
+              <View style={styles.badge} aria-hidden>
+                <Text style={styles.badgeText}>{tab.badge}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  filledBar: { backgroundColor: '#EDF2F7', borderRadius: 12, padding: 4 },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  filledActive: { backgroundColor: palette.primary },
+  underlinedActive: { borderBottomWidth: 2, borderBottomColor: UNDERLINE, borderRadius: 0 },
+  label: { marginLeft: 6, fontSize: 14 },
+  activeLabel: { fontWeight: '700' },
+  badge: {
+    marginLeft: 6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#B91C1C',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import type { Booking } from '../../records/booking';
+import api from '../../services/api';
+import { useAuth } from '../../services/AuthContext';
+import { failureDetail } from '../../services/failure';
+import { useSingleFlight } from '../auth/useSingleFlight';
+import {
+  type ClockTime,
+  type EditTerms,
+  endTimeText,
+  saveBody,
+  termsOf,
+  toggleDay,
+  withFromDate,
+} from './editRequestRules';
+
+export type EditTab = 'date' | 'days' | 'time';
+
+/** The editor's state, set afresh from the booking each time it opens, and its save. */
+export function useEditRequest(booking: Booking | null, visible: boolean, onSuccess: () => void) {
+  const { user } = useAuth();
+  const { busy, run } = useSingleFlight();
+  const [terms, setTerms] = useState<EditTerms | null>(null);
+  const [tab, setTab] = useState<EditTab>('date');
+
+  useEffect(() => {
+    if (!visible || !booking) return;
+    setTerms(termsOf(booking));
+    setTab('date');
+  }, [visible, booking]);
+
+  const update = (change: (current: EditTerms) => EditTerms) =>
+    setTerms((current) => (current ? change(current) : current));
+
+  const single = booking?.booking_type === 'single';
+
+  const actions = {
+    setFromDate: (date: string) => update((current) => withFromDate(current, date, single)),
+    setToDate: (date: string) => update((current) => ({ ...current, toDate: date })),
+    setDuration: (duration: number) =>
+      update((current) => ({
+        ...current,
+        duration,
+        endTime: endTimeText(current.start, duration),
+      })),
+    setStart: (start: ClockTime) =>
+      update((current) => ({ ...current, start, endTime: endTimeText(start, current.duration) })),
+    toggleDay: (name: string) =>
+      update((current) => ({ ...current, days: toggleDay(current.days, name) })),
+  };
+
+  const handleSaveChanges = () => {
+    if (!booking || !terms) return;
+    if (booking.booking_type === 'recurring' && terms.days.length === 0) {
+      Toast.show({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Please select at least one day of the week',
+      });
+      return;
+    }
+    void run(async () => {
+      try {
+        const response = await api.put<{ status?: unknown; message?: unknown }>(
+          `/teachers/${user?.id}/bookings/${booking.id}`,
+          saveBody(terms, booking.booking_type),
+        );
+        const { status, message } = response.data ?? {};
+        if (status === 'success') {
+          Toast.show({ type: 'success', text1: 'Success', text2: 'Request updated successfully' });
+          onSuccess();
+          return;
+        }
+        Toast.show({
+          type: 'error',
+          text1: 'Error',
+          text2: typeof message === 'string' && message ? message : 'Failed to update request',
+        });
+      } catch (error) {
+        console.error('Error updating request:', failureDetail(error));
+        Toast.show({
+          type: 'error',
+          text1: 'Error',
+          text2: 'Failed to update request. Please try again.',
+        });
+      }
+    });
+  };
+
+  return { terms, tab, setTab, busy, handleSaveChanges, ...actions };
+}
