@@ -21,25 +21,31 @@ async function pickDate(page: Page, field: string, day?: string) {
  */
 async function pickTime(page: Page, field: string, hour: string, minute: string, half: string) {
   const button = page.getByRole('button', { name: field, exact: true });
-  await button.click();
-  const hours = picker(page).getByRole('textbox').first();
-  // The picker may still be settling after it opens; type again until the hour holds.
+  const shown = `${hour.padStart(2, '0')}:${minute} ${half}`;
+  // The picker settles its own state for a moment after it opens and may take the half of the day
+  // back; a second opening starts from the time the field then holds and puts it right.
   await expect(async () => {
+    // A picker left open by an attempt that went wrong is closed first.
+    if (await picker(page).isVisible()) {
+      await picker(page).getByRole('button', { name: 'Cancel' }).click();
+    }
+    await button.click();
+    const hours = picker(page).getByRole('textbox').first();
     await hours.focus();
     await hours.press('ControlOrMeta+a');
     await hours.pressSequentially(hour);
     await expect(hours).toHaveValue(hour, { timeout: 500 });
-  }).toPass();
-  // A fill clears the field first, which the picker reads as 0 and keeps as a leading digit.
-  const minutes = picker(page).getByRole('textbox').nth(1);
-  await minutes.fill(minute.charAt(0));
-  await minutes.press(minute.charAt(1));
-  const halfButton = picker(page).getByRole('button', { name: half, exact: true });
-  // The half of the day shown is the one that cannot be pressed.
-  if (await halfButton.isEnabled()) await halfButton.click();
-  await expect(halfButton).toBeDisabled();
-  await picker(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(button).toContainText(`${hour.padStart(2, '0')}:${minute} ${half}`);
+    // A fill clears the field first, which the picker reads as 0 and keeps as a leading digit.
+    const minutes = picker(page).getByRole('textbox').nth(1);
+    await minutes.fill(minute.charAt(0));
+    await minutes.press(minute.charAt(1));
+    // The half of the day shown is the one that cannot be pressed.
+    const halfButton = picker(page).getByRole('button', { name: half, exact: true });
+    if (await halfButton.isEnabled()) await halfButton.click();
+    await expect(halfButton).toBeDisabled({ timeout: 500 });
+    await picker(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(button).toContainText(shown, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 test('a teacher adds a date range with a weekly slot and removes both', async ({
