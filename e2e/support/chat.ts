@@ -1,15 +1,13 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
 import type { SignedIn } from './auth';
+import { actAsStudent, requestClass, type BookingRecord } from './students';
 
-interface BookingRecord {
-  id: number;
-  booking_status: string;
-  unread_messages: number;
-  student: { id: number; full_name: string };
-  subject: { name: string };
+/** The booking members these tests read besides the shared ones. */
+export type ChatBookingRecord = BookingRecord & {
   school_class: { name: string };
-}
+  unread_messages: number;
+};
 
 export interface ChatMessageRecord {
   id: number;
@@ -19,7 +17,7 @@ export interface ChatMessageRecord {
 
 /** A booking's conversation as both ends reach it on the service. */
 export interface ChatBooking {
-  booking: BookingRecord;
+  booking: ChatBookingRecord;
   studentToken: string;
 }
 
@@ -33,18 +31,10 @@ async function dataOf<T>(answer: Awaited<ReturnType<APIRequestContext['get']>>):
 export async function teacherBookings(
   request: APIRequestContext,
   { token, teacher }: SignedIn,
-): Promise<BookingRecord[]> {
+): Promise<ChatBookingRecord[]> {
   return dataOf(
     await request.get(`/api/teacher/teachers/${teacher.id}/bookings`, { headers: bearer(token) }),
   );
-}
-
-/** A demo student's token, from the sandbox. */
-export async function actAsStudent(request: APIRequestContext, studentId: number) {
-  const { token } = await dataOf<{ token: string }>(
-    await request.post(`/sandbox/students/${studentId}/act-as`),
-  );
-  return token;
 }
 
 /**
@@ -63,23 +53,18 @@ export async function newChatBooking(
   );
   const offer = profile.class_subjects[0];
   if (!offer) throw new Error('the demo teacher has no rates');
-  const answer = await request.post('/api/student/bookings', {
-    headers: bearer(studentToken),
-    data: {
-      teacher_id: signedIn.teacher.id,
-      class_subject_id: offer.id,
-      booking_type: 'single',
-      from_date: '2030-06-03',
-      start_time: '16:00:00',
-      end_time: '17:00:00',
-      class_duration: 1,
-      address: 'Chat test address, Bengaluru',
-      latitude: 12.97,
-      longitude: 77.59,
-    },
-  });
-  expect(answer.status(), await answer.text()).toBe(201);
-  const booking = ((await answer.json()) as { data: BookingRecord }).data;
+  const booking = (await requestClass(request, studentToken, {
+    teacher_id: signedIn.teacher.id,
+    class_subject_id: offer.id,
+    booking_type: 'single',
+    from_date: '2030-06-03',
+    start_time: '16:00:00',
+    end_time: '17:00:00',
+    class_duration: 1,
+    address: 'Chat test address, Bengaluru',
+    latitude: 12.97,
+    longitude: 77.59,
+  })) as ChatBookingRecord;
   return { booking, studentToken };
 }
 

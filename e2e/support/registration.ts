@@ -44,6 +44,7 @@ export async function registerTeacher(
   request: APIRequestContext,
   phone: string,
   password: string,
+  fullName = 'Meera Iyer',
 ): Promise<SignedIn> {
   await postJson(request, '/send-otp', { phone, purpose: 'register', resend: false });
   const otp = await nextCode(request, phone, 0);
@@ -53,7 +54,7 @@ export async function registerTeacher(
     { phone, otp, purpose: 'register' },
   );
   const registered = await postJson<{ data: SignedIn }>(request, '/register', {
-    full_name: 'Meera Iyer',
+    full_name: fullName,
     email: `teacher${phone}@example.com`,
     phone,
     password,

@@ -45,52 +45,102 @@ test.describe('booking chat', () => {
     chat = await newChatBooking(request, session);
   });
 
-  test('the teacher sends a trimmed message and the student’s reply arrives by itself', async ({
+  test('from the requests list the teacher sends a trimmed message and the reply arrives by itself', async ({
     page,
     request,
   }) => {
-    await openChat(page, session, chat.booking.id);
+    await sendAsStudent(request, chat, 'Hello! Are you free this week?');
+    await openWithSession(page, session);
+    await page.getByRole('button', { name: /new request/ }).click();
+    const card = page.getByTestId(`request-card-${chat.booking.id}`);
+    await expect(card.getByRole('img', { name: 'Unread messages' })).toBeVisible();
+    await card.getByRole('button', { name: /Message \(1\)$/ }).click();
+
     await expect(page.getByRole('heading', { name: chat.booking.student.full_name })).toBeVisible();
     await expect(page).toHaveTitle('Chat');
+    await expect(page).toHaveURL(new RegExp(`/chat/${chat.booking.id}$`));
     await expect(
       page.getByText(`${chat.booking.subject.name} • ${chat.booking.school_class.name}`),
     ).toBeVisible();
-    await expect(page.getByText('No messages yet')).toBeVisible();
-    await expect(page.getByText('Send a message to start the conversation')).toBeVisible();
+    const first = page.getByText('Hello! Are you free this week?', { exact: true });
+    await expect(first).toBeVisible();
     await expect(sendButton(page)).toBeDisabled();
-    await expectAccessible(page, 'empty chat');
 
     await send(page, '  Hi there  ');
     const mine = page.getByText('Hi there', { exact: true });
     await expect(mine).toHaveCount(1);
     await expect(messageField(page)).toHaveValue('');
     await expect(page.getByText('Sending...')).toHaveCount(0);
-    const box = await mine.boundingBox();
+    // Own messages stand on the right (the bubble is redrawn once the service lists it).
     const width = page.viewportSize()?.width ?? 0;
-    expect(box && box.x + box.width).toBeGreaterThan(width * 0.75);
-    expect(box && box.x).toBeGreaterThan(width * 0.2);
+    const sides = async (text: ReturnType<Page['getByText']>) => {
+      const box = await text.boundingBox();
+      return box ? { left: box.x / width, right: (box.x + box.width) / width } : null;
+    };
+    await expect
+      .poll(() => sides(mine))
+      .toEqual({
+        left: expect.any(Number),
+        right: expect.any(Number),
+      });
+    const own = await sides(mine);
+    expect(own?.right).toBeGreaterThan(0.75);
+    expect(own?.left).toBeGreaterThan(0.2);
     expect((await conversation(request, chat)).map((m) => [m.sender_type, m.text])).toEqual([
+      ['student', 'Hello! Are you free this week?'],
       ['teacher', 'Hi there'],
     ]);
 
-    await sendAsStudent(request, chat, 'Hello! Can we start with algebra?');
-    const theirs = page.getByText('Hello! Can we start with algebra?', { exact: true });
+    await sendAsStudent(request, chat, 'Yes! Can we start with algebra?');
+    const theirs = page.getByText('Yes! Can we start with algebra?', { exact: true });
     await expect(theirs).toBeVisible({ timeout: 1000 });
-    const theirBox = await theirs.boundingBox();
-    expect(theirBox && theirBox.x).toBeLessThan(width * 0.25);
+    expect((await sides(theirs))?.left).toBeLessThan(0.25);
     await expect(mine).toHaveCount(1);
     await expectAccessible(page, 'chat with messages');
     await shot(page, 'chat-conversation');
 
-    // Opening the chat marked the student's messages read for the requests list.
-    await page.reload();
-    await expect(theirs).toBeVisible();
+    // The chat was read when it opened, not as the reply came in: the list counts the reply only.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card.getByRole('button', { name: /Message \(1\)$/ })).toBeVisible();
     await expect
       .poll(async () => {
         const bookings = await teacherBookings(request, session);
         return bookings.find((booking) => booking.id === chat.booking.id)?.unread_messages;
       })
-      .toBe(0);
+      .toBe(1);
+    // Opened again, it is all read; the list shows no count once it loads again.
+    await card.getByRole('button', { name: /Message \(1\)$/ }).click();
+    await expect(theirs).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card.getByRole('button', { name: /Message$/ })).toBeVisible();
+    await expect(card.getByRole('img', { name: 'Unread messages' })).toHaveCount(0);
+  });
+
+  test('a chat opened by its address loads the booking, starts empty and offers the request actions', async ({
+    page,
+    request,
+  }) => {
+    await openChat(page, session, chat.booking.id);
+    await expect(page.getByRole('heading', { name: chat.booking.student.full_name })).toBeVisible();
+    await expect(page.getByText('No messages yet')).toBeVisible();
+    await expect(page.getByText('Send a message to start the conversation')).toBeVisible();
+    await expectAccessible(page, 'empty chat');
+
+    // Accepted from the chat's own menu, the chat closes: its footer follows the status it opened with.
+    await page.getByRole('button', { name: 'Request actions' }).click();
+    await expect(page.getByRole('dialog', { name: 'Request Actions' })).toBeVisible();
+    await expectAccessible(page, 'request actions from the chat');
+    await page.getByRole('button', { name: /Accept Request$/ }).click();
+    await expect(page.getByText('Request accepted successfully')).toBeVisible();
+    await expect(page.getByRole('heading', { name: chat.booking.student.full_name })).toHaveCount(
+      0,
+    );
+    await expect
+      .poll(async () => {
+        const bookings = await teacherBookings(request, session);
+        return bookings.find((booking) => booking.id === chat.booking.id)?.booking_status;
+      })
+      .toBe('confirmed');
   });
 
   test('a failed send offers a retry that survives polls, and the retry sends it', async ({

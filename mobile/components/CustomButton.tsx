@@ -15,6 +15,8 @@ export interface CustomButtonProps {
   mode?: ButtonMode;
   variant?: ButtonVariant;
   disabled?: boolean;
+  /** Its request runs: a spinner, not pressable, and said to be busy. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -55,9 +57,11 @@ export default function CustomButton({
   icon,
   mode = 'contained',
   variant = 'primary',
-  disabled = false,
+  disabled: disabledByCaller = false,
+  busy = false,
   style,
 }: CustomButtonProps) {
+  const disabled = disabledByCaller || busy;
   const { roundness, isV3 } = useTheme();
   const colors = buttonColors(mode, variant, disabled);
   const raised = mode === 'contained';
@@ -75,6 +79,8 @@ export default function CustomButton({
       }
       onPress={onPress}
       disabled={disabled}
+      loading={busy}
+      aria-busy={busy}
       textColor={colors.label}
       style={[colors.surface, !raised && style]}
       labelStyle={{ color: colors.label }}

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import type { Teacher } from '../records/teacher';
 import { sendJson, startServer, TestServer } from '../test/httpServer';
 import { teacher } from '../test/teacher';
 import api, { setAuthHeader } from './api';
 import { AuthContextValue, AuthProvider, useAuth } from './AuthContext';
+import { UNREACHABLE } from './failure';
 import storage from './storage';
 
 let server: TestServer;
@@ -212,14 +214,22 @@ describe('logout', () => {
     );
   });
 
-  it('with the service unreachable stays signed in and logs the message text', async () => {
+  it('with the service unreachable signs the device out, says so and logs the message text', async () => {
     const session = await signedIn();
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     api.defaults.baseURL = 'http://127.0.0.1:9/api/teacher';
 
     await act(() => session().logout());
 
-    expect(session().user).toEqual(teacher);
+    expect(session().user).toBeNull();
+    expect(session().token).toBeNull();
     expect(errors).toHaveBeenCalledWith('Logout error:', expect.stringContaining('ECONNREFUSED'));
-    expect(await storage.getItem('user')).toBe(JSON.stringify(teacher));
+    expect(await storage.getItem('user')).toBeNull();
+    expect(await storage.getItem('token')).toBeNull();
+    expect(toast).toHaveBeenCalledWith({
+      type: 'info',
+      text1: 'Signed out on this device',
+      text2: UNREACHABLE,
+    });
   });
 });

@@ -9,10 +9,11 @@ import {
   useMemo,
   useState,
 } from 'react';
+import Toast from 'react-native-toast-message';
 
 import { isTeacherRecord, Teacher } from '../records/teacher';
 import api, { setAuthHeader } from './api';
-import { failureDetail } from './failure';
+import { failureDetail, isUnreachable, UNREACHABLE } from './failure';
 import storage from './storage';
 
 export interface AuthContextValue {
@@ -25,8 +26,26 @@ export interface AuthContextValue {
   loading: boolean;
   saveAuthData: (token: string, user: Teacher) => Promise<void>;
   setUserAndAddToStorage: (user: Teacher) => Promise<void>;
-  /** Never rejects; a failed sign-out is logged and leaves the session as it was. */
+  /**
+   * Never rejects; a refused sign-out is logged and leaves the session as it was. Without an
+   * answer from the service the device signs out all the same.
+   */
   logout: () => Promise<void>;
+}
+
+/**
+ * Ends the session on the service. With the service out of reach the device signs out anyway
+ * (the teacher asked to leave; the token is dropped here and expires on the service), and says
+ * so; any answer that refuses keeps the session, as a failed sign-out does.
+ */
+async function endSessionOnService(): Promise<void> {
+  try {
+    await api.post('/logout');
+  } catch (error) {
+    if (!isUnreachable(error)) throw error;
+    console.error('Logout error:', failureDetail(error));
+    Toast.show({ type: 'info', text1: 'Signed out on this device', text2: UNREACHABLE });
+  }
 }
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
@@ -80,7 +99,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     try {
-      await api.post('/logout');
+      await endSessionOnService();
       await storage.clear();
       setUser(null);
       setToken(null);

@@ -19,6 +19,14 @@ export function answerMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message ? message : undefined;
 }
 
+/** What a teacher reads when a request got no answer at all (no network, service down, time-out). */
+export const UNREACHABLE = 'Cannot reach the service. Check the connection and try again.';
+
+/** True when a request got no answer: the network or the service is down, or it timed out. */
+export function isUnreachable(error: unknown): boolean {
+  return axios.isAxiosError(error) && !error.response;
+}
+
 /** The failure's own text (the HTTP layer's for request failures). */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,5 +1,5 @@
 import { isSuccess, requestOnce, type Endpoint } from './request.js';
-import type { BenchService } from './service.js';
+import type { BenchSession } from './routes.js';
 
 /** Messages in the polled conversation. */
 export const CONVERSATION_LENGTH = 200;
@@ -20,7 +20,7 @@ async function call<T>(endpoint: Endpoint, init: { method?: string; body?: strin
  * Fills one of the demo teacher's open conversations to CONVERSATION_LENGTH messages, written
  * in turn by the teacher and the student through their own routes, and gives the poll's path.
  */
-export async function prepareChatPoll(service: BenchService): Promise<string> {
+export async function prepareChatPoll(service: BenchSession): Promise<string> {
   const { port, teacherId } = service;
   const asTeacher = { authorization: `Bearer ${service.token}` };
   const teacherBase = `/api/teacher/teachers/${teacherId}`;

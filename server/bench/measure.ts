@@ -1,4 +1,4 @@
-import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { ClosedLoopResult, OpenLoopResult } from './load.js';
 import { summariseLatency, type LatencySummary } from './stats.js';
 import type { Endpoint } from './request.js';
@@ -15,8 +15,10 @@ export class BadStatusError extends Error {
 
 export interface ThroughputMeasure {
   requestsPerSecond: number;
-  /** Share of the window the servers' event loop was busy (1 = saturated). */
-  serverBusy: number;
+  completed: number;
+  /** CPU the server's processes used in the window, in milliseconds (NaN where unreadable). */
+  cpuMs: number;
+  durationMs: number;
 }
 
 export interface ThroughputPlan {
@@ -35,14 +37,12 @@ export interface LatencyPlan {
 // Lets every worker receive its job before the shared window opens.
 const START_MARGIN_MS = 100;
 
-/** Busy share of this (the servers') thread between two moments, read with timers. */
-function eventLoopBusyBetween(from: number, to: number): Promise<number> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      const start = performance.eventLoopUtilization();
-      setTimeout(() => resolve(performance.eventLoopUtilization(start).utilization), to - from);
-    }, from - Date.now());
-  });
+/** CPU used by the server between two moments, read from `cpuMs` with timers. */
+async function cpuBetween(cpuMs: () => number, from: number, to: number): Promise<number> {
+  await sleep(from - Date.now());
+  const start = cpuMs();
+  await sleep(to - Date.now());
+  return cpuMs() - start;
 }
 
 /** Spreads the connections over the workers, all measuring in the same window. */
@@ -50,9 +50,10 @@ export async function measureThroughput(
   workers: LoadWorker[],
   endpoint: Endpoint,
   plan: ThroughputPlan,
+  cpuMs: () => number,
 ): Promise<ThroughputMeasure> {
   const measureFrom = Date.now() + START_MARGIN_MS + plan.warmupMs;
-  const busy = eventLoopBusyBetween(measureFrom, measureFrom + plan.durationMs);
+  const cpu = cpuBetween(cpuMs, measureFrom, measureFrom + plan.durationMs);
   const results = await Promise.all(
     workers.map((worker, index) =>
       worker.run<ClosedLoopResult>({
@@ -67,7 +68,12 @@ export async function measureThroughput(
   const failed = results.find((result) => result.badStatus !== null);
   if (failed?.badStatus) throw new BadStatusError(endpoint.path, failed.badStatus);
   const completed = results.reduce((sum, result) => sum + result.completed, 0);
-  return { requestsPerSecond: completed / (plan.durationMs / 1000), serverBusy: await busy };
+  return {
+    requestsPerSecond: completed / (plan.durationMs / 1000),
+    completed,
+    cpuMs: await cpu,
+    durationMs: plan.durationMs,
+  };
 }
 
 export async function measureLatency(

@@ -1,24 +1,18 @@
-import type { BundleSize } from './bundle.js';
-import type { ThroughputMeasure } from './measure.js';
+import type { FleetMeasure, ThroughputMeasure } from './measure.js';
+import { goals, type HotRoute } from './routes.js';
 import type { LatencySummary } from './stats.js';
 
-export interface RouteReport {
-  label: string;
+/** What the bench measured on one route: alternating windows on each server, and latency. */
+export interface RouteFigures {
+  route: HotRoute;
   answerBytes: number;
-  service: ThroughputMeasure;
-  bare: ThroughputMeasure;
-  latency: LatencySummary;
+  service: ThroughputMeasure[];
+  bare: ThroughputMeasure[];
+  latency: LatencySummary | null;
+  fleet: FleetMeasure | null;
 }
 
-export interface Targets {
-  minThroughputRatio: number;
-  maxP99Ms: number;
-}
-
-/** Below this the bare server was idle part of the time: the generator, not it, set the pace. */
-const SATURATED = 0.9;
-
-function table(header: string[], rows: string[][]): string {
+export function table(header: string[], rows: string[][]): string {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
   );
@@ -33,105 +27,108 @@ function table(header: string[], rows: string[][]): string {
 }
 
 const count = (value: number) => Math.round(value).toLocaleString('en-US');
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const percent = (value: number) => `${Math.round(value * 100)}%`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-export function throughputTable(routes: RouteReport[], targets: Targets): string {
-  const rows = routes.map((route) => {
-    const ratio = route.service.requestsPerSecond / route.bare.requestsPerSecond;
-    return [
-      route.label,
-      kilobytes(route.answerBytes),
-      count(route.service.requestsPerSecond),
-      count(route.bare.requestsPerSecond),
-      ratio.toFixed(2),
-      verdict(ratio >= targets.minThroughputRatio),
-      percent(route.service.serverBusy),
-      percent(route.bare.serverBusy),
-    ];
-  });
-  const notes = routes
-    .filter((route) => route.bare.serverBusy < SATURATED)
-    .map(
-      (route) =>
-        `note: the bare server was not saturated on ${route.label}; its rate is the load ` +
-        'generator’s limit and the ratio is an upper bound.',
-    );
-  return [
-    table(
-      [
-        'Route',
-        'Answer',
-        'Service req/s',
-        'Bare req/s',
-        'Ratio',
-        `Target >= ${targets.minThroughputRatio.toFixed(2)}`,
-        'Service loop busy',
-        'Bare loop busy',
-      ],
-      rows,
-    ),
-    ...notes,
-  ].join('\n');
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-export function latencyTable(routes: RouteReport[], targets: Targets): string {
+export function medianRate(windows: ThroughputMeasure[]): number {
+  return median(windows.map((window) => window.requestsPerSecond));
+}
+
+/** CPU microseconds per answered request over all windows ("n/a" where CPU is unreadable). */
+export function cpuPerRequest(windows: ThroughputMeasure[]): string {
+  const cpuMs = windows.reduce((sum, window) => sum + window.cpuMs, 0);
+  const completed = windows.reduce((sum, window) => sum + window.completed, 0);
+  return Number.isNaN(cpuMs) || completed === 0
+    ? 'n/a'
+    : `${((cpuMs * 1000) / completed).toFixed(0)} µs`;
+}
+
+/** The ratio of medians, and its spread over the pairs of neighbouring windows. */
+export function ratioText(figures: RouteFigures): { ratio: number; text: string } {
+  const ratio = medianRate(figures.service) / medianRate(figures.bare);
+  const pairs = figures.service.map(
+    (window, index) => window.requestsPerSecond / (figures.bare[index]?.requestsPerSecond ?? NaN),
+  );
+  const spread = `${Math.min(...pairs).toFixed(2)}-${Math.max(...pairs).toFixed(2)}`;
+  return { ratio, text: `${ratio.toFixed(2)} (${spread})` };
+}
+
+export function routeTable(all: RouteFigures[]): string {
   return table(
-    ['Route', 'Measured', 'p50', 'p99', 'max', `Target p99 < ${targets.maxP99Ms} ms`],
-    routes.map((route) => [
-      route.label,
-      count(route.latency.count),
-      ms(route.latency.p50),
-      ms(route.latency.p99),
-      ms(route.latency.max),
-      verdict(route.latency.p99 < targets.maxP99Ms),
-    ]),
+    [
+      'Route',
+      'Answer',
+      'Service req/s',
+      'Bare req/s',
+      'Ratio (windows)',
+      'Goal',
+      'CPU/req service',
+      'CPU/req bare',
+      `p99 at ${goals.rate}/s`,
+      `Goal < ${goals.p99Ms} ms`,
+    ],
+    all.map((figures) => {
+      const { ratio, text } = ratioText(figures);
+      const { goal } = figures.route;
+      const p99 = figures.latency?.p99 ?? NaN;
+      return [
+        figures.route.label,
+        kilobytes(figures.answerBytes),
+        count(medianRate(figures.service)),
+        count(medianRate(figures.bare)),
+        text,
+        `${verdict(ratio >= goal)} >= ${goal}`,
+        cpuPerRequest(figures.service),
+        cpuPerRequest(figures.bare),
+        figures.latency ? ms(p99) : 'n/a',
+        figures.latency ? verdict(p99 < goals.p99Ms) : '',
+      ];
+    }),
   );
 }
 
-export interface FleetRow {
-  label: string;
-  requestsPerSecond: number;
-  latency: LatencySummary;
-  errors: number;
-}
-
-export function fleetTable(rows: FleetRow[], targets: Targets): string {
+/** Each route's fleet of clients polling at once: their combined rate, p99 and failures. */
+export function fleetTable(all: RouteFigures[]): string {
+  const rows = all.flatMap(({ route, fleet }) => {
+    if (!fleet || !route.fleet) return [];
+    const { chats, pollIntervalMs } = route.fleet;
+    return [
+      [
+        `${route.label}: ${chats} clients every ${pollIntervalMs} ms`,
+        count(fleet.requestsPerSecond),
+        count(fleet.latency.count),
+        count(fleet.errors),
+        ms(fleet.latency.p50),
+        ms(fleet.latency.p99),
+        ms(fleet.latency.max),
+        verdict(fleet.errors === 0 && fleet.latency.p99 < goals.p99Ms),
+      ],
+    ];
+  });
+  if (rows.length === 0) return '';
   return table(
     [
-      'Database',
+      'Fleet',
       'Offered req/s',
       'Answered',
       'Errors',
       'p50',
       'p99',
       'max',
-      `p99 < ${targets.maxP99Ms} ms`,
+      `p99 < ${goals.p99Ms} ms`,
     ],
-    rows.map((row) => [
-      row.label,
-      count(row.requestsPerSecond),
-      count(row.latency.count),
-      count(row.errors),
-      ms(row.latency.p50),
-      ms(row.latency.p99),
-      ms(row.latency.max),
-      verdict(row.errors === 0 && row.latency.p99 < targets.maxP99Ms),
-    ]),
+    rows,
   );
-}
-
-export function bundleReport(bundle: BundleSize | null): string {
-  if (!bundle) return 'web build missing: run npm run build:web';
-  return [
-    `${bundle.files.length} script files, ${kilobytes(bundle.bytes)} raw, ` +
-      `${kilobytes(bundle.gzipBytes)} gzip in total`,
-    `largest: ${bundle.largest.name}, ${kilobytes(bundle.largest.bytes)} raw, ` +
-      `${kilobytes(bundle.largest.gzipBytes)} gzip`,
-  ].join('\n');
 }

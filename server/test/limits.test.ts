@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testEngines } from './support/databases.js';
-import { startService, uniquePhone, useService, type TestService } from './support/harness.js';
+import { useSecondService, uniquePhone, useService, type TestService } from './support/harness.js';
 import { freshClient, latestCode } from './support/otp.js';
 
 const LOGIN = '/api/teacher/login';
@@ -12,16 +12,7 @@ const signIn = (service: TestService, phone: string, password: string, from: obj
 describe.each(testEngines)('limits that hold (%s)', (engine) => {
   const env = { TRUST_PROXY: '1' };
   const first = useService(engine, { seed: true, env });
-  // A second process of the service on the same database.
-  let secondService: TestService | undefined;
-  beforeAll(async () => {
-    secondService = await startService(engine, { env, database: first().config.database });
-  });
-  afterAll(() => secondService?.close());
-  const second = () => {
-    if (!secondService) throw new Error('the second service has not started');
-    return secondService;
-  };
+  const second = useSecondService(engine, first, { env });
 
   describe('sign-in', () => {
     it('refuses an address that tried 20 wrong sign-ins on as many phones, for every phone', async () => {

@@ -1,7 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testEngines } from './support/databases.js';
-import { startService, useService, type TestService } from './support/harness.js';
+import { useSecondService, uniquePhone, useService, type TestService } from './support/harness.js';
+import { verifyPhone } from './support/otp.js';
 import { createStudent } from './support/teaching.js';
 
 const CACHE_SECONDS = 0.3;
@@ -13,16 +14,7 @@ const teacherRead = (service: TestService, token: string) =>
 
 describe.each(testEngines)('signed-in sessions across processes (%s)', (engine) => {
   const first = useService(engine, { seed: true, env });
-  // A second process of the same service: same database, its own memory.
-  let secondService: TestService | undefined;
-  beforeAll(async () => {
-    secondService = await startService(engine, { env, database: first().config.database });
-  });
-  afterAll(() => secondService?.close());
-  const second = () => {
-    if (!secondService) throw new Error('the second service has not started');
-    return secondService;
-  };
+  const second = useSecondService(engine, first, { env });
 
   it('refuses a token signed out on one process on the other, within the cache time', async () => {
     const teacher = await first().createTeacher();
@@ -72,6 +64,37 @@ describe.each(testEngines)('signed-in sessions across processes (%s)', (engine) 
     expect((await logout()).status).toBe(401);
     await pastTheCache();
     expect((await book(second())).status).toBe(401);
+  });
+
+  it('tells caches to keep no answer that carries a token or personal data', async () => {
+    const teacher = await first().createTeacher();
+    const signedIn = await first().request('/api/teacher/login', {
+      json: { phone: teacher.phone, password: teacher.password },
+    });
+    const token = (signedIn.body as { data: { token: string } }).data.token;
+    const phone = uniquePhone();
+    const registered = await first().request('/api/teacher/register', {
+      json: {
+        full_name: 'Asha Rao',
+        email: `${phone}@example.com`,
+        phone,
+        password: 'secret-123',
+        password_confirmation: 'secret-123',
+        verification_token: await verifyPhone(first(), phone, 'register'),
+      },
+    });
+    const student = await createStudent(first());
+    const studentSignIn = await first().request('/api/student/login', {
+      json: { phone: student.phone, password: student.password },
+    });
+    const answers = [
+      signedIn,
+      registered,
+      studentSignIn,
+      await first().request('/api/teacher/profile', { token }),
+    ];
+    expect(answers.map((answer) => answer.status)).toEqual([200, 201, 200, 200]);
+    for (const answer of answers) expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 
   it('does not take a teacher’s token for a student’s, or the other way round', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 
 import ChangePasswordScreen from '../../screens/auth/ChangePasswordScreen';
 import RequestChatScreen from '../../screens/chat/RequestChatScreen';
@@ -16,7 +16,7 @@ import LoadingScreen from '../LoadingScreen';
 import AuthStack from './AuthStack';
 import { documentTitle } from './documentTitle';
 import { flatHeader } from './flatHeader';
-import { linking } from './linking';
+import { appLinking } from './linking';
 import MainTabs from './MainTabs';
 import { openedAtSignedInAddress } from './signedInAddress';
 import type { RootStackParamList } from './types';
@@ -32,13 +32,17 @@ export default function AppNavigator() {
   const toSignInFirst = useRef<boolean | null>(null);
   if (!loading && toSignInFirst.current === null) toSignInFirst.current = openedAtSignedInAddress();
   if (user) toSignInFirst.current = false;
+  const signedIn = useRef(false);
+  signedIn.current = user !== null;
+  const linking = useMemo(() => appLinking(() => signedIn.current), []);
 
   if (loading) return <LoadingScreen />;
 
   return (
     <NavigationContainer linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator
-        screenOptions={{ ...flatHeader, headerShown: false }}
+        // The back control is named "Go back", not after the route below ("MainApp, back").
+        screenOptions={{ ...flatHeader, headerShown: false, headerBackTitle: 'Back' }}
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {user ? (

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
@@ -58,3 +58,18 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/**
+ * The addresses as the app follows them: signed in, a signed-out screen's address (the browser's
+ * Back onto the sign-in page, say) opens Home, since those screens are not there to show.
+ */
+export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    ...linking,
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const toAuth = state?.routes.some((route) => route.name === 'Auth');
+      return isSignedIn() && toAuth ? getStateFromPath('/home', options) : state;
+    },
+  };
+}

@@ -100,7 +100,8 @@ describe('ForgotPasswordScreen', () => {
       render();
       fireEvent.changeText(screen.getByTestId('recovery-phone'), PHONE);
       pressButton('Send OTP');
-      await toasts.expectLast('error', 'Validation Error', 'Failed to send OTP');
+      // The service's own reason, which tells the teacher what to do.
+      await toasts.expectLast('error', 'Validation Error', 'Too many codes');
       expect(dialog()).toBeNull();
 
       pressButton('Send OTP');

@@ -61,7 +61,12 @@ export default function ForgotPasswordScreen() {
             keyboardType="phone-pad"
             testID="recovery-phone"
           />
-          <CustomButton label="Send OTP" icon="send" onPress={recovery.handleSendOtp} />
+          <CustomButton
+            label="Send OTP"
+            icon="send"
+            onPress={recovery.handleSendOtp}
+            busy={recovery.sendingOtp}
+          />
         </>
       )}
       <CustomButton

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { UNREACHABLE } from '../../services/failure';
 import storage from '../../services/storage';
 import { teacher } from '../../test/teacher';
 import { setUpAccountService } from './__tests__/accountService';
@@ -83,7 +84,8 @@ describe('LoginScreen', () => {
       title: 'Login Failed',
       body: 'Invalid credentials',
     },
-    { answer: 'drop' as const, title: 'Validation Error', body: 'socket hang up' },
+    // No answer at all: the teacher reads that the service is out of reach, not "socket hang up".
+    { answer: 'drop' as const, title: 'Validation Error', body: UNREACHABLE },
   ])(
     'a failed sign-in ($answer.status) shows "$title" / "$body" and keeps the fields',
     async ({ answer, title, body }) => {
@@ -123,6 +125,22 @@ describe('LoginScreen', () => {
     renderAuthScreen('Login', LoginScreen);
     fireEvent.press(screen.getByText(label));
     expect(await landedOn(route)).toBeOnTheScreen();
+  });
+
+  it('is busy and disabled while the sign-in runs, so a double tap signs in once', async () => {
+    service.answer('/login', 'hold');
+    renderAuthScreen('Login', LoginScreen);
+    fillIn('9876543210', 'korvanta123');
+    const login = () => screen.getByRole('button', { name: 'Login' });
+
+    fireEvent.press(login());
+    fireEvent.press(login());
+    await waitFor(() => expect(login()).toBeDisabled());
+    await waitFor(() => expect(service.bodies('/login')).toHaveLength(1));
+
+    service.release('/login');
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent(/^signed in as/));
+    expect(service.bodies('/login')).toHaveLength(1);
   });
 
   it('keeps its own toast host only while it is the screen shown', async () => {

@@ -16,7 +16,7 @@ export default function LoginScreen() {
   const navigation = useAuthNavigation();
   // Its own toast host only while shown: screens pushed over it must not have their toasts drawn here.
   const isFocused = useIsFocused();
-  const { phone, setPhone, password, setPassword, handleLogin } = useLogin();
+  const { phone, setPhone, password, setPassword, loggingIn, handleLogin } = useLogin();
 
   return (
     <View style={styles.fill}>
@@ -46,7 +46,7 @@ export default function LoginScreen() {
             mode="text"
             onPress={() => navigation.navigate('ForgotPassword')}
           />
-          <CustomButton label="Login" icon="login" onPress={handleLogin} />
+          <CustomButton label="Login" icon="login" onPress={handleLogin} busy={loggingIn} />
         </View>
         <LinkText
           label="Don't have an account? Register Now"

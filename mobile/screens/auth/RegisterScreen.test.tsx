@@ -100,6 +100,23 @@ describe('RegisterScreen', () => {
       await toasts.expectLast('error', 'Error', 'Please accept the Terms and Conditions.');
     });
 
+    it('"Send OTP" is busy and disabled while the code is asked for, so a double tap asks once', async () => {
+      service.answer('/send-otp', 'hold');
+      renderAuthScreen('Register', RegisterScreen);
+      fillIn();
+      acceptTerms();
+      const send = () => screen.getByRole('button', { name: 'Send OTP' });
+
+      pressButton('Send OTP');
+      pressButton('Send OTP');
+      await waitFor(() => expect(send()).toBeDisabled());
+      await waitFor(() => expect(service.bodies('/send-otp')).toHaveLength(1));
+
+      service.release('/send-otp');
+      await waitFor(() => expect(dialog()).toBeOnTheScreen());
+      expect(service.bodies('/send-otp')).toHaveLength(1);
+    });
+
     it('a code that cannot be sent leaves the dialog closed and logs no secret', async () => {
       const toasts = watchToasts();
       service.answer('/send-otp', { status: 429, body: { message: 'Too many codes' } });
@@ -107,7 +124,7 @@ describe('RegisterScreen', () => {
       fillIn();
       acceptTerms();
       pressButton('Send OTP');
-      await toasts.expectLast('error', 'Validation Error', 'Failed to send OTP');
+      await toasts.expectLast('error', 'Validation Error', 'Too many codes');
       expect(dialog()).toBeNull();
       expect(console.error).toHaveBeenCalledWith('Error sending OTP:', {
         message: 'Too many codes',

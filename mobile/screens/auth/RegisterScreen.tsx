@@ -51,6 +51,7 @@ export default function RegisterScreen() {
     toggleTerms,
     handleSendOtp,
     handleResendOtp,
+    sendingOtp,
     handleVerifyOtp,
     otp,
   } = useRegistration();
@@ -68,7 +69,12 @@ export default function RegisterScreen() {
         onToggle={toggleTerms}
         testID="register-terms"
       />
-      <CustomButton label="Send OTP" icon="account-plus" onPress={handleSendOtp} />
+      <CustomButton
+        label="Send OTP"
+        icon="account-plus"
+        onPress={handleSendOtp}
+        busy={sendingOtp}
+      />
       <LinkText
         label="Already have an account? Login Now"
         onPress={() => navigation.popTo('Login')}

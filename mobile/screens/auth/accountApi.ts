@@ -1,5 +1,6 @@
 import type { Teacher } from '../../records/teacher';
 import api from '../../services/api';
+import { answerMessage } from '../../services/failure';
 
 /** What sign-in and registration answer in `data`. */
 export interface SignedInAnswer {
@@ -48,6 +49,14 @@ export async function login(phone: string, password: string): Promise<SignedInAn
 /** Asks the service to text a code; `resend` repeats the code already sent instead of making a new one. */
 export async function sendOtp(phone: string, purpose: OtpPurpose, resend: boolean): Promise<void> {
   await api.post('/send-otp', { phone, purpose, resend });
+}
+
+/**
+ * What the teacher reads when a code was not sent: the service's own reason (wait so long,
+ * already registered, too many tries), which says what to do, or the plain text without one.
+ */
+export function sendOtpFailureText(error: unknown): string {
+  return answerMessage(error) ?? 'Failed to send OTP';
 }
 
 export async function verifyOtp(phone: string, otp: string, purpose: OtpPurpose): Promise<string> {

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { object } from 'yup';
 
-import { resetPassword, sendOtp } from './accountApi';
+import { resetPassword, sendOtp, sendOtpFailureText } from './accountApi';
 import { firstFailure, newPasswordSchema, phoneRule } from './authRules';
 import { answerMessage, failureDetail, refusalStatus } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
+import { useSingleFlight } from './useSingleFlight';
 import { useAuthNavigation } from './useAuthNavigation';
 
 const phoneSchema = object({ phone: phoneRule });
@@ -21,8 +22,10 @@ export function usePasswordRecovery() {
   // The phones this visit's codes went to: later presses for one of them repeat its code.
   const codesSentTo = useRef(new Set<string>());
 
+  const sending = useSingleFlight();
+
   /** "Send OTP" and "Resend OTP" alike. */
-  const handleSendOtp = async () => {
+  const sendCode = async () => {
     const failure = firstFailure(phoneSchema, { phone });
     if (failure) {
       toast.error('Validation Error', failure);
@@ -32,7 +35,7 @@ export function usePasswordRecovery() {
       await sendOtp(phone, 'reset', codesSentTo.current.has(phone));
     } catch (error) {
       console.error('Error sending OTP:', failureDetail(error));
-      toast.error('Validation Error', 'Failed to send OTP');
+      toast.error('Validation Error', sendOtpFailureText(error));
       return;
     }
     codesSentTo.current.add(phone);
@@ -84,7 +87,8 @@ export function usePasswordRecovery() {
     confirmPassword,
     setConfirmPassword,
     verified: verificationToken !== null,
-    handleSendOtp,
+    sendingOtp: sending.busy,
+    handleSendOtp: () => sending.run(sendCode),
     handleVerifyOtp,
     handleResetPassword,
     otp,

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
 import { useAuth } from '../../services/AuthContext';
-import { register, sendOtp } from './accountApi';
+import { register, sendOtp, sendOtpFailureText } from './accountApi';
 import { firstFailure, registrationSchema } from './authRules';
 import { answerMessage, failureDetail } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface RegistrationForm {
   fullName: string;
@@ -40,12 +41,14 @@ export function useRegistration() {
       return true;
     } catch (error) {
       console.error('Error sending OTP:', failureDetail(error));
-      toast.error('Validation Error', 'Failed to send OTP');
+      toast.error('Validation Error', sendOtpFailureText(error));
       return false;
     }
   };
 
-  const handleSendOtp = async () => {
+  const sending = useSingleFlight();
+
+  const sendFirstCode = async () => {
     if (!termsAccepted) {
       toast.error('Error', 'Please accept the Terms and Conditions.');
       return;
@@ -98,7 +101,8 @@ export function useRegistration() {
     setField,
     termsAccepted,
     toggleTerms: () => setTermsAccepted((accepted) => !accepted),
-    handleSendOtp,
+    sendingOtp: sending.busy,
+    handleSendOtp: () => sending.run(sendFirstCode),
     handleResendOtp,
     handleVerifyOtp,
     otp,

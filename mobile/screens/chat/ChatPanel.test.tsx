@@ -6,6 +6,7 @@ import type { Booking } from '../../records/booking';
 import type { ChatMessage } from '../../records/chatMessage';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
+import ChatPanel from './ChatPanel';
 import RequestChatScreen from './RequestChatScreen';
 
 // A render counter around the real bubble, by message id: memo and entry identity are the app's.
@@ -359,6 +360,48 @@ describe('ChatPanel', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('ChatPanel request actions and sides', () => {
+  it('opens the request actions on the teacher side; an accept leaves the chat', async () => {
+    answerChat([]);
+    service().answer(`POST /teachers/${teacher.id}/bookings/41/status`, 200, { data: {} });
+    await openChat();
+    await screen.findByText('No messages yet');
+
+    fireEvent.press(screen.getByLabelText('Request actions'));
+    fireEvent.press(await screen.findByText('Accept Request'));
+
+    expect(await screen.findByText('Opened ClassRequests {}')).toBeOnTheScreen();
+    expect(service().sent(`POST /teachers/${teacher.id}/bookings/41/status`)).toEqual([
+      { status: 'confirmed' },
+    ]);
+  });
+
+  it('on the student side talks through the student paths, headed by the teacher', async () => {
+    const studentBase = `/students/${teacher.id}/bookings/41`;
+    service().answer(`GET ${studentBase}/messages`, 200, {
+      data: [message(1, 'teacher', 'See you at 5'), message(2, 'student', 'Thank you')],
+    });
+    service().answer(`POST ${studentBase}/mark-read`, 200, { data: { marked: 1 } });
+    const StudentChat = () => (
+      <ChatPanel
+        request={booking({ teacher: { full_name: 'Asha Rao', profile_photo_url: null } })}
+        onClose={() => undefined}
+        isStudent
+      />
+    );
+    await renderSignedIn('StudentChat', StudentChat, teacher);
+
+    expect(await screen.findByText('See you at 5')).toBeOnTheScreen();
+    expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Request actions')).toBeNull();
+    const [theirs, mine] = bubbles();
+    expect(StyleSheet.flatten(theirs?.props.style)).toMatchObject({ alignSelf: 'flex-start' });
+    expect(StyleSheet.flatten(mine?.props.style)).toMatchObject({ alignSelf: 'flex-end' });
+    expect(service().sent(`POST ${studentBase}/mark-read`)).toEqual([undefined]);
+    expect(service().sent(LIST)).toEqual([]);
   });
 });
 

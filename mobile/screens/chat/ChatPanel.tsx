@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { palette } from '../../app/theme';
 import { className, subjectName, type Booking } from '../../records/booking';
 import type { ChatEntry } from '../../records/chatMessage';
 import { useAuth } from '../../services/AuthContext';
+import RequestActionsModal from '../requests/RequestActionsModal';
 import ChatFooter from './ChatFooter';
 import ChatHeader from './ChatHeader';
 import MessageBubble from './MessageBubble';
@@ -35,6 +36,7 @@ export default function ChatPanel({ request, onClose, isStudent = false }: ChatP
   const role = isStudent ? 'student' : 'teacher';
   const counterpart = isStudent ? request.teacher : request.student;
   const enabled = isMessagingEnabled(request.booking_status);
+  const [actionsOpen, setActionsOpen] = useState(false);
   const list = useRef<FlatList<ChatEntry>>(null);
   const scrollToEnd = useCallback(
     (animated: boolean) => list.current?.scrollToEnd({ animated }),
@@ -64,6 +66,7 @@ export default function ChatPanel({ request, onClose, isStudent = false }: ChatP
         subtitle={`${subjectName(request)} • ${className(request)}`}
         onBack={onClose}
         onRefresh={refresh}
+        onMore={isStudent ? undefined : () => setActionsOpen(true)}
       />
       {loading ? (
         <View style={styles.centred}>
@@ -87,6 +90,15 @@ export default function ChatPanel({ request, onClose, isStudent = false }: ChatP
         />
       )}
       <ChatFooter enabled={enabled} onSend={send} />
+      {isStudent ? null : (
+        <RequestActionsModal
+          visible={actionsOpen}
+          onClose={() => setActionsOpen(false)}
+          booking={request}
+          // The panel's status is fixed by the record it was given: after a change it closes.
+          onStatusChanged={onClose}
+        />
+      )}
     </KeyboardAvoidingView>
   );
 }

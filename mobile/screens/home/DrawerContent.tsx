@@ -12,6 +12,7 @@ import { config } from '../../app/config';
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
+import { headerNameProps, headerNameStyle } from '../../components/headerName';
 import type { IconName } from '../../components/iconName';
 import { useAuth } from '../../services/AuthContext';
 import DrawerFooter from './DrawerFooter';
@@ -70,7 +71,9 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
           accessibilityLabel="Profile photo"
           testID="drawer-photo"
         />
-        <Text style={styles.name}>{user?.full_name}</Text>
+        <Text {...headerNameProps} style={[headerNameStyle, styles.name]} testID="drawer-name">
+          {user?.full_name}
+        </Text>
         <Text style={styles.phone}>{user?.phone}</Text>
       </LinearGradient>
 
@@ -125,7 +128,7 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     backgroundColor: '#FFFFFF',
   },
-  name: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: '#FFFFFF' },
+  name: { marginTop: 12, fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#FFFFFF' },
   phone: { marginTop: 4, fontSize: 14, color: '#FFFFFF' },
   visibilityCard: {
     flexDirection: 'row',

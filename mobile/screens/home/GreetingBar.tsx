@@ -25,7 +25,10 @@ export default function GreetingBar({
       <IconButton icon="menu" accessibilityLabel="Show navigation menu" onPress={onMenu} />
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Welcome back,</Text>
-        <Text style={styles.name}>{`${firstName(user.full_name)} 👋`}</Text>
+        {/* The first word ends with an ellipsis before it reaches the pill. */}
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {`${firstName(user.full_name)} 👋`}
+        </Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 8,
   },
-  greeting: { flex: 1, marginLeft: 4 },
+  greeting: { flex: 1, minWidth: 0, marginLeft: 4, marginRight: 8 },
   welcome: { fontSize: 13, color: '#6B7280' },
   name: { fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
   pill: {

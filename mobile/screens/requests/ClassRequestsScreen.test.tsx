@@ -102,6 +102,23 @@ describe('ClassRequestsScreen', () => {
     expect(screen.queryByTestId('request-card-6')).toBeNull();
   });
 
+  it("shows the student's photo, or the first letter of the name without one", async () => {
+    await openList([
+      booking(1, 'requested', {
+        student: { full_name: 'aarav Patel', profile_photo_url: 'https://example.com/a.jpg' },
+      }),
+      booking(2, 'requested', { student: { full_name: 'bela Rao', profile_photo_url: '' } }),
+    ]);
+    expect(cardOf(1).getByTestId('student-photo').props.source).toEqual({
+      uri: 'https://example.com/a.jpg',
+    });
+    // The letter stands in for a picture: it is hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    expect(cardOf(1).queryByText('A', hidden)).toBeNull();
+    expect(cardOf(2).queryByTestId('student-photo')).toBeNull();
+    expect(cardOf(2).getByText('B', hidden)).toBeOnTheScreen();
+  });
+
   it('searches student and subject names, and says when a tab has nothing', async () => {
     await openList();
     const search = screen.getByLabelText('Search requests');

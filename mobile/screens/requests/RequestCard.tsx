@@ -30,7 +30,14 @@ const ACTION_TEXT = '#2D3748';
 function StudentPhoto({ booking }: { booking: Booking }) {
   const photo = booking.student?.profile_photo_url;
   if (photo)
-    return <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />;
+    return (
+      <Image
+        testID="student-photo"
+        source={{ uri: photo }}
+        style={styles.photo}
+        accessibilityIgnoresInvertColors
+      />
+    );
   const initial = (booking.student?.full_name ?? '').charAt(0).toUpperCase();
   return (
     <View style={[styles.photo, styles.initial]} aria-hidden>

@@ -196,3 +196,25 @@ export function useService(engine: TestEngine, options: ServiceOptions = {}): ()
     return service;
   };
 }
+
+/**
+ * A second process of the service `first()` for the surrounding describe block: the same
+ * database, its own memory (caches, hooks), started after the first one.
+ */
+export function useSecondService(
+  engine: TestEngine,
+  first: () => TestService,
+  options: ServiceOptions = {},
+): () => TestService {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startService(engine, { ...options, database: first().config.database });
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+  return () => {
+    if (!service) throw new Error('the second service has not started');
+    return service;
+  };
+}
