@@ -30,8 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
-  // secure store holding the token, the camera that scans class QR codes, the location that
-  // centres the service-area map).
+  // secure store holding the token, the camera that scans class QR codes, the file access the
+  // PDF viewer downloads through, the location that centres the service-area map).
   plugins: [
     'expo-font',
     'expo-asset',
@@ -46,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         barcodeScannerEnabled: true,
       },
     ],
+    'react-native-blob-util',
     [
       'expo-location',
       {

@@ -64,3 +64,17 @@ jest.mock('react-native-maps', () => {
     Circle: part('map-circle'),
   };
 });
+
+// The native PDF view draws with platform code: a stand-in that shows what it was given, and
+// reports a load failure for an address ending in "broken.pdf".
+jest.mock('react-native-pdf', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Pdf(props: { source: { uri: string }; onError: (error: object) => void }) {
+    const { source, onError } = props;
+    useEffect(() => {
+      if (source.uri.endsWith('broken.pdf')) onError(new Error('Load pdf failed'));
+    }, [source.uri, onError]);
+    return createElement(Text, { testID: 'pdf-view' }, source.uri);
+  };
+});

@@ -40,3 +40,26 @@ describe('ConfirmDialog', () => {
     expect(screen.queryByText('Sign out?')).toBeNull();
   });
 });
+
+describe('ConfirmDialog that a tap outside does not dismiss', () => {
+  it.each([
+    { dismissable: true, closedByBackdrop: 1 },
+    { dismissable: false, closedByBackdrop: 0 },
+  ])('dismissable $dismissable', ({ dismissable, closedByBackdrop }) => {
+    const onDismiss = jest.fn();
+    renderWithTheme(
+      <ConfirmDialog
+        visible
+        title="Remove Rate"
+        message="Are you sure you want to remove this rate?"
+        dismissable={dismissable}
+        onConfirm={jest.fn()}
+        onDismiss={onDismiss}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(closedByBackdrop);
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(onDismiss).toHaveBeenCalledTimes(closedByBackdrop + 1);
+  });
+});

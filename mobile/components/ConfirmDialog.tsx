@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { variantColors } from './CustomButton';
@@ -10,8 +11,10 @@ export interface ConfirmDialogProps {
   cancelLabel?: string;
   /** Shows the confirm action in the danger colour (sign-out, removals). */
   destructive?: boolean;
+  /** False: a tap outside does not close it (Cancel and the system back control still do). */
+  dismissable?: boolean;
   onConfirm: () => void;
-  /** Cancel, the backdrop and the system back control. */
+  /** Cancel, the backdrop (unless not dismissable) and the system back control. */
   onDismiss: () => void;
 }
 
@@ -23,22 +26,30 @@ export default function ConfirmDialog({
   confirmLabel = 'Confirm',
   cancelLabel = 'Cancel',
   destructive = false,
+  dismissable = true,
   onConfirm,
   onDismiss,
 }: ConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss}>{cancelLabel}</Button>
-          <Button onPress={onConfirm} textColor={destructive ? variantColors.danger : undefined}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable}
+        dismissableBackButton
+      >
+        <View role="alertdialog" aria-modal aria-label={title}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onDismiss}>{cancelLabel}</Button>
+            <Button onPress={onConfirm} textColor={destructive ? variantColors.danger : undefined}>
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

@@ -46,7 +46,7 @@ export default function InputField({
   const [revealed, setRevealed] = useState(false);
   // Set while a picker is open; fixed at opening so re-renders keep the user's pick.
   const [picker, setPicker] = useState<PickerStart | null>(null);
-  const left = icon ? decorativeAdornment(icon, type !== 'text') : undefined;
+  const left = icon ? decorativeAdornment(icon) : undefined;
 
   if (type === 'text') {
     const hidden = secureTextEntry && !revealed;

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 export type PaperTextInputProps = ComponentProps<typeof TextInput>;
@@ -14,10 +14,8 @@ export const fieldOutline = {
  * An icon at a field's edge that only decorates: out of the tab order and hidden from screen
  * readers (Paper draws every adornment as a button, which would be a button without a name).
  */
-export function decorativeAdornment(icon: string, insideButton = false) {
-  // Inside a read-only field's button even an unfocusable button is a nested control; a disabled
-  // one is none.
-  return <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} disabled={insideButton} />;
+export function decorativeAdornment(icon: string) {
+  return <TextInput.Icon icon={icon} aria-hidden tabIndex={-1} />;
 }
 
 export function FieldError({ error }: { error?: string }) {
@@ -48,29 +46,31 @@ export function ReadOnlyField({
   inputProps,
 }: ReadOnlyFieldProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <TextInput
-        mode="outlined"
-        {...fieldOutline}
-        {...inputProps}
-        label={label}
-        value={text}
-        editable={false}
-        // Text, not an input: nothing inside the field's button may take focus.
-        render={({ style, value }) => (
-          <Text style={style} numberOfLines={1} testID="field-text">
-            {value}
-          </Text>
-        )}
-        left={left}
-        right={decorativeAdornment(rightIcon, true)}
-        // The pressable around it is the control screen readers and the keyboard reach.
-        aria-hidden
-        tabIndex={-1}
-      />
+    <View>
+      {/* Only drawn: the button over it is what screen readers and the keyboard reach (a field
+          inside the button would nest one control in another). */}
+      <View aria-hidden>
+        <TextInput
+          mode="outlined"
+          {...fieldOutline}
+          {...inputProps}
+          label={label}
+          value={text}
+          editable={false}
+          left={left}
+          right={decorativeAdornment(rightIcon)}
+          tabIndex={-1}
+        />
+      </View>
       {/* Lies over the input and its icons so that every press reaches the field itself. */}
-      <View style={StyleSheet.absoluteFill} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text }}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

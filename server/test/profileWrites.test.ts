@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { districtIdOf, idOf } from '../src/db/seed/lookup.js';
 import { MAX_ENTRIES } from '../src/domain/profileEntries.js';
-import { todayInIndia } from '../src/routes/profileChecks.js';
+import { todayIn } from '../src/domain/today.js';
 import { testEngines } from './support/databases.js';
 import { useService } from './support/harness.js';
 import { profileWriter, type ProfileWriter } from './support/profileWriter.js';
@@ -102,7 +102,7 @@ describe.each(testEngines)('profile writes on %s', (engine) => {
         { case: 'lower-case gender', body: { ...basics(), gender: 'female' } },
         { case: 'no such day', body: { ...basics(), dob: '1990-02-30' } },
         { case: 'date in words', body: { ...basics(), dob: 'April 12, 1990' } },
-        { case: 'birth today', body: { ...basics(), dob: todayInIndia() } },
+        { case: 'birth today', body: { ...basics(), dob: todayIn(service().config.timeZone) } },
         { case: 'birth in the future', body: { ...basics(), dob: tomorrow } },
         { case: 'unknown state', body: { ...basics(), state_id: 999999 } },
         { case: 'unknown district', body: { ...basics(), district_id: 999999 } },

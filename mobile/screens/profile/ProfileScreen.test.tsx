@@ -29,7 +29,7 @@ function answerProfile(
 
 async function renderProfile() {
   await renderSignedIn('Profile', ProfileScreen, teacher);
-  await screen.findByText(teacher.phone);
+  await screen.findByText(`📞 ${teacher.phone}`, { exact: false });
 }
 
 describe('ProfileScreen verification card', () => {

@@ -2,7 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import LoadingScreen from '../../app/LoadingScreen';
-import ProfileBasicsSummary from './ProfileBasicsSummary';
+import BioSection from './BioSection';
+import ExperiencesSection from './ExperiencesSection';
+import LanguagesSection from './LanguagesSection';
+import ProfileBasics from './ProfileBasics';
+import QualificationsSection from './QualificationsSection';
+import RatesSection from './RatesSection';
 import ServiceLocationsSection from './ServiceLocationsSection';
 import { useProfileData } from './useProfileData';
 import VerificationCard from './VerificationCard';
@@ -23,8 +28,13 @@ export default function ProfileScreen() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <ProfileBasicsSummary profile={profile} />
+      <ProfileBasics profile={profile} fetchProfile={fetchProfile} />
       <VerificationCard state={verificationState(profile, quizStatus, checkingQuizStatus)} />
+      <LanguagesSection profile={profile} fetchProfile={fetchProfile} />
+      <BioSection profile={profile} fetchProfile={fetchProfile} />
+      <QualificationsSection profile={profile} fetchProfile={fetchProfile} />
+      <ExperiencesSection profile={profile} fetchProfile={fetchProfile} />
+      <RatesSection profile={profile} fetchProfile={fetchProfile} />
       <ServiceLocationsSection profile={profile} fetchProfile={fetchProfile} />
     </ScrollView>
   );

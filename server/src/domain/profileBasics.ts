@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, TeachersTable } from '../db/schema.js';
 import { removeUpload } from '../files/uploadStore.js';
+import { lockTeacher } from './rowLocks.js';
 
 export interface Basics {
   full_name: string;
@@ -55,6 +56,8 @@ export async function updateWithFile(
   try {
     await db.transaction().execute(async (trx) => {
       if (file) {
+        // Two replacements at once must not both read the same old file and lose the other.
+        await lockTeacher(trx, teacherId);
         const row = await trx
           .selectFrom('teachers')
           .select(file.column)

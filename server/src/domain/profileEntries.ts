@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { CatalogueTable } from './catalogues.js';
+import { lockTeacher } from './rowLocks.js';
 
 /** The teacher's languages, degrees, posts and rates: adding and removing entries. */
 
@@ -38,6 +39,7 @@ async function addEntry(
   insert: (trx: Kysely<Database>) => Promise<bigint>,
 ): Promise<AddOutcome> {
   return db.transaction().execute(async (trx) => {
+    await lockTeacher(trx, teacherId);
     if (await isFull(trx, table, teacherId)) return 'full';
     return (await insert(trx)) > 0n ? 'added' : 'duplicate';
   });

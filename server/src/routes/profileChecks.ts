@@ -14,11 +14,6 @@ export function checkedText(value: string, label: string, maxLength: number): st
   return text;
 }
 
-/** India's calendar day, which decides what "past" means. */
-export function todayInIndia(now = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(now);
-}
-
 /** A real calendar day written "YYYY-MM-DD" (no 31 April), refused otherwise. */
 export function checkedDate(value: string, label: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
@@ -35,7 +30,8 @@ export function checkedDate(value: string, label: string): string {
   refuse(`${label} must be a real date (YYYY-MM-DD).`);
 }
 
-export function checkedDateOfBirth(value: string, today = todayInIndia()): string {
+/** A day before `today` (the service's calendar day). */
+export function checkedDateOfBirth(value: string, today: string): string {
   const dob = checkedDate(value, 'Date of birth');
   if (dob >= today) refuse('Date of birth must be in the past.');
   return dob;

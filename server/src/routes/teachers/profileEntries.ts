@@ -11,6 +11,7 @@ import {
   removeLanguage,
   type AddOutcome,
 } from '../../domain/profileEntries.js';
+import { todayIn } from '../../domain/today.js';
 import { Refusal } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 import {
@@ -80,7 +81,7 @@ export const profileEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await updateBasics(db, request.teacher.id, {
         full_name: checkedText(body.full_name, 'Full name', 100),
         gender: body.gender,
-        dob: checkedDateOfBirth(body.dob),
+        dob: checkedDateOfBirth(body.dob, todayIn(app.config.timeZone)),
         state_id: body.state_id,
         district_id: body.district_id,
         city: checkedText(body.city, 'City', 100),

@@ -1,0 +1,61 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import CustomButton from '../../components/CustomButton';
+import FormDialog from '../../components/FormDialog';
+import { FormInputField } from './FormFields';
+import { bioSchema, BioValues } from './profileRules';
+import { useDialogForm } from './useDialogForm';
+
+interface EditBioModalProps {
+  visible: boolean;
+  bio: string;
+  resumeName?: string;
+  onChooseResume: () => void;
+  onCancel: () => void;
+  onSubmit: (values: BioValues) => Promise<void>;
+}
+
+export default function EditBioModal({
+  visible,
+  bio,
+  resumeName,
+  onChooseResume,
+  onCancel,
+  onSubmit,
+}: EditBioModalProps) {
+  const { control, errorOf, busy, submitWith } = useDialogForm(bioSchema, { bio }, visible);
+
+  return (
+    <FormDialog
+      visible={visible}
+      title="Edit Bio"
+      submitLabel="Save"
+      busy={busy}
+      onCancel={onCancel}
+      onSubmit={submitWith(onSubmit)}
+    >
+      <FormInputField
+        control={control}
+        name="bio"
+        label="Bio"
+        multiline
+        numberOfLines={5}
+        style={styles.bio}
+        error={errorOf('bio')}
+      />
+      <CustomButton
+        label="Upload Resume (PDF only)"
+        icon="file-upload"
+        mode="text"
+        onPress={onChooseResume}
+      />
+      {resumeName ? <Text style={styles.file}>{resumeName}</Text> : null}
+    </FormDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  bio: { minHeight: 110 },
+  file: { marginTop: 4, color: '#4B5563' },
+});

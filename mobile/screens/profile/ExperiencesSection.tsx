@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import { experiencePeriod, experienceTitle } from '../../records/profileEntries';
+import type { Experience, Teacher } from '../../records/teacher';
+import AddExperienceModal from './AddExperienceModal';
+import EntryRow from './EntryRow';
+import { postProfile } from './profileApi';
+import type { ExperienceValues } from './profileRules';
+import SectionHeading from './SectionHeading';
+import { sectionStyles } from './sectionStyles';
+import { useConfirmedRemoval } from './useConfirmedRemoval';
+import { showFailure, showSuccess } from './writeToasts';
+
+interface ExperiencesSectionProps {
+  profile: Teacher;
+  fetchProfile: () => Promise<void>;
+}
+
+export default function ExperiencesSection({ profile, fetchProfile }: ExperiencesSectionProps) {
+  const [adding, setAdding] = useState(false);
+  const removal = useConfirmedRemoval<Experience>({
+    teacherId: profile.id,
+    path: 'remove-experience',
+    body: (entry) => ({ experience_id: entry.id }),
+    title: 'Remove Experience',
+    message: 'Are you sure you want to remove this experience?',
+    success: ['Experience Removed', 'Experience has been removed successfully.'],
+    failure: 'Failed to remove experience.',
+    log: 'Error removing experience:',
+    fetchProfile,
+  });
+
+  const handleAddExperience = async (values: ExperienceValues) => {
+    try {
+      await postProfile(profile.id, 'add-experience', {
+        designation: values.designation,
+        organization: values.organization,
+        start_date: values.start_date,
+        end_date: values.end_date ?? '',
+      });
+      showSuccess('Experience Added', 'Your experience has been added successfully.');
+      setAdding(false);
+      await fetchProfile();
+    } catch (error) {
+      showFailure(error, {
+        log: 'Error adding experience:',
+        fallback: 'Failed to add experience.',
+      });
+    }
+  };
+
+  return (
+    <View style={sectionStyles.section}>
+      <SectionHeading
+        title="Experience"
+        icon="plus"
+        actionLabel="Add experience"
+        onPress={() => setAdding(true)}
+      />
+      {(profile.experiences ?? []).map((entry) => (
+        <EntryRow
+          key={entry.id}
+          title={experienceTitle(entry)}
+          subtitle={experiencePeriod(entry)}
+          removeLabel={`Remove ${experienceTitle(entry)}`}
+          onRemove={() => removal.ask(entry)}
+        />
+      ))}
+      <AddExperienceModal
+        visible={adding}
+        onCancel={() => setAdding(false)}
+        onSubmit={handleAddExperience}
+      />
+      <ConfirmDialog {...removal.dialog} />
+    </View>
+  );
+}

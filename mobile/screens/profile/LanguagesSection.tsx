@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import FormDialog from '../../components/FormDialog';
+import type { CatalogueEntry, Teacher } from '../../records/teacher';
+import { failureDetail } from '../../services/failure';
+import { useSingleFlight } from '../auth/useSingleFlight';
+import { catalogueOptions, useCatalogues } from './catalogues';
+import { FormSelectField } from './FormFields';
+import { deleteFromProfile, postProfile } from './profileApi';
+import { languageSchema, LanguageValues } from './profileRules';
+import SectionHeading from './SectionHeading';
+import { sectionStyles } from './sectionStyles';
+import { useDialogForm } from './useDialogForm';
+import { showFailure, showSuccess } from './writeToasts';
+
+interface LanguagesSectionProps {
+  profile: Teacher;
+  fetchProfile: () => Promise<void>;
+}
+
+const empty: LanguageValues = { language_id: null };
+
+export default function LanguagesSection({ profile, fetchProfile }: LanguagesSectionProps) {
+  const [adding, setAdding] = useState(false);
+  const [catalogue] = useCatalogues(['/languages'], (error) => {
+    console.error('Error fetching languages:', failureDetail(error));
+    Toast.show({
+      type: 'error',
+      text1: 'Error',
+      text2: 'Failed to load languages. Please try again later.',
+    });
+  });
+  const { control, errorOf, busy, submitWith } = useDialogForm(languageSchema, empty, adding);
+  const removal = useSingleFlight();
+
+  const handleAddLanguage = async ({ language_id }: LanguageValues) => {
+    try {
+      await postProfile(profile.id, 'add-language', { language_id });
+      showSuccess('Success', 'Language added successfully.');
+      setAdding(false);
+      await fetchProfile();
+    } catch (error) {
+      showFailure(error, {
+        log: 'Error adding language:',
+        fallback: 'Failed to add language.',
+        withServiceMessage: true,
+      });
+    }
+  };
+
+  const handleRemoveLanguage = (language: CatalogueEntry) =>
+    removal.run(async () => {
+      try {
+        await deleteFromProfile(profile.id, 'remove-language', { language_id: language.id });
+        showSuccess('Success', 'Language removed successfully.');
+        await fetchProfile();
+      } catch (error) {
+        showFailure(error, {
+          log: 'Error removing language:',
+          fallback: 'Failed to remove language.',
+          withServiceMessage: true,
+        });
+      }
+    });
+
+  return (
+    <View style={sectionStyles.section}>
+      <SectionHeading
+        title="Languages"
+        icon="pencil"
+        actionLabel="Add language"
+        onPress={() => setAdding(true)}
+      />
+      <View style={styles.chips}>
+        {(profile.languages ?? []).map((language) => (
+          <Chip
+            key={language.id}
+            mode="outlined"
+            style={styles.chip}
+            closeIcon="close"
+            onClose={() => void handleRemoveLanguage(language)}
+            closeIconAccessibilityLabel={`Remove ${language.name}`}
+          >
+            {language.name}
+          </Chip>
+        ))}
+      </View>
+      <FormDialog
+        visible={adding}
+        title="Add Language"
+        submitLabel="Add"
+        busy={busy}
+        spinnerWhileBusy
+        onCancel={() => setAdding(false)}
+        onSubmit={submitWith(handleAddLanguage)}
+      >
+        <FormSelectField
+          control={control}
+          name="language_id"
+          label="Select Language"
+          options={catalogueOptions(catalogue)}
+          error={errorOf('language_id')}
+        />
+      </FormDialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { marginBottom: 4 },
+});

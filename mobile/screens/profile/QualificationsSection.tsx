@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import { qualificationTitle } from '../../records/profileEntries';
+import type { Teacher, TeacherQualification } from '../../records/teacher';
+import { failureDetail } from '../../services/failure';
+import AddQualificationModal from './AddQualificationModal';
+import { useCatalogues } from './catalogues';
+import EntryRow from './EntryRow';
+import { postProfile } from './profileApi';
+import type { QualificationValues } from './profileRules';
+import SectionHeading from './SectionHeading';
+import { sectionStyles } from './sectionStyles';
+import { useConfirmedRemoval } from './useConfirmedRemoval';
+import { showFailure, showSuccess } from './writeToasts';
+
+interface QualificationsSectionProps {
+  profile: Teacher;
+  fetchProfile: () => Promise<void>;
+}
+
+export default function QualificationsSection({
+  profile,
+  fetchProfile,
+}: QualificationsSectionProps) {
+  const [adding, setAdding] = useState(false);
+  const [degrees] = useCatalogues(['/qualifications'], (error) => {
+    console.error('Error fetching qualifications:', failureDetail(error));
+    Toast.show({
+      type: 'error',
+      text1: 'Error',
+      text2: 'Failed to load qualifications. Please try again later.',
+    });
+  });
+  const removal = useConfirmedRemoval<TeacherQualification>({
+    teacherId: profile.id,
+    path: 'remove-qualification',
+    body: (entry) => ({ qualification_id: entry.id }),
+    title: 'Remove Qualification',
+    message: 'Are you sure you want to remove this qualification?',
+    success: ['Qualification Removed', 'Qualification has been removed successfully.'],
+    failure: 'Failed to remove qualification.',
+    log: 'Error removing qualification:',
+    fetchProfile,
+  });
+
+  const handleAddQualification = async (values: QualificationValues) => {
+    try {
+      await postProfile(profile.id, 'add-qualification', {
+        qualification_id: values.qualification_id,
+        year: values.year,
+        institution: values.institution,
+      });
+      showSuccess('Qualification Added', 'Your qualification has been added successfully.');
+      setAdding(false);
+      await fetchProfile();
+    } catch (error) {
+      showFailure(error, {
+        log: 'Error adding qualification:',
+        fallback: 'Failed to add qualification.',
+      });
+    }
+  };
+
+  return (
+    <View style={sectionStyles.section}>
+      <SectionHeading
+        title="Qualification"
+        icon="plus"
+        actionLabel="Add qualification"
+        onPress={() => setAdding(true)}
+      />
+      {(profile.qualifications ?? []).map((entry) => (
+        <EntryRow
+          key={entry.id}
+          title={qualificationTitle(entry)}
+          subtitle={entry.institution ?? ''}
+          removeLabel={`Remove ${qualificationTitle(entry)}`}
+          onRemove={() => removal.ask(entry)}
+        />
+      ))}
+      <AddQualificationModal
+        visible={adding}
+        degrees={degrees}
+        onCancel={() => setAdding(false)}
+        onSubmit={handleAddQualification}
+      />
+      <ConfirmDialog {...removal.dialog} />
+    </View>
+  );
+}

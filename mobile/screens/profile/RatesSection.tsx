@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import ConfirmDialog from '../../components/ConfirmDialog';
+import { rateText } from '../../records/profileEntries';
+import type { ClassSubject, Teacher } from '../../records/teacher';
+import { failureDetail } from '../../services/failure';
+import AddRateModal from './AddRateModal';
+import { useCatalogues } from './catalogues';
+import EntryRow from './EntryRow';
+import { postProfile } from './profileApi';
+import type { RateValues } from './profileRules';
+import SectionHeading from './SectionHeading';
+import { sectionStyles } from './sectionStyles';
+import { useConfirmedRemoval } from './useConfirmedRemoval';
+import { showFailure, showSuccess } from './writeToasts';
+
+interface RatesSectionProps {
+  profile: Teacher;
+  fetchProfile: () => Promise<void>;
+}
+
+export default function RatesSection({ profile, fetchProfile }: RatesSectionProps) {
+  const [adding, setAdding] = useState(false);
+  const [subjects, classes] = useCatalogues(['/subjects', '/classes'], (error) => {
+    console.error('Error fetching subjects and classes:', failureDetail(error));
+    Toast.show({
+      type: 'error',
+      text1: 'Error',
+      text2: 'Failed to load data. Please try again later.',
+    });
+  });
+  const removal = useConfirmedRemoval<ClassSubject>({
+    teacherId: profile.id,
+    path: 'remove-rate',
+    body: (entry) => ({ rate_id: entry.id }),
+    title: 'Remove Rate',
+    message: 'Are you sure you want to remove this rate?',
+    success: ['Rate Removed', 'Rate has been removed successfully.'],
+    failure: 'Failed to remove rate.',
+    log: 'Error removing rate:',
+    fetchProfile,
+  });
+
+  const handleAddRate = async (values: RateValues) => {
+    try {
+      // The rate goes as typed, as text.
+      await postProfile(profile.id, 'add-rate', {
+        subject_id: values.subject_id,
+        class_id: values.class_id,
+        type: values.type,
+        rate: values.rate,
+      });
+      showSuccess('Rate Added', 'Your rate has been added successfully.');
+      setAdding(false);
+      await fetchProfile();
+    } catch (error) {
+      showFailure(error, { log: 'Error adding rate:', fallback: 'Failed to add rate.' });
+    }
+  };
+
+  return (
+    <View style={sectionStyles.section}>
+      <SectionHeading
+        title="Class & Subject"
+        icon="plus"
+        actionLabel="Add rate"
+        onPress={() => setAdding(true)}
+      />
+      {(profile.class_subjects ?? []).map((entry) => {
+        const title = entry.school_class?.name ?? '';
+        const subject = entry.subject?.name ?? '';
+        return (
+          <EntryRow
+            key={entry.id}
+            title={title}
+            subtitle={subject}
+            aside={<Text style={styles.rate}>{rateText(entry)}</Text>}
+            removeLabel={`Remove rate for ${subject}, ${title}`}
+            onRemove={() => removal.ask(entry)}
+          />
+        );
+      })}
+      <AddRateModal
+        visible={adding}
+        subjects={subjects ?? []}
+        classes={classes ?? []}
+        onCancel={() => setAdding(false)}
+        onSubmit={handleAddRate}
+      />
+      <ConfirmDialog {...removal.dialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rate: { fontWeight: '600', color: '#40798C' },
+});

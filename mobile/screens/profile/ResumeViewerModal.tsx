@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { IconButton, Portal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import PdfView from '../../platform/PdfView';
+
+interface ResumeViewerModalProps {
+  uri: string;
+  /** Once a load has failed, its text stands in place of the viewer. */
+  error: string | null;
+  onError: (message: string) => void;
+  onClose: () => void;
+}
+
+/** The résumé over the whole window; its close button and the system back action close it. */
+export default function ResumeViewerModal({
+  uri,
+  error,
+  onError,
+  onClose,
+}: ResumeViewerModalProps) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+
+  return (
+    <Portal>
+      <View role="dialog" aria-modal aria-label="Resume" style={styles.window}>
+        <SafeAreaView style={styles.page}>
+          <View style={styles.bar}>
+            <Text variant="titleLarge" role="heading" style={styles.title}>
+              Resume
+            </Text>
+            <IconButton icon="close" accessibilityLabel="Close resume" onPress={onClose} />
+          </View>
+          {error !== null ? (
+            <Text style={styles.error}>{`Error loading PDF: ${error}`}</Text>
+          ) : (
+            <PdfView uri={uri} onError={onError} />
+          )}
+        </SafeAreaView>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+  },
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E7EB',
+  },
+  title: { fontWeight: 'bold' },
+  error: { margin: 16, color: '#B91C1C' },
+});

@@ -1,0 +1,91 @@
+import { useCallback, useState } from 'react';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { Teacher } from '../../records/teacher';
+import { failureDetail } from '../../services/failure';
+import { appendFile, PickedFile } from '../../platform/pickedFile';
+import { pickResume } from '../../platform/pickResume';
+import { postProfile } from './profileApi';
+import type { BioValues } from './profileRules';
+import { showFailure, showSuccess } from './writeToasts';
+
+/** Only web addresses go to the system's opener (never file:, javascript: or an app's scheme). */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void>) {
+  const [editing, setEditing] = useState(false);
+  // The chosen résumé belongs to the section: it stays chosen after the dialog closes.
+  const [resume, setResume] = useState<PickedFile | null>(null);
+  const [viewing, setViewing] = useState(false);
+  const [viewerError, setViewerError] = useState<string | null>(null);
+  const resumeUrl = profile.full_resume_url ?? '';
+
+  const handleDownloadResume = async () => {
+    try {
+      if (!isWebAddress(resumeUrl)) throw new Error(`Not a web address: ${resumeUrl}`);
+      await Linking.openURL(resumeUrl);
+    } catch (error) {
+      console.error('Error opening resume:', failureDetail(error));
+      Toast.show({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Unable to open resume. Please try again.',
+      });
+    }
+  };
+
+  const handleFileUpload = async () => {
+    try {
+      const picked = await pickResume();
+      if (picked) {
+        setResume(picked);
+      } else {
+        Toast.show({ type: 'info', text1: 'Canceled', text2: 'File selection was canceled.' });
+      }
+    } catch (error) {
+      console.error('Error picking resume:', failureDetail(error));
+      Toast.show({
+        type: 'error',
+        text1: 'Error',
+        text2: 'Failed to upload file. Please try again.',
+      });
+    }
+  };
+
+  const handleUpdateBio = async ({ bio }: BioValues) => {
+    try {
+      const form = new FormData();
+      form.append('bio', bio);
+      if (resume) appendFile(form, 'resume', resume);
+      await postProfile(profile.id, 'update-bio', form);
+      showSuccess('Success', 'Bio updated successfully.');
+      setEditing(false);
+      await fetchProfile();
+    } catch (error) {
+      showFailure(error, {
+        log: 'Error updating bio:',
+        fallback: 'Failed to update bio.',
+        withServiceMessage: true,
+      });
+    }
+  };
+
+  return {
+    editing,
+    openEditor: () => setEditing(true),
+    closeEditor: () => setEditing(false),
+    resume,
+    resumeUrl,
+    viewing,
+    viewerError,
+    openViewer: () => setViewing(true),
+    closeViewer: useCallback(() => setViewing(false), []),
+    onViewerError: useCallback((message: string) => setViewerError(message), []),
+    handleDownloadResume,
+    handleFileUpload,
+    handleUpdateBio,
+  };
+}
