@@ -44,7 +44,8 @@ async function pickTime(page: Page, field: string, hour: string, minute: string,
     if (await halfButton.isEnabled()) await halfButton.click();
     await expect(halfButton).toBeDisabled({ timeout: 500 });
     await picker(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(button).toContainText(shown, { timeout: 1000 });
+    // The drawn field beside the button shows the time.
+    await expect(button.locator('xpath=..').locator('input')).toHaveValue(shown, { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
 }
 
