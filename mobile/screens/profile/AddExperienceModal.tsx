@@ -1,7 +1,5 @@
-import { Controller } from 'react-hook-form';
-
 import FormDialog from '../../components/FormDialog';
-import InputField from '../../components/InputField';
+import { FormInputField } from './FormFields';
 import { experienceSchema, ExperienceValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 
@@ -37,19 +35,13 @@ export default function AddExperienceModal({
       onSubmit={submitWith(onSubmit)}
     >
       {fields.map(({ name, label, type }) => (
-        <Controller
+        <FormInputField
           key={name}
           control={control}
           name={name}
-          render={({ field }) => (
-            <InputField
-              type={type}
-              label={label}
-              value={field.value ?? ''}
-              onChangeText={field.onChange}
-              error={errorOf(name)}
-            />
-          )}
+          type={type}
+          label={label}
+          error={errorOf(name)}
         />
       ))}
     </FormDialog>

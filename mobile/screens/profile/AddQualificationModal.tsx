@@ -4,9 +4,9 @@ import { TextInput } from 'react-native-paper';
 
 import { fieldOutline } from '../../components/fieldParts';
 import FormDialog from '../../components/FormDialog';
-import SelectField from '../../components/SelectField';
 import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
+import { FormSelectField } from './FormFields';
 import { qualificationSchema, QualificationValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 
@@ -64,18 +64,12 @@ export default function AddQualificationModal({
       onCancel={onCancel}
       onSubmit={submitWith(onSubmit)}
     >
-      <Controller
+      <FormSelectField
         control={control}
         name="qualification_id"
-        render={({ field }) => (
-          <SelectField
-            label="Degree"
-            options={catalogueOptions(degrees)}
-            value={field.value}
-            onSelect={field.onChange}
-            error={errorOf('qualification_id')}
-          />
-        )}
+        label="Degree"
+        options={catalogueOptions(degrees)}
+        error={errorOf('qualification_id')}
       />
       {plainField('year', 'Year')}
       {plainField('institution', 'Institute')}

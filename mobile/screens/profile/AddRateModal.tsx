@@ -1,10 +1,8 @@
-import { Controller } from 'react-hook-form';
-
 import FormDialog from '../../components/FormDialog';
-import InputField from '../../components/InputField';
-import SelectField, { SelectOption } from '../../components/SelectField';
+import type { SelectOption } from '../../components/SelectField';
 import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
+import { FormInputField, FormSelectField } from './FormFields';
 import { rateSchema, RateValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 
@@ -53,34 +51,21 @@ export default function AddRateModal({
       onSubmit={submitWith(onSubmit)}
     >
       {pickers.map(({ name, label, options }) => (
-        <Controller
+        <FormSelectField
           key={name}
           control={control}
           name={name}
-          render={({ field }) => (
-            <SelectField
-              label={label}
-              options={options}
-              value={field.value}
-              onSelect={field.onChange}
-              error={errorOf(name)}
-            />
-          )}
+          label={label}
+          options={options}
+          error={errorOf(name)}
         />
       ))}
-      <Controller
+      <FormInputField
         control={control}
         name="rate"
-        render={({ field }) => (
-          <InputField
-            label="Rate (per hour)"
-            value={field.value ?? ''}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            keyboardType="decimal-pad"
-            error={errorOf('rate')}
-          />
-        )}
+        label="Rate (per hour)"
+        keyboardType="decimal-pad"
+        error={errorOf('rate')}
       />
     </FormDialog>
   );

@@ -1,10 +1,10 @@
 import { Controller } from 'react-hook-form';
 
 import FormDialog from '../../components/FormDialog';
-import InputField from '../../components/InputField';
 import SelectField, { SelectValue } from '../../components/SelectField';
 import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
+import { FormInputField, FormSelectField } from './FormFields';
 import { basicsSchema, BasicsValues, GENDERS } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 
@@ -33,13 +33,11 @@ function valuesOf(profile: Teacher): BasicsValues {
   };
 }
 
-type TextName = 'full_name' | 'city' | 'address' | 'pincode';
-
-const textFields: { name: TextName; label: string }[] = [
+const placeFields = [
   { name: 'city', label: 'City' },
   { name: 'address', label: 'Address' },
   { name: 'pincode', label: 'Pincode' },
-];
+] as const;
 
 export default function EditBasicsModal({
   visible,
@@ -56,24 +54,6 @@ export default function EditBasicsModal({
     visible,
   );
 
-  const textField = ({ name, label }: { name: TextName; label: string }) => (
-    <Controller
-      key={name}
-      control={control}
-      name={name}
-      render={({ field }) => (
-        <InputField
-          label={label}
-          value={field.value ?? ''}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
-          error={errorOf(name)}
-          keyboardType={name === 'pincode' ? 'number-pad' : 'default'}
-        />
-      )}
-    />
-  );
-
   return (
     <FormDialog
       visible={visible}
@@ -83,33 +63,27 @@ export default function EditBasicsModal({
       onCancel={onCancel}
       onSubmit={submitWith(onSubmit)}
     >
-      {textField({ name: 'full_name', label: 'Full Name' })}
-      <Controller
+      <FormInputField
+        control={control}
+        name="full_name"
+        label="Full Name"
+        error={errorOf('full_name')}
+      />
+      <FormSelectField
         control={control}
         name="gender"
-        render={({ field }) => (
-          <SelectField
-            label="Gender"
-            options={genderOptions}
-            value={field.value}
-            onSelect={field.onChange}
-            error={errorOf('gender')}
-          />
-        )}
+        label="Gender"
+        options={genderOptions}
+        error={errorOf('gender')}
       />
-      <Controller
+      <FormInputField
         control={control}
         name="dob"
-        render={({ field }) => (
-          <InputField
-            type="date"
-            label="Date of Birth"
-            value={field.value ?? ''}
-            onChangeText={field.onChange}
-            error={errorOf('dob')}
-          />
-        )}
+        type="date"
+        label="Date of Birth"
+        error={errorOf('dob')}
       />
+      {/* Choosing a state also loads its districts; the district chosen before stays. */}
       <Controller
         control={control}
         name="state_id"
@@ -126,20 +100,23 @@ export default function EditBasicsModal({
           />
         )}
       />
-      <Controller
+      <FormSelectField
         control={control}
         name="district_id"
-        render={({ field }) => (
-          <SelectField
-            label="District"
-            options={catalogueOptions(districts)}
-            value={field.value}
-            onSelect={field.onChange}
-            error={errorOf('district_id')}
-          />
-        )}
+        label="District"
+        options={catalogueOptions(districts)}
+        error={errorOf('district_id')}
       />
-      {textFields.map(textField)}
+      {placeFields.map(({ name, label }) => (
+        <FormInputField
+          key={name}
+          control={control}
+          name={name}
+          label={label}
+          keyboardType={name === 'pincode' ? 'number-pad' : 'default'}
+          error={errorOf(name)}
+        />
+      ))}
     </FormDialog>
   );
 }

@@ -1,10 +1,9 @@
-import { Controller } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import CustomButton from '../../components/CustomButton';
 import FormDialog from '../../components/FormDialog';
-import InputField from '../../components/InputField';
+import { FormInputField } from './FormFields';
 import { bioSchema, BioValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 
@@ -36,21 +35,14 @@ export default function EditBioModal({
       onCancel={onCancel}
       onSubmit={submitWith(onSubmit)}
     >
-      <Controller
+      <FormInputField
         control={control}
         name="bio"
-        render={({ field }) => (
-          <InputField
-            label="Bio"
-            value={field.value ?? ''}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            multiline
-            numberOfLines={5}
-            style={styles.bio}
-            error={errorOf('bio')}
-          />
-        )}
+        label="Bio"
+        multiline
+        numberOfLines={5}
+        style={styles.bio}
+        error={errorOf('bio')}
       />
       <CustomButton
         label="Upload Resume (PDF only)"

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import FormDialog from '../../components/FormDialog';
-import SelectField from '../../components/SelectField';
 import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import { catalogueOptions, useCatalogues } from './catalogues';
+import { FormSelectField } from './FormFields';
 import { deleteFromProfile, postProfile } from './profileApi';
 import { languageSchema, LanguageValues } from './profileRules';
 import SectionHeading from './SectionHeading';
@@ -98,18 +97,12 @@ export default function LanguagesSection({ profile, fetchProfile }: LanguagesSec
         onCancel={() => setAdding(false)}
         onSubmit={submitWith(handleAddLanguage)}
       >
-        <Controller
+        <FormSelectField
           control={control}
           name="language_id"
-          render={({ field }) => (
-            <SelectField
-              label="Select Language"
-              options={catalogueOptions(catalogue)}
-              value={field.value}
-              onSelect={field.onChange}
-              error={errorOf('language_id')}
-            />
-          )}
+          label="Select Language"
+          options={catalogueOptions(catalogue)}
+          error={errorOf('language_id')}
         />
       </FormDialog>
     </View>
