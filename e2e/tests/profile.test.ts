@@ -245,7 +245,10 @@ test.describe('profile sections', () => {
     await rate.getByRole('button', { name: 'Add' }).click();
     await expectToast(page, 'Your rate has been added successfully.');
     await expect(page.getByText('Rs. 450 (Hourly)', { exact: true })).toBeVisible();
+    // The page scrolls inside the window: a tall window shows all of it in one picture.
+    await page.setViewportSize({ width: 412, height: 1600 });
     await shot(page, 'profile-filled');
+    await page.setViewportSize({ width: 412, height: 915 });
     await expectAccessible(page, 'profile page, filled');
 
     await page.getByRole('button', { name: 'Remove rate for Mathematics, Class 8' }).click();
