@@ -140,7 +140,12 @@ test.describe('profile sections', () => {
     await expect(
       page.getByText('I teach mathematics and physics to classes 6 to 10.'),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Download Resume' })).toBeVisible();
+    const download = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Download Resume' }).click();
+    await expect
+      .poll(async () => (await download).url())
+      .toMatch(/\/uploads\/resumes\/[0-9a-f]{32}\.pdf$/);
+    await (await download).close();
 
     await page.getByRole('button', { name: 'View Resume' }).click();
     await expect(page.getByRole('heading', { name: 'Resume' })).toBeVisible();
