@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   // Native config of the modules that need it (fonts and assets embedded at build time, the
   // secure store holding the token, the camera that scans class QR codes, the file access the
-  // PDF viewer downloads through).
+  // PDF viewer downloads through, the location that centres the service-area map).
   plugins: [
     'expo-font',
     'expo-asset',
@@ -47,6 +47,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'react-native-blob-util',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Korvanta uses your location to mark the areas where you teach.',
+      },
+    ],
   ],
   web: {
     bundler: 'metro',

@@ -48,6 +48,23 @@ jest
   .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
   .configure({ asyncUtilTimeout: 5000 });
 
+// The native map has no test double of its own: plain views that keep the map's props, so a test
+// can read the marker and the circle and press the map (fireEvent.press on "map-view").
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const part = (testID: string) =>
+    function MapPart(props: Record<string, unknown>) {
+      return createElement(View, { ...props, testID });
+    };
+  return {
+    __esModule: true,
+    default: part('map-view'),
+    Marker: part('map-marker'),
+    Circle: part('map-circle'),
+  };
+});
+
 // The native PDF view draws with platform code: a stand-in that shows what it was given, and
 // reports a load failure for an address ending in "broken.pdf".
 jest.mock('react-native-pdf', () => {

@@ -140,7 +140,12 @@ test.describe('profile sections', () => {
     await expect(
       page.getByText('I teach mathematics and physics to classes 6 to 10.'),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Download Resume' })).toBeVisible();
+    const download = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Download Resume' }).click();
+    await expect
+      .poll(async () => (await download).url())
+      .toMatch(/\/uploads\/resumes\/[0-9a-f]{32}\.pdf$/);
+    await (await download).close();
 
     await page.getByRole('button', { name: 'View Resume' }).click();
     await expect(page.getByRole('heading', { name: 'Resume' })).toBeVisible();
@@ -245,7 +250,10 @@ test.describe('profile sections', () => {
     await rate.getByRole('button', { name: 'Add' }).click();
     await expectToast(page, 'Your rate has been added successfully.');
     await expect(page.getByText('Rs. 450 (Hourly)', { exact: true })).toBeVisible();
+    // The page scrolls inside the window: a tall window shows all of it in one picture.
+    await page.setViewportSize({ width: 412, height: 1600 });
     await shot(page, 'profile-filled');
+    await page.setViewportSize({ width: 412, height: 915 });
     await expectAccessible(page, 'profile page, filled');
 
     await page.getByRole('button', { name: 'Remove rate for Mathematics, Class 8' }).click();

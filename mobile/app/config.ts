@@ -17,7 +17,10 @@ export interface AppConfig {
   googleMapsApiKey: string;
   geocodingUrl: string;
   mapsSearchUrl: string;
+  /** Web map tile address with {z}, {x} and {y}. */
   mapTilesUrl: string;
+  /** Credit line the tile provider asks for; empty for the service's own tiles. */
+  mapTilesAttribution: string;
   banners: ImageSourcePropType[];
   placeholderPhoto: ImageSourcePropType;
   websiteUrl: string;
@@ -33,6 +36,7 @@ const env = {
   GEOCODING_URL: process.env.EXPO_PUBLIC_GEOCODING_URL,
   MAPS_SEARCH_URL: process.env.EXPO_PUBLIC_MAPS_SEARCH_URL,
   MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+  MAP_TILES_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
   BANNER_URLS: process.env.EXPO_PUBLIC_BANNER_URLS,
   PLACEHOLDER_PHOTO_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_PHOTO_URL,
   WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
@@ -73,7 +77,9 @@ export const config: AppConfig = {
   googleMapsApiKey: text(env.GOOGLE_MAPS_API_KEY),
   geocodingUrl: text(env.GEOCODING_URL) || `${serviceUrl}/sandbox/google/maps/api/geocode/json`,
   mapsSearchUrl: withoutTrailingSlash(text(env.MAPS_SEARCH_URL) || 'https://www.google.com'),
-  mapTilesUrl: text(env.MAP_TILES_URL) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  // The service's own plain tiles (sandbox) unless a tile server is set: nothing from outside.
+  mapTilesUrl: text(env.MAP_TILES_URL) || `${serviceUrl}/sandbox/tiles/{z}/{x}/{y}.png`,
+  mapTilesAttribution: text(env.MAP_TILES_ATTRIBUTION),
   banners: resolveBanners(text(env.BANNER_URLS)),
   placeholderPhoto: placeholderPhotoUrl ? { uri: placeholderPhotoUrl } : defaultPlaceholderPhoto,
   websiteUrl: text(env.WEBSITE_URL) || 'https://korvanta.com',

@@ -2,7 +2,11 @@ import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/theme';
+import { hiddenIcon } from './hiddenIcon';
+import { kilometresText } from '../records/serviceArea';
 import type { ServiceArea } from '../records/teacher';
+
+const closeIcon = hiddenIcon('close');
 
 export type ServiceAreaChipEntry = Pick<ServiceArea, 'id' | 'name'> & {
   radius?: ServiceArea['radius'] | string;
@@ -19,7 +23,7 @@ export interface ServiceAreaChipsProps {
 /** "Sector 5 (0.5km)" for an area of 500 metres; the name alone without a radius. */
 export function serviceAreaLabel({ name, radius }: ServiceAreaChipEntry): string {
   const metres = Number(radius);
-  return radius && Number.isFinite(metres) ? `${name} (${(metres / 1000).toFixed(1)}km)` : name;
+  return radius && Number.isFinite(metres) ? `${name} (${kilometresText(metres)})` : name;
 }
 
 export default function ServiceAreaChips({
@@ -44,6 +48,7 @@ export default function ServiceAreaChips({
           selectedColor={colors.primary}
           style={[styles.chip, { borderColor: colors.primary }]}
           onClose={editable ? () => onRemove?.(area.id) : undefined}
+          closeIcon={closeIcon}
           closeIconAccessibilityLabel={`Remove ${area.name}`}
         >
           {serviceAreaLabel(area)}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Booking } from '../../records/booking';
@@ -310,6 +310,30 @@ describe('ChatPanel', () => {
     expect(await screen.findByText('Maths today?')).toBeOnTheScreen();
     await afterPolls(2);
     expect(mockBubbleRenders).toEqual(new Map([...settled, ['3', 1]]));
+  });
+
+  it('scrolls to the end after a load that grew the list, never after an unchanged poll', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const first = [message(1, 'student', 'Hello')];
+    answerChat(first);
+    await openChat();
+    await screen.findByText('Hello');
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated: false }));
+    const afterLoad = scrollToEnd.mock.calls.length;
+
+    await afterPolls(3);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(scrollToEnd).toHaveBeenCalledTimes(afterLoad);
+
+    answerChat([...first, message(2, 'student', 'Are you there?')]);
+    await screen.findByText('Are you there?');
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledTimes(afterLoad + 1));
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
+
+    typeDraft('Yes');
+    service().answer(SEND, 201, { data: message(3, 'teacher', 'Yes') });
+    pressSend();
+    await waitFor(() => expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true }));
   });
 
   it('toasts a failed first load and refresh, but not a failed poll', async () => {

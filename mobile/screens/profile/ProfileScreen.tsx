@@ -8,6 +8,7 @@ import LanguagesSection from './LanguagesSection';
 import ProfileBasics from './ProfileBasics';
 import QualificationsSection from './QualificationsSection';
 import RatesSection from './RatesSection';
+import ServiceLocationsSection from './ServiceLocationsSection';
 import { useProfileData } from './useProfileData';
 import VerificationCard from './VerificationCard';
 import { verificationState } from './verificationState';
@@ -34,6 +35,7 @@ export default function ProfileScreen() {
       <QualificationsSection profile={profile} fetchProfile={fetchProfile} />
       <ExperiencesSection profile={profile} fetchProfile={fetchProfile} />
       <RatesSection profile={profile} fetchProfile={fetchProfile} />
+      <ServiceLocationsSection profile={profile} fetchProfile={fetchProfile} />
     </ScrollView>
   );
 }

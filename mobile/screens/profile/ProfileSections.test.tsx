@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Teacher } from '../../records/teacher';
@@ -91,6 +92,56 @@ describe('profile sections: the page', () => {
     for (const heading of ['Languages', 'Bio', 'Qualification', 'Experience', 'Class & Subject']) {
       expect(screen.getByText(heading)).toBeOnTheScreen();
     }
+  });
+});
+
+describe('profile sections: catalogues', () => {
+  it.each([
+    ['/languages', 'Failed to load languages. Please try again later.'],
+    ['/qualifications', 'Failed to load qualifications. Please try again later.'],
+    ['/classes', 'Failed to load data. Please try again later.'],
+  ])('a failed %s load shows "%s"', async (path, text) => {
+    service().answer('GET /profile', 200, { data: record });
+    answerCatalogues();
+    service().answer(`GET ${path}`, 500, { message: 'down' });
+    await renderSignedIn('Profile', ProfileScreen, teacher);
+    await toastWith('Error', text, 'error');
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the districts of the state chosen in the dialog, keeping the district until another is chosen', async () => {
+    service().answer('GET /profile', 200, { data: record });
+    answerCatalogues();
+    service().answer('GET /states', 200, {
+      data: [
+        { id: 1, name: 'Karnataka' },
+        { id: 2, name: 'Kerala' },
+      ],
+    });
+    service().answer('GET /districts?state_id=2', 200, { data: [{ id: 9, name: 'Ernakulam' }] });
+    service().answer(`POST ${base}/update-basics`, 200, { status: 'success', message: 'ok' });
+    await renderSignedIn('Profile', ProfileScreen, teacher);
+    await screen.findByText('Asha Rao');
+    press('Edit profile basics');
+    await screen.findByLabelText('Edit Profile Basics');
+    await waitFor(() => expect(service().sent('GET /districts?state_id=1')).toHaveLength(1));
+
+    choose('State', 'Kerala');
+    await waitFor(() => expect(service().sent('GET /districts?state_id=2')).toHaveLength(1));
+    pressIn('Edit Profile Basics', 'Update');
+    await toastWith('Profile Updated', 'Your basic information has been updated successfully.');
+    expect(service().sent(`POST ${base}/update-basics`)).toEqual([
+      {
+        full_name: 'Asha Rao',
+        gender: 'Female',
+        dob: '1990-04-12',
+        state_id: 2,
+        district_id: 3,
+        city: 'Bengaluru',
+        address: '12 MG Road',
+        pincode: '560001',
+      },
+    ]);
   });
 });
 
@@ -282,6 +333,25 @@ describe('profile dialogs: what they send', () => {
     fireEvent.press(screen.getByText('Upload Resume (PDF only)'));
     await toastWith('Error', 'Failed to upload file. Please try again.', 'error');
     expect(screen.queryByText('cv.docx')).toBeNull();
+  });
+
+  it.each([
+    ['https://files.example.com/cv.pdf', true],
+    ['http://localhost:8080/uploads/resumes/a.pdf', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;end', false],
+  ])('hands %s to the system opener: %s', async (url, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    await renderProfile({ ...record, full_resume_url: url });
+    fireEvent.press(screen.getByText('Download Resume'));
+    if (opened) {
+      await waitFor(() => expect(openURL).toHaveBeenCalledWith(url));
+    } else {
+      await toastWith('Error', 'Unable to open resume. Please try again.', 'error');
+      expect(openURL).not.toHaveBeenCalled();
+    }
   });
 
   it('opens the resume viewer and keeps its load error in place of the viewer', async () => {

@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import MapView, { Circle, Marker } from 'react-native-maps';
+
+import {
+  AREA_COLOUR,
+  AREA_FILL,
+  AreaMapProps,
+  INITIAL_SPAN,
+  MAX_ZOOM,
+  MIN_ZOOM,
+} from './areaMapProps';
+
+/** The service-area map on devices: the platform's map with the user's own location. */
+export default function AreaMap({ center, selected, radius, onSelect }: AreaMapProps) {
+  return (
+    <MapView
+      style={StyleSheet.absoluteFill}
+      initialRegion={{ ...center, latitudeDelta: INITIAL_SPAN, longitudeDelta: INITIAL_SPAN }}
+      zoomEnabled
+      zoomControlEnabled
+      minZoomLevel={MIN_ZOOM}
+      maxZoomLevel={MAX_ZOOM}
+      showsUserLocation
+      showsMyLocationButton
+      onPress={(event) => onSelect(event.nativeEvent.coordinate)}
+    >
+      {selected && (
+        <>
+          <Marker coordinate={selected} title="Selected Location" pinColor={AREA_COLOUR} />
+          <Circle
+            center={selected}
+            radius={radius}
+            strokeColor={AREA_COLOUR}
+            fillColor={AREA_FILL}
+          />
+        </>
+      )}
+    </MapView>
+  );
+}

@@ -1,0 +1,45 @@
+import type {
+  DateRange,
+  DateRangeValues,
+  TimeSlot,
+  TimeSlotValues,
+} from '../../records/availability';
+import api from '../../services/api';
+
+const rangesPath = (teacherId: number) => `/teachers/${teacherId}/date-ranges`;
+const slotsPath = (teacherId: number, rangeId: number) =>
+  `${rangesPath(teacherId)}/${rangeId}/time-slots`;
+
+export async function fetchDateRanges(teacherId: number): Promise<DateRange[]> {
+  const response = await api.get<{ data?: DateRange[] }>(rangesPath(teacherId));
+  return response.data?.data ?? [];
+}
+
+export async function fetchTimeSlots(teacherId: number, rangeId: number): Promise<TimeSlot[]> {
+  const response = await api.get<{ data?: TimeSlot[] }>(slotsPath(teacherId, rangeId));
+  return response.data?.data ?? [];
+}
+
+export async function addDateRange(teacherId: number, values: DateRangeValues): Promise<void> {
+  await api.post(rangesPath(teacherId), values);
+}
+
+export async function removeDateRange(teacherId: number, rangeId: number): Promise<void> {
+  await api.delete(`${rangesPath(teacherId)}/${rangeId}`);
+}
+
+export async function addTimeSlot(
+  teacherId: number,
+  rangeId: number,
+  values: TimeSlotValues,
+): Promise<void> {
+  await api.post(slotsPath(teacherId, rangeId), values);
+}
+
+export async function removeTimeSlot(
+  teacherId: number,
+  rangeId: number,
+  slotId: number,
+): Promise<void> {
+  await api.delete(`${slotsPath(teacherId, rangeId)}/${slotId}`);
+}
