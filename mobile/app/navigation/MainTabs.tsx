@@ -1,9 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import Icon from '../../components/Icon';
 import type { IconName } from '../../components/iconName';
-import { AvailabilityScreen, MyScheduleScreen } from './lazyScreens';
-import ProfileScreen from '../../screens/profile/ProfileScreen';
+import { AvailabilityScreen, MyScheduleScreen, ProfileScreen } from './lazyScreens';
 import ClassesStack from './ClassesStack';
 import { flatHeader } from './flatHeader';
 import HomeDrawer from './HomeDrawer';
@@ -20,6 +20,8 @@ const tabIcons: Record<keyof MainTabParamList, IconName> = {
 };
 
 export default function MainTabs() {
+  // The profile is one tap away: its code comes right after the first screen is up.
+  useEffect(() => ProfileScreen.preload(), []);
   return (
     <Tab.Navigator
       initialRouteName="HomeDrawer"

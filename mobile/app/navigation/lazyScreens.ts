@@ -26,3 +26,4 @@ export const ForgotPasswordScreen = lazyScreen(
 export const ChangePasswordScreen = lazyScreen(
   () => import('../../screens/auth/ChangePasswordScreen'),
 );
+export const ProfileScreen = lazyScreen(() => import('../../screens/profile/ProfileScreen'));
