@@ -106,6 +106,33 @@ test.describe('the app as a web page', () => {
     await expectAccessible(page, 'web-drawer-long-name');
   });
 
+  test('quick actions and tab labels fit a 320-pixel-wide screen', async ({ page, request }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openWithSession(page, await signIn(request, demoTeacher.phone, demoTeacher.password));
+    const labels = [
+      ...['Schedule', 'Messages', 'My Classes', 'Availability'].map((label) =>
+        page
+          .getByTestId('home-screen')
+          .getByRole('button', { name: label, exact: true })
+          .getByText(label, { exact: true }),
+      ),
+      ...['Home', 'Profile', 'MyClasses', 'Availability', 'Schedule'].map((label) =>
+        page.getByRole('tab', { name: new RegExp(`${label}$`) }).getByText(label, { exact: true }),
+      ),
+    ];
+    for (const label of labels) {
+      await expect(label).toBeVisible();
+      // Whole: not cut, not ellipsised, and on the screen.
+      const widths = await label.evaluate((element) => [element.scrollWidth, element.clientWidth]);
+      expect(widths[0], `${label}`).toBeLessThanOrEqual(widths[1] ?? 0);
+      const box = await label.boundingBox();
+      expect(box?.x, `${label}`).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0), `${label}`).toBeLessThanOrEqual(320);
+    }
+    await shot(page, 'web-home-320');
+    await expectAccessible(page, 'web-home-320');
+  });
+
   test('a refused resend shows the wait the service asks for', async ({ page }) => {
     const phone = uniquePhone();
     await page.goto('/register');

@@ -30,6 +30,8 @@ export default function MainTabs() {
         tabBarActiveTintColor: '#FFB300',
         tabBarInactiveTintColor: 'gray',
         tabBarStyle: { backgroundColor: 'white' },
+        // Half a point under the default, so "Availability" fits a fifth of a 320-wide screen.
+        tabBarLabelStyle: { fontSize: 9.5 },
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
           <Icon name={tabIcons[route.name]} color={color} size={size} />

@@ -44,7 +44,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: 20,
   },
-  action: { alignItems: 'center', width: 80 },
+  // Four share the row: 80 wide each where there is room, narrower on a 320-wide screen.
+  action: { alignItems: 'center', flex: 1, maxWidth: 80 },
   circle: {
     width: 56,
     height: 56,
