@@ -215,4 +215,56 @@ test.describe('class requests', () => {
     await expect(editedCard).toContainText(`₹${edited?.price.toFixed(2)}`);
     await shot(page, 'requests-after-edit');
   });
+
+  test('on a 320-pixel-wide screen the tabs, the badge among them, stay inside their own places', async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    const aarav = (await bookingsOf(request, session)).find(
+      (booking) => booking.student.full_name === 'Aarav Patel',
+    );
+    // A request of this test's own, so the Pending tab carries its badge.
+    await requestClass(request, await actAsStudent(request, aarav?.student.id ?? 0), {
+      teacher_id: session.teacher.id,
+      class_subject_id: aarav?.class_subject?.id,
+      address: '12, 80 Feet Road, Indiranagar, Bengaluru',
+      latitude: 12.9784,
+      longitude: 77.6408,
+      booking_type: 'single',
+      from_date: indiaDay(3),
+      start_time: '06:20',
+      end_time: '07:20',
+      class_duration: 1,
+    });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openWithSession(page, session);
+    await openRequests(page);
+    await expect(requestTab(page, 'Pending')).toHaveAccessibleName(/^Pending, \d+ new$/);
+
+    const places = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const own = tab.getBoundingClientRect();
+        const drawn = [...tab.querySelectorAll('*')]
+          .map((part) => part.getBoundingClientRect())
+          .filter((part) => part.width > 0);
+        return {
+          tab: [own.left, own.right],
+          drawn: [
+            Math.min(...drawn.map((part) => part.left)),
+            Math.max(...drawn.map((part) => part.right)),
+          ],
+        };
+      }),
+    );
+    expect(places).toHaveLength(3);
+    for (const [index, { tab, drawn }] of places.entries()) {
+      expect(drawn[0], `tab ${index} starts inside itself`).toBeGreaterThanOrEqual(
+        (tab[0] ?? 0) - 0.5,
+      );
+      expect(drawn[1], `tab ${index} ends inside itself`).toBeLessThanOrEqual((tab[1] ?? 0) + 0.5);
+    }
+    expect(places[2]?.tab[1]).toBeLessThanOrEqual(320);
+    await shot(page, 'requests-320');
+  });
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
@@ -24,6 +24,9 @@ interface TabBarProps<T extends string> {
 const INK = '#1A202C';
 const QUIET = '#4A5568';
 const UNDERLINE = '#B45309';
+// Below this window width the tabs' icons and labels are drawn a size smaller, so three tabs
+// with a badge fit a 320-wide phone.
+const COMPACT_BELOW = 360;
 
 /** A row of tabs, exposed as a tab list with the selected one marked. */
 export default function TabBar<T extends string>({
@@ -32,6 +35,7 @@ export default function TabBar<T extends string>({
   onSelect,
   look,
 }: TabBarProps<T>) {
+  const compact = useWindowDimensions().width < COMPACT_BELOW;
   return (
     <View accessibilityRole="tablist" style={[styles.bar, look === 'filled' && styles.filledBar]}>
       {tabs.map((tab) => {
@@ -50,8 +54,20 @@ export default function TabBar<T extends string>({
               look === 'underlined' && active && styles.underlinedActive,
             ]}
           >
-            <MaterialCommunityIcons name={tab.icon} size={18} color={colour} aria-hidden />
-            <Text style={[styles.label, { color: colour }, active && styles.activeLabel]}>
+            <MaterialCommunityIcons
+              name={tab.icon}
+              size={compact ? 16 : 18}
+              color={colour}
+              aria-hidden
+            />
+            <Text
+              style={[
+                styles.label,
+                compact && styles.compactLabel,
+                { color: colour },
+                active && styles.activeLabel,
+              ]}
+            >
               {tab.label}
             </Text>
             {tab.badge ? (
@@ -69,8 +85,12 @@ export default function TabBar<T extends string>({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   filledBar: { backgroundColor: '#EDF2F7', borderRadius: 12, padding: 4 },
+  // Tabs share the row by their content, so a badge or a long label still fits a narrow screen.
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    paddingHorizontal: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -79,10 +99,11 @@ const styles = StyleSheet.create({
   },
   filledActive: { backgroundColor: palette.primary },
   underlinedActive: { borderBottomWidth: 2, borderBottomColor: UNDERLINE, borderRadius: 0 },
-  label: { marginLeft: 6, fontSize: 14 },
+  label: { marginLeft: 4, fontSize: 14 },
+  compactLabel: { fontSize: 13 },
   activeLabel: { fontWeight: '700' },
   badge: {
-    marginLeft: 6,
+    marginLeft: 4,
     minWidth: 20,
     height: 20,
     borderRadius: 10,
