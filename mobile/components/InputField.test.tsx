@@ -149,6 +149,26 @@ describe('InputField', () => {
       expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
     });
 
+    it('keeps a password as typed, hidden or shown: no capitals, corrections or spell checks', () => {
+      renderWithTheme(
+        <InputField
+          label="Password"
+          value="korvanta123"
+          onChangeText={jest.fn()}
+          secureTextEntry
+          isPassword
+          testID="password"
+        />,
+      );
+      const asTyped = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+      expect(screen.getByTestId('password').props).toMatchObject(asTyped);
+      fireEvent.press(screen.getByLabelText('Show password'));
+      expect(screen.getByTestId('password').props).toMatchObject({
+        ...asTyped,
+        secureTextEntry: false,
+      });
+    });
+
     it('hands each new text to onChangeText and passes other properties on', () => {
       const onChangeText = jest.fn();
       renderWithTheme(

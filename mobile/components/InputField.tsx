@@ -52,6 +52,7 @@ export default function InputField({
         <TextInput
           mode="outlined"
           {...fieldOutline}
+          {...(secureTextEntry && secretEntry)}
           {...inputProps}
           label={label}
           accessibilityLabel={label}
@@ -101,6 +102,10 @@ export default function InputField({
     </View>
   );
 }
+
+// A secret stays as typed when shown: no capital first letter, no corrections, and no spell
+// checker that could send it off the device.
+const secretEntry = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
 
 /** Where a picker starts: the value's day and time of day, or now when there is none. */
 function startOfPicker(value: string): PickerStart {

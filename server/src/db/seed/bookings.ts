@@ -176,7 +176,7 @@ function demoBookings(today: string): DemoBooking[] {
         { rating: 3, review: '' },
       ],
       messages: [
-        { sender: 'student', body: 'Thank you for all the classes, sir.', read: true },
+        { sender: 'student', body: 'Thank you for all the classes, ma’am.', read: true },
         { sender: 'teacher', body: 'Keep practising the word problems, Rohan.', read: true },
       ],
     },
