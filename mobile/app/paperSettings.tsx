@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
-import Icon from '../components/Icon';
+import DecorativeIcon from '../components/DecorativeIcon';
 import type { IconName } from '../components/iconName';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
@@ -11,7 +11,7 @@ type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 // presses pass through to the control.
 export const paperSettings: Settings = {
   icon: ({ name, color, size, allowFontScaling, testID }) => (
-    <Icon
+    <DecorativeIcon
       name={name as IconName}
       color={color}
       size={size}

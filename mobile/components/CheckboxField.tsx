@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/theme';
-import Icon from './Icon';
+import DecorativeIcon from './DecorativeIcon';
 
 interface CheckboxFieldProps {
   label: string;
@@ -26,7 +26,7 @@ export default function CheckboxField({ label, checked, onToggle, testID }: Chec
       style={styles.row}
       testID={testID}
     >
-      <Icon
+      <DecorativeIcon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={checked ? colors.primary : '#5A6679'}

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
 import { AvailabilityScreen, MyScheduleScreen, ProfileScreen } from './lazyScreens';
 import ClassesStack from './ClassesStack';
@@ -34,7 +34,7 @@ export default function MainTabs() {
         tabBarLabelStyle: { fontSize: 9.5 },
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
-          <Icon name={tabIcons[route.name]} color={color} size={size} />
+          <DecorativeIcon name={tabIcons[route.name]} color={color} size={size} />
         ),
       })}
     >

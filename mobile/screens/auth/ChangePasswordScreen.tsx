@@ -2,7 +2,7 @@ import { Control, Controller } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import { useAppTheme } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import InputField from '../../components/InputField';
@@ -74,7 +74,7 @@ export default function ChangePasswordScreen() {
           Password Requirements:
         </Text>
         <View style={styles.requirement}>
-          <Icon name="check-circle" size={18} color={colors.primary} />
+          <DecorativeIcon name="check-circle" size={18} color={colors.primary} />
           <Text variant="bodyMedium" style={styles.requirementText}>
             At least 8 characters long
           </Text>

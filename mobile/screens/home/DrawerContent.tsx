@@ -7,7 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import { config } from '../../app/config';
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme } from '../../app/theme';
@@ -97,7 +97,9 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
           <DrawerItem
             key={entry.route}
             label={entry.label}
-            icon={({ size }) => <Icon name={entry.icon} size={size} color={colors.primary} />}
+            icon={({ size }) => (
+              <DecorativeIcon name={entry.icon} size={size} color={colors.primary} />
+            )}
             onPress={() => handleMenuPress(entry.route)}
           />
         ))}

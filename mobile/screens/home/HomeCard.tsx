@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 
 interface HomeCardProps {
   title: string;
@@ -28,7 +28,7 @@ export default function HomeCard({ title, line, onPress, lead, style, textsStyle
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.line}>{line}</Text>
       </View>
-      <Icon name="chevron-right" size={24} color="#9CA3AF" />
+      <DecorativeIcon name="chevron-right" size={24} color="#9CA3AF" />
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme } from '../../app/theme';
 import ServiceAreaChips from '../../components/ServiceAreaChips';
@@ -93,12 +93,12 @@ export default function HomeScreen() {
           onPress={() => navigation.navigate('Profile')}
           style={[styles.section, styles.completeCard, { borderColor: colors.primary }]}
         >
-          <Icon name="account-edit" size={28} color={colors.primary} />
+          <DecorativeIcon name="account-edit" size={28} color={colors.primary} />
           <View style={styles.completeTexts}>
             <Text style={styles.completeTitle}>Complete Your Profile</Text>
             <Text style={styles.empty}>Add your details to start accepting classes</Text>
           </View>
-          <Icon name="chevron-right" size={24} color="#9CA3AF" />
+          <DecorativeIcon name="chevron-right" size={24} color="#9CA3AF" />
         </Pressable>
       )}
 

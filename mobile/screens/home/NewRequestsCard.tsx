@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import { useAppTheme } from '../../app/theme';
 import HomeCard from './HomeCard';
 
@@ -30,7 +30,7 @@ export default function NewRequestsCard({ count, onPress }: NewRequestsCardProps
       style={styles.card}
       lead={
         <View style={[styles.iconCircle, { backgroundColor: colors.primary }]}>
-          <Icon name="bell-ring" size={22} color="#FFFFFF" />
+          <DecorativeIcon name="bell-ring" size={22} color="#FFFFFF" />
         </View>
       }
     />

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
 import type { IconName } from '../../components/iconName';
 
@@ -28,7 +28,7 @@ export default function QuickActions() {
           onPress={() => navigation.navigate(action.route)}
         >
           <View style={[styles.circle, { backgroundColor: action.color }]}>
-            <Icon name={action.icon} size={26} color="#FFFFFF" />
+            <DecorativeIcon name={action.icon} size={26} color="#FFFFFF" />
           </View>
           <Text style={styles.label}>{action.label}</Text>
         </Pressable>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
 import type { AppNotification } from './notifications';
 
@@ -31,7 +31,7 @@ export default function NotificationCard({
       <View style={styles.body}>
         <View style={styles.row}>
           <View style={[styles.iconBox, { backgroundColor: `${color}${TINT_ALPHA}` }]}>
-            <Icon name={notification.icon as IconName} size={22} color={color} />
+            <DecorativeIcon name={notification.icon as IconName} size={22} color={color} />
           </View>
           <View style={styles.texts}>
             <View style={styles.titleRow}>
@@ -50,7 +50,7 @@ export default function NotificationCard({
           // Part of the card's own button: a control inside a control reaches no screen reader.
           <View style={styles.action}>
             <Text style={[styles.actionText, { color }]}>View Details</Text>
-            <Icon name="chevron-right" size={18} color={color} />
+            <DecorativeIcon name="chevron-right" size={18} color={color} />
           </View>
         )}
       </View>

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import Icon from '../../components/Icon';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
 import type { IconName } from '../../components/iconName';
 import type { VerificationState } from './verificationState';
@@ -84,12 +84,12 @@ export default function VerificationCard({ state }: { state: VerificationState }
 
   const body = (
     <>
-      <Icon name={card.icon} size={28} color={card.color} />
+      <DecorativeIcon name={card.icon} size={28} color={card.color} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: card.color }]}>{card.title}</Text>
         <Text style={styles.line}>{card.line}</Text>
       </View>
-      {target && <Icon name="chevron-right" size={24} color={card.color} />}
+      {target && <DecorativeIcon name="chevron-right" size={24} color={card.color} />}
     </>
   );
 
