@@ -7,19 +7,25 @@ interface Props {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** On a band of the primary colour: the chosen chip is filled white, the others outlined. */
+  onPrimary?: boolean;
 }
 
 /**
  * A chip that picks one view of a list, read out as a tab with its selected state; put a row of
  * them inside a view with the "tablist" role.
  */
-export default function TabChip({ label, selected, onPress }: Props) {
+export default function TabChip({ label, selected, onPress, onPrimary = false }: Props) {
   return (
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
       onPress={onPress}
-      style={[styles.chip, selected && styles.selected]}
+      style={[
+        styles.chip,
+        selected && styles.selected,
+        onPrimary && (selected ? styles.selectedOnPrimary : styles.onPrimary),
+      ]}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
     </Pressable>
@@ -37,6 +43,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   selected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  onPrimary: { backgroundColor: 'transparent', borderColor: '#1F2937' },
+  selectedOnPrimary: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
   label: { fontSize: 14, color: '#374151' },
   selectedLabel: { color: '#1F2937', fontWeight: '600' },
 });

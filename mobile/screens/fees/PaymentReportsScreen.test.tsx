@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { palette } from '../../app/theme';
 import type { BankDetails, PaymentReport } from '../../records/paymentReport';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
@@ -89,6 +91,22 @@ describe('PaymentReportsScreen', () => {
     expect(screen.getByText('This Year')).toBeOnTheScreen();
     expect(screen.getByText('↑ 12% vs last year')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Year' })).toBeSelected();
+  });
+
+  it('fills the chosen period chip so it stands out from the band, and only that one', async () => {
+    await renderReports();
+    await screen.findByText('₹12,500');
+    const fill = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('tab', { name }).props.style).backgroundColor;
+    // The band behind the chips is the primary colour.
+    const look = () => [fill('Month'), fill('Year')];
+    expect(look()).toEqual(['#FFFFFF', 'transparent']);
+    expect(look()).not.toContain(palette.primary);
+
+    service().answer(`${REPORT}?period=year`, 200, { data: report('year', 150000) });
+    fireEvent.press(screen.getByRole('tab', { name: 'Year' }));
+    await screen.findByText('₹1,50,000');
+    expect(look()).toEqual(['transparent', '#FFFFFF']);
   });
 
   it('offers "Add" and the dashed box without bank details, and checks the form before saving', async () => {

@@ -44,6 +44,7 @@ export default function PaymentReportsScreen() {
               label={label}
               selected={period === value}
               onPress={() => setPeriod(value)}
+              onPrimary
             />
           ))}
         </View>
