@@ -225,7 +225,7 @@ test.describe('class requests', () => {
       (booking) => booking.student.full_name === 'Aarav Patel',
     );
     // A request of this test's own, so the Pending tab carries its badge.
-    await requestClass(request, await actAsStudent(request, aarav?.student.id ?? 0), {
+    const own = await requestClass(request, await actAsStudent(request, aarav?.student.id ?? 0), {
       teacher_id: session.teacher.id,
       class_subject_id: aarav?.class_subject?.id,
       address: '12, 80 Feet Road, Indiranagar, Bengaluru',
@@ -266,5 +266,29 @@ test.describe('class requests', () => {
     }
     expect(places[2]?.tab[1]).toBeLessThanOrEqual(320);
     await shot(page, 'requests-320');
+
+    // The dialogs' buttons keep their whole labels, on the screen.
+    const expectWhole = async (scope: ReturnType<Page['getByRole']>, label: string) => {
+      const control = scope.getByRole('button', { name: label });
+      const text = control.getByText(label, { exact: true });
+      await expect(text).toBeVisible();
+      const [scrolled, shown] = await text.evaluate((node) => [node.scrollWidth, node.clientWidth]);
+      expect(scrolled, label).toBeLessThanOrEqual(shown ?? 0);
+      const [inner, outer] = [await text.boundingBox(), await control.boundingBox()];
+      const left = Math.max(0, outer?.x ?? 0);
+      const right = Math.min(320, (outer?.x ?? 0) + (outer?.width ?? 0));
+      expect((inner?.x ?? -1) >= left - 0.5, `${label} starts inside its button`).toBe(true);
+      expect((inner?.x ?? 0) + (inner?.width ?? 0) <= right + 0.5, `${label} ends inside it`).toBe(
+        true,
+      );
+    };
+    await openDetails(page, own.id);
+    const details = page.getByRole('dialog', { name: 'Class Request Details' });
+    for (const label of ['Respond', 'Chat', 'Edit']) await expectWhole(details, label);
+    await button(details, 'Edit').click();
+    const editor = page.getByRole('dialog', { name: 'Edit Class Request' });
+    await expect(editor).toBeVisible();
+    for (const label of ['Cancel', 'Save Changes']) await expectWhole(editor, label);
+    await shot(page, 'requests-edit-320');
   });
 });

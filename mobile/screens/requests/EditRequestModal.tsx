@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   bodyContent: { padding: 20 },
   footer: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8 },
-  button: { flex: 1, marginHorizontal: 4 },
+  // Each button keeps its whole label ("Save Changes" included) on a narrow phone.
+  button: { flexGrow: 1, flexBasis: 'auto', marginHorizontal: 4 },
   locked: { alignItems: 'center', padding: 32 },
   lockedText: { marginTop: 12, textAlign: 'center', color: '#2D3748' },
 });

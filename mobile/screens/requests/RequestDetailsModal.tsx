@@ -151,6 +151,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontWeight: '700', marginBottom: 6, color: '#1A202C' },
   note: { backgroundColor: '#FFF8E1', borderRadius: 8, padding: 10 },
   footer: { paddingHorizontal: 20, paddingTop: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between' },
-  action: { flex: 1, marginHorizontal: 3 },
+  // Buttons take their labels' widths and share what is left; on a narrow phone one wraps below.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  action: { flexGrow: 1, flexBasis: 'auto', margin: 3 },
 });
