@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import { palette } from '../../app/theme';
+import { palette, textColours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassListTab } from '../../records/classSession';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   selectedTab: { borderBottomColor: palette.primary },
   tabText: { fontSize: 15, color: '#4A5568' },
   // The primary colour itself is too light for text on white; this is its darker shade.
-  selectedText: { color: '#8A5A00', fontWeight: 'bold' },
+  selectedText: { color: textColours.amber, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   muted: { color: '#4A5568', textAlign: 'center' },
   list: { padding: 16 },

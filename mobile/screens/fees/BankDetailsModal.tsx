@@ -12,7 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
 import InputField from '../../components/InputField';
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 import type { BankFormState } from './useBankForm';
 
 export interface BankDetailsModalProps extends BankFormState {

@@ -10,7 +10,7 @@ import {
 } from '../../records/paymentReport';
 import EarningsChart from './EarningsChart';
 import ReportCard, { reportStyles } from './ReportCard';
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 
 function Figure({ label, value, change }: { label: string; value: string; change: string }) {
   return (

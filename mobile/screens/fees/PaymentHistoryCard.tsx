@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { payoutDateText, type Payout } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 
 /** Payouts made, newest first: the date and classes, the amount and its state. */
 export default function PaymentHistoryCard({ history }: { history: Payout[] | null }) {

@@ -9,7 +9,7 @@ import EarningsSummaryCard from './EarningsSummaryCard';
 import PaymentHistoryCard from './PaymentHistoryCard';
 import PayoutAccountCard from './PayoutAccountCard';
 import UpcomingPayoutCard from './UpcomingPayoutCard';
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 import { useBankForm } from './useBankForm';
 import { usePaymentReports } from './usePaymentReports';
 

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useAppTheme } from '../../app/theme';
 import { accountEnding, type BankDetails } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 
 /** The saved payout account, or the prompt to add one. */
 export default function PayoutAccountCard({

@@ -11,7 +11,7 @@ import {
   type PaymentData,
 } from '../../records/platformFee';
 import type { Teacher } from '../../records/teacher';
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 
 export interface PlatformFeeInvoiceProps {
   paymentData: PaymentData;

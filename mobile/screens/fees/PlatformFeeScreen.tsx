@@ -9,7 +9,7 @@ import { useCheckout } from '../../platform/checkout/useCheckout';
 import { useAuth } from '../../services/AuthContext';
 import PlatformFeeInvoice from './PlatformFeeInvoice';
 import TermsModal from './TermsModal';
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 import { usePlatformFee } from './usePlatformFee';
 
 const BENEFITS = [

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textColours } from './textColours';
+import { textColours } from '../../app/theme';
 
 /** One titled card of the payment reports. */
 export default function ReportCard({

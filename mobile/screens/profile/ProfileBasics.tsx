@@ -4,6 +4,7 @@ import { Chip, IconButton, Text } from 'react-native-paper';
 
 import { config } from '../../app/config';
 import type { AppNavigation } from '../../app/navigation/types';
+import { textColours } from '../../app/theme';
 import { variantColors } from '../../components/CustomButton';
 import { headerNameProps, headerNameStyle } from '../../components/headerName';
 import { contactLine } from '../../records/profileEntries';
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#FFF3D6',
   },
-  pillText: { color: '#8A5A00', fontSize: 12, fontWeight: '600' },
+  pillText: { color: textColours.amber, fontSize: 12, fontWeight: '600' },
   contact: { marginTop: 6, color: '#4B5563', textAlign: 'center' },
   status: { marginTop: 8 },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
+import { textColours } from '../../app/theme';
 import type { IconName } from '../../components/iconName';
 import type { VerificationState } from './verificationState';
 
@@ -25,7 +26,7 @@ const CARDS: Record<CardState, CardLook> = {
     title: 'Complete your profile',
     line: 'Make Payment',
     icon: 'credit-card-outline',
-    color: '#B45309',
+    color: textColours.amber,
     background: '#FEF3C7',
     target: 'PlatformFee',
   },

@@ -1,23 +1,25 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+
+import { palette, textColours } from '../../app/theme';
+import DecorativeIcon from '../../components/DecorativeIcon';
 
 export default function NoQuizView({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.container}>
-      <MaterialCommunityIcons
-        name="clipboard-clock-outline"
-        size={80}
-        color="#9E9E9E"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <DecorativeIcon name="clipboard-clock-outline" size={80} color="#9E9E9E" />
       <Text style={styles.title}>No Quiz Available Yet</Text>
       <Text style={styles.text}>
         Our team is preparing a custom quiz based on your teaching subjects. Please check back
         later.
       </Text>
-      <Button mode="contained" onPress={onBack} style={styles.button}>
+      <Button
+        mode="contained"
+        onPress={onBack}
+        buttonColor={palette.primary}
+        textColor={textColours.dark}
+        style={styles.button}
+      >
         Back to Profile
       </Button>
     </View>

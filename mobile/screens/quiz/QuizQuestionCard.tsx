@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { QuizQuestion } from '../../records/quiz';
 
 interface Props {
@@ -32,12 +32,10 @@ function QuizQuestionCard({ question, number, selected, onSelect, onLayout }: Pr
                 onPress={() => onSelect(question.id, key)}
                 style={[styles.option, checked && styles.chosen]}
               >
-                <MaterialCommunityIcons
+                <DecorativeIcon
                   name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                   size={22}
                   color={palette.primary}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
                 />
                 <Text style={styles.optionText}>{text}</Text>
               </Pressable>

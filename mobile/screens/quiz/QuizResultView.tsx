@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { palette, textColours } from '../../app/theme';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import type { QuizResult } from '../../records/quiz';
 import { outcomeColours, scoreLines } from './quizResultText';
 
@@ -16,12 +17,10 @@ export default function QuizResultView({ result, onReturn }: Props) {
   return (
     <View>
       <View style={[styles.banner, { backgroundColor: colours.background }]}>
-        <MaterialCommunityIcons
+        <DecorativeIcon
           name={passed ? 'check-circle' : 'close-circle'}
           size={48}
           color={colours.strong}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
         />
         <Text style={[styles.bannerTitle, { color: colours.strong }]}>
           {passed ? 'Quiz Passed!' : 'Quiz Not Passed'}
@@ -66,7 +65,12 @@ export default function QuizResultView({ result, onReturn }: Props) {
         );
       })}
 
-      <Button mode="outlined" onPress={onReturn} style={styles.button}>
+      <Button
+        mode="outlined"
+        onPress={onReturn}
+        textColor={textColours.amber}
+        style={[styles.button, { borderColor: palette.primary }]}
+      >
         Return to Profile
       </Button>
     </View>

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, textColours } from '../../app/theme';
 import type { QuizQuestion } from '../../records/quiz';
 import NoQuizView from './NoQuizView';
 import QuizQuestionCard from './QuizQuestionCard';
@@ -71,6 +71,8 @@ export default function TeacherQuizScreen() {
           onPress={() => void actions.handleSubmitQuiz(scrollToQuestion)}
           loading={submitting}
           disabled={submitting}
+          buttonColor={palette.primary}
+          textColor={textColours.dark}
           style={styles.submit}
         >
           Submit Quiz

@@ -1,10 +1,11 @@
+import { textColours } from '../../app/theme';
 import type { QuizResult } from '../../records/quiz';
 
 /** Green for a pass or a right answer, red otherwise: a strong tone for text, a pale one behind it. */
 export function outcomeColours(good: boolean) {
   return good
-    ? { strong: '#2E7D32', background: '#E8F5E9' }
-    : { strong: '#C62828', background: '#FFEBEE' };
+    ? { strong: textColours.green, background: '#E8F5E9' }
+    : { strong: textColours.red, background: '#FFEBEE' };
 }
 
 export interface ScoreLine {

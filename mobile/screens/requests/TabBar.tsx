@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, textColours } from '../../app/theme';
 import type { IconName } from '../../components/iconName';
 
 export interface TabItem<T extends string> {
@@ -23,7 +23,7 @@ interface TabBarProps<T extends string> {
 
 const INK = '#1A202C';
 const QUIET = '#4A5568';
-const UNDERLINE = '#B45309';
+const UNDERLINE = textColours.amber;
 // Below this window width the tabs' icons and labels are drawn a size smaller, so three tabs
 // with a badge fit a 320-wide phone.
 const COMPACT_BELOW = 360;

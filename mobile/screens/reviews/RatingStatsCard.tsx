@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import DecorativeIcon from '../../components/DecorativeIcon';
 import { averageText, ratingPercent, ReviewStats, STAR_RATINGS } from '../../records/review';
 
 export default function RatingStatsCard({ stats }: { stats: ReviewStats }) {
@@ -17,13 +17,7 @@ export default function RatingStatsCard({ stats }: { stats: ReviewStats }) {
             <Text style={styles.basis}>{`Based on ${stats.reviews_count} reviews`}</Text>
           </View>
           <View style={styles.badge}>
-            <MaterialCommunityIcons
-              name="star"
-              size={32}
-              color="#FFFFFF"
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
+            <DecorativeIcon name="star" size={32} color="#FFFFFF" />
           </View>
         </View>
         {STAR_RATINGS.map((stars) => {

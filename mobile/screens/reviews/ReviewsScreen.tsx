@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../../app/theme';
+import DecorativeIcon from '../../components/DecorativeIcon';
 import PageHeader from '../../components/PageHeader';
 import TabChip from '../../components/TabChip';
 import { filterReviews, REVIEW_FILTERS, ReviewFilter } from '../../records/review';
@@ -52,13 +52,7 @@ export default function ReviewsScreen() {
       </ScrollView>
       {shown.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons
-            name="star-outline"
-            size={56}
-            color="#9E9E9E"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <DecorativeIcon name="star-outline" size={56} color="#9E9E9E" />
           <Text style={styles.emptyTitle}>No reviews found</Text>
           <Text style={styles.emptyText}>
             {reviews.length === 0
