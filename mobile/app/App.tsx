@@ -8,6 +8,7 @@ import GestureRoot from './GestureRoot';
 import AppNavigator from './navigation/AppNavigator';
 import { paperSettings } from './paperSettings';
 import { theme } from './theme';
+import './webAnimations';
 
 export default function App() {
   return (

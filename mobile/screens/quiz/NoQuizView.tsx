@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { palette, textColours } from '../../app/theme';
+import CustomButton from '../../components/CustomButton';
 import DecorativeIcon from '../../components/DecorativeIcon';
 
 export default function NoQuizView({ onBack }: { onBack: () => void }) {
@@ -13,15 +13,7 @@ export default function NoQuizView({ onBack }: { onBack: () => void }) {
         Our team is preparing a custom quiz based on your teaching subjects. Please check back
         later.
       </Text>
-      <Button
-        mode="contained"
-        onPress={onBack}
-        buttonColor={palette.primary}
-        textColor={textColours.dark}
-        style={styles.button}
-      >
-        Back to Profile
-      </Button>
+      <CustomButton label="Back to Profile" onPress={onBack} style={styles.button} />
     </View>
   );
 }

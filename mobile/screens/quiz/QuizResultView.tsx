@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
-import { palette, textColours } from '../../app/theme';
+import CustomButton from '../../components/CustomButton';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { QuizResult } from '../../records/quiz';
 import { outcomeColours, scoreLines } from './quizResultText';
@@ -65,14 +65,12 @@ export default function QuizResultView({ result, onReturn }: Props) {
         );
       })}
 
-      <Button
+      <CustomButton
+        label="Return to Profile"
         mode="outlined"
         onPress={onReturn}
-        textColor={textColours.amber}
-        style={[styles.button, { borderColor: palette.primary }]}
-      >
-        Return to Profile
-      </Button>
+        style={styles.button}
+      />
     </View>
   );
 }

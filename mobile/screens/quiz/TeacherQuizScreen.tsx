@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
-import { palette, textColours } from '../../app/theme';
+import { palette } from '../../app/theme';
+import CustomButton from '../../components/CustomButton';
 import type { QuizQuestion } from '../../records/quiz';
 import NoQuizView from './NoQuizView';
 import QuizQuestionCard from './QuizQuestionCard';
@@ -66,17 +67,12 @@ export default function TeacherQuizScreen() {
             />
           ))}
         </View>
-        <Button
-          mode="contained"
+        <CustomButton
+          label="Submit Quiz"
           onPress={() => void actions.handleSubmitQuiz(scrollToQuestion)}
-          loading={submitting}
-          disabled={submitting}
-          buttonColor={palette.primary}
-          textColor={textColours.dark}
+          busy={submitting}
           style={styles.submit}
-        >
-          Submit Quiz
-        </Button>
+        />
       </>
     );
 
