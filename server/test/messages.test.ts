@@ -94,6 +94,13 @@ describe.each(testEngines)('booking chat on %s', (engine) => {
     return answer.body.data.find((booking) => booking.id === chat.booking.id)?.unread_messages;
   }
 
+  async function studentUnreadOf(chat: Chat): Promise<number | undefined> {
+    const answer = await service().request<{ data: BookingRecord[] }>('/api/student/bookings', {
+      token: ends.student(chat).token,
+    });
+    return answer.body.data.find((booking) => booking.id === chat.booking.id)?.unread_messages;
+  }
+
   it('starts empty, then both ends see every message oldest first, sender from the token', async () => {
     const chat = await newChat(service());
     expect((await list(chat, 'teacher')).body).toEqual({ data: [] });
@@ -181,10 +188,13 @@ describe.each(testEngines)('booking chat on %s', (engine) => {
     await send(chat, 'student', { message: 'Or Tuesday?' });
     await send(chat, 'teacher', { message: 'Monday works.' });
     expect(await unreadOf(chat)).toBe(2);
+    // Each side's list counts what the other side wrote and it has not read.
+    expect(await studentUnreadOf(chat)).toBe(1);
 
     // The student reading the conversation marks only the teacher's message.
     expect((await markRead(chat, 'student')).body).toEqual({ data: { marked: 1 } });
     expect(await unreadOf(chat)).toBe(2);
+    expect(await studentUnreadOf(chat)).toBe(0);
 
     const marked = await markRead(chat, 'teacher');
     expect(marked.status).toBe(200);

@@ -1,12 +1,13 @@
 import type { Insertable, Kysely } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
-import type { BookingsTable } from '../db/teachingTables.js';
+import type { BookingsTable, MessageSender } from '../db/teachingTables.js';
 import { uploadUrl } from '../files/publicUrl.js';
 import type { BookingRecord } from '../schemas/booking.js';
 import type { Weekday } from './pricing.js';
 
-function bookingQuery(db: Kysely<Database>) {
+/** Bookings with their names; `unread_messages` counts the other side's unread messages. */
+function bookingQuery(db: Kysely<Database>, otherSide: MessageSender = 'student') {
   return db
     .selectFrom('bookings as b')
     .innerJoin('students as st', 'st.id', 'b.student_id')
@@ -35,7 +36,7 @@ function bookingQuery(db: Kysely<Database>) {
         .selectFrom('messages as m')
         .select(eb.fn.countAll<number>().as('count'))
         .whereRef('m.booking_id', '=', 'b.id')
-        .where('m.sender', '=', 'student')
+        .where('m.sender', '=', otherSide)
         .where('m.read_at', 'is', null)
         .as('unread_messages'),
     );
@@ -102,8 +103,9 @@ function toRecord(row: BookingRow, publicUrl: string): BookingRecord {
 }
 
 function bookingsOwnedBy(owner: 'b.teacher_id' | 'b.student_id') {
+  const otherSide: MessageSender = owner === 'b.teacher_id' ? 'student' : 'teacher';
   return preparedQuery((db, p: { ownerId: number }) =>
-    bookingQuery(db)
+    bookingQuery(db, otherSide)
       .where(owner, '=', p.ownerId)
       .orderBy('b.created_at', 'desc')
       .orderBy('b.id', 'desc'),
