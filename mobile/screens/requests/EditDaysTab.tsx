@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { WEEKDAY_NAMES } from './editRequestRules';
+import { WEEKDAYS } from '../../records/availability';
+
 import { editStyles } from './editStyles';
 
 interface EditDaysTabProps {
@@ -18,7 +19,7 @@ export default function EditDaysTab({ days, toggleDay }: EditDaysTabProps) {
       </Text>
       <Text style={styles.hint}>Select the days when this class will occur</Text>
       <View style={styles.days}>
-        {WEEKDAY_NAMES.map((name) => {
+        {WEEKDAYS.map((name) => {
           const selected = days.includes(name);
           return (
             <Pressable

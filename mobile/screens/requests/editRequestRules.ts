@@ -3,16 +3,6 @@ import dayjs from 'dayjs';
 import { parseDay } from '../../components/dateTimeText';
 import { type Booking, parseDecimal } from '../../records/booking';
 
-export const WEEKDAY_NAMES = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
-
 export const DURATION_CHOICES = [1, 1.5, 2, 2.5, 3] as const;
 
 /** "1 hr", "1.5 hrs". */

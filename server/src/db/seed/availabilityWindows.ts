@@ -1,7 +1,7 @@
 import { addDays, type Weekday } from '../../domain/pricing.js';
 import { dayNumberFromMonday } from '../../domain/timeSlots.js';
 import { todayIn } from '../../domain/today.js';
-import { demoTeacher } from './teachers.js';
+import { demoTeacherId } from './teachers.js';
 import type { SeedStep } from './types.js';
 
 interface DemoRange {
@@ -36,17 +36,13 @@ const demoRanges: DemoRange[] = [
 export const seedDemoAvailabilityWindows: SeedStep = async (db, config) => {
   const now = new Date();
   const today = todayIn(config.timeZone, now);
-  const teacher = await db
-    .selectFrom('teachers')
-    .select('id')
-    .where('phone', '=', demoTeacher.phone)
-    .executeTakeFirstOrThrow();
+  const teacherId = await demoTeacherId(db);
 
   for (const range of demoRanges) {
     const { id } = await db
       .insertInto('date_ranges')
       .values({
-        teacher_id: teacher.id,
+        teacher_id: teacherId,
         start_date: addDays(today, range.from),
         end_date: addDays(today, range.to),
         created_at: now.toISOString(),

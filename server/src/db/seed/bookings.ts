@@ -15,7 +15,7 @@ import type { Database } from '../schema.js';
 import type { ClassSessionStatus, MessageSender } from '../teachingTables.js';
 import { idOf } from './lookup.js';
 import { studentIdOf, type DemoStudentPhone } from './students.js';
-import { demoTeacher } from './teachers.js';
+import { demoTeacherId } from './teachers.js';
 import type { SeedStep } from './types.js';
 
 interface DemoMessage {
@@ -285,14 +285,10 @@ async function seedMessages(
 export const seedDemoBookings: SeedStep = async (db, config) => {
   const now = new Date();
   const today = todayIn(config.timeZone, now);
-  const teacher = await db
-    .selectFrom('teachers')
-    .select('id')
-    .where('phone', '=', demoTeacher.phone)
-    .executeTakeFirstOrThrow();
+  const teacherId = await demoTeacherId(db);
 
   for (const demo of demoBookings(today)) {
-    const offer = await offerOf(db, teacher.id, demo.subject, demo.school_class);
+    const offer = await offerOf(db, teacherId, demo.subject, demo.school_class);
     const recurring = demo.to !== undefined;
     const terms = {
       booking_type: recurring ? ('recurring' as const) : ('single' as const),
@@ -308,7 +304,7 @@ export const seedDemoBookings: SeedStep = async (db, config) => {
     const bookingId = await insertBooking(db, {
       ...terms,
       ...priceBooking(terms),
-      teacher_id: teacher.id,
+      teacher_id: teacherId,
       student_id: studentId,
       class_subject_id: offer.id,
       subject_id: offer.subject_id,
@@ -322,7 +318,7 @@ export const seedDemoBookings: SeedStep = async (db, config) => {
       created_at: created.toISOString(),
     });
     if (demo.status === 'confirmed' || demo.status === 'completed') {
-      const booking = { id: bookingId, teacherId: teacher.id, studentId };
+      const booking = { id: bookingId, teacherId: teacherId, studentId };
       await seedSessions(db, booking, terms, demo, today);
     }
     await seedMessages(db, bookingId, demo.messages ?? [], now);

@@ -9,7 +9,7 @@ import { todayIn } from '../../domain/today.js';
 import type { Database } from '../schema.js';
 import { offerOf } from './bookings.js';
 import { studentIdOf, type DemoStudentPhone } from './students.js';
-import { demoTeacher } from './teachers.js';
+import { demoTeacherId } from './teachers.js';
 import type { SeedStep } from './types.js';
 
 /** A finished engagement of the demo teacher, dated in days from the seed's date. */
@@ -184,12 +184,8 @@ async function seedPayouts(db: Kysely<Database>, teacherId: number, today: strin
 export const seedDemoFees: SeedStep = async (db, config) => {
   const now = new Date();
   const today = todayIn(config.timeZone, now);
-  const teacher = await db
-    .selectFrom('teachers')
-    .select('id')
-    .where('phone', '=', demoTeacher.phone)
-    .executeTakeFirstOrThrow();
-  await seedFeePayment(db, teacher.id, now);
-  for (const past of pastBookings) await seedPastBooking(db, teacher.id, past, today);
-  await seedPayouts(db, teacher.id, today);
+  const teacherId = await demoTeacherId(db);
+  await seedFeePayment(db, teacherId, now);
+  for (const past of pastBookings) await seedPastBooking(db, teacherId, past, today);
+  await seedPayouts(db, teacherId, today);
 };

@@ -1,5 +1,5 @@
 import { prepareQuiz, type QuizContent } from '../../domain/quiz.js';
-import { demoTeacher } from './teachers.js';
+import { demoTeacherId } from './teachers.js';
 import type { SeedStep } from './types.js';
 
 /** The demo quiz; staff in the sandbox prepare the same one for any teacher. */
@@ -42,10 +42,6 @@ export const demoQuiz: QuizContent = {
 
 /** A quiz ready for the demo teacher, not yet taken. */
 export const seedDemoQuiz: SeedStep = async (db) => {
-  const teacher = await db
-    .selectFrom('teachers')
-    .select('id')
-    .where('phone', '=', demoTeacher.phone)
-    .executeTakeFirstOrThrow();
-  await prepareQuiz(db, teacher.id, demoQuiz);
+  const teacherId = await demoTeacherId(db);
+  await prepareQuiz(db, teacherId, demoQuiz);
 };

@@ -160,3 +160,13 @@ export async function insertDemoTeacher(
 export const seedDemoTeacher: SeedStep = async (db, config) => {
   await insertDemoTeacher(db, demoTeacher, config.demoPassword);
 };
+
+/** The id of the demo teacher, for the steps that give the demo teacher their data. */
+export async function demoTeacherId(db: Kysely<Database>): Promise<number> {
+  const teacher = await db
+    .selectFrom('teachers')
+    .select('id')
+    .where('phone', '=', demoTeacher.phone)
+    .executeTakeFirstOrThrow();
+  return teacher.id;
+}
