@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import { Controller } from 'react-hook-form';
 
-import InputField from '../../components/InputField';
+import { FormInputField } from '../../components/FormFields';
 import { dateRangeSchema, DateRangeValues } from '../../records/availability';
 import { addDateRange } from './availabilityApi';
 import FormModal from './FormModal';
@@ -50,19 +49,13 @@ export default function AddDateRangeModal({
       saving={saving}
     >
       {fields.map(({ name, label }) => (
-        <Controller
+        <FormInputField
           key={name}
           control={control}
           name={name}
-          render={({ field }) => (
-            <InputField
-              type="date"
-              label={label}
-              value={field.value}
-              onChangeText={field.onChange}
-              error={errors[name]?.message}
-            />
-          )}
+          type="date"
+          label={label}
+          error={errors[name]?.message}
         />
       ))}
     </FormModal>

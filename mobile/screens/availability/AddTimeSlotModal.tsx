@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
-import { Controller } from 'react-hook-form';
 
-import InputField from '../../components/InputField';
-import SelectField from '../../components/SelectField';
+import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { timeSlotSchema, TimeSlotValues, WEEKDAYS } from '../../records/availability';
 import { addTimeSlot } from './availabilityApi';
 import FormModal from './FormModal';
@@ -54,33 +52,21 @@ export default function AddTimeSlotModal({
       onSave={handleSave}
       saving={saving}
     >
-      <Controller
+      <FormSelectField
         control={control}
         name="day_of_week"
-        render={({ field }) => (
-          <SelectField
-            label="Day of Week"
-            options={dayOptions}
-            value={field.value}
-            onSelect={field.onChange}
-            error={errors.day_of_week?.message}
-          />
-        )}
+        label="Day of Week"
+        options={dayOptions}
+        error={errors.day_of_week?.message}
       />
       {timeFields.map(({ name, label }) => (
-        <Controller
+        <FormInputField
           key={name}
           control={control}
           name={name}
-          render={({ field }) => (
-            <InputField
-              type="time"
-              label={label}
-              value={field.value}
-              onChangeText={field.onChange}
-              error={errors[name]?.message}
-            />
-          )}
+          type="time"
+          label={label}
+          error={errors[name]?.message}
         />
       ))}
     </FormModal>

@@ -1,5 +1,5 @@
 import FormDialog from '../../components/FormDialog';
-import { FormInputField } from './FormFields';
+import { FormInputField } from '../../components/FormFields';
 import { experienceSchema, ExperienceValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 

@@ -6,7 +6,7 @@ import { fieldOutline } from '../../components/fieldParts';
 import FormDialog from '../../components/FormDialog';
 import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
-import { FormSelectField } from './FormFields';
+import { FormSelectField } from '../../components/FormFields';
 import { qualificationSchema, QualificationValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 

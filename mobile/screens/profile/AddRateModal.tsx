@@ -2,7 +2,7 @@ import FormDialog from '../../components/FormDialog';
 import type { SelectOption } from '../../components/SelectField';
 import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
-import { FormInputField, FormSelectField } from './FormFields';
+import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { rateSchema, RateValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 

@@ -4,7 +4,7 @@ import FormDialog from '../../components/FormDialog';
 import SelectField, { SelectValue } from '../../components/SelectField';
 import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
-import { FormInputField, FormSelectField } from './FormFields';
+import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { basicsSchema, BasicsValues, GENDERS } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 

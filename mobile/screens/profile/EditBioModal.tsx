@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import CustomButton from '../../components/CustomButton';
 import FormDialog from '../../components/FormDialog';
-import { FormInputField } from './FormFields';
+import { FormInputField } from '../../components/FormFields';
 import { bioSchema, BioValues } from './profileRules';
 import { useDialogForm } from './useDialogForm';
 

@@ -8,7 +8,7 @@ import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import { catalogueOptions, useCatalogues } from './catalogues';
-import { FormSelectField } from './FormFields';
+import { FormSelectField } from '../../components/FormFields';
 import { deleteFromProfile, postProfile } from './profileApi';
 import { languageSchema, LanguageValues } from './profileRules';
 import SectionHeading from './SectionHeading';

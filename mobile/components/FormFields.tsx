@@ -1,7 +1,7 @@
 import { Control, Controller, FieldValues, Path } from 'react-hook-form';
 
-import InputField, { InputFieldProps } from '../../components/InputField';
-import SelectField, { SelectOption } from '../../components/SelectField';
+import InputField, { InputFieldProps } from './InputField';
+import SelectField, { SelectOption } from './SelectField';
 
 // The shared controls bound to one field of a dialog's form.
 
