@@ -2,14 +2,21 @@ import os from 'node:os';
 import { bundleStep } from './bundleStep.js';
 import { canReadCpu } from './cpu.js';
 import { goals } from './routes.js';
-import { METHOD_NOTE, postgresStep, sqliteStep } from './serviceSteps.js';
+import { afreshStep, METHOD_NOTE, postgresStep, sqliteStep } from './serviceSteps.js';
 import type { BenchContext, BenchStep } from './step.js';
 import { twoProcessStep } from './twoProcessStep.js';
 import { webVisitStep } from './webVisitStep.js';
 import { startLoadWorker, type LoadWorker } from './workers.js';
 
 // Each step is its own file and one line here; they run in this order.
-const steps: BenchStep[] = [sqliteStep, postgresStep, twoProcessStep, bundleStep, webVisitStep];
+const steps: BenchStep[] = [
+  sqliteStep,
+  postgresStep,
+  afreshStep,
+  twoProcessStep,
+  bundleStep,
+  webVisitStep,
+];
 
 // Several generator threads, so the bare server rather than the client sets the pace; the
 // servers keep cores of their own.

@@ -104,8 +104,9 @@ export async function benchService(
   routes: HotRoute[],
   workers: LoadWorker[],
   plan: BenchPlan = defaultPlan,
+  settings: Record<string, string> = {},
 ): Promise<RouteFigures[]> {
-  const service = await startServiceProcess(database.url, processes);
+  const service = await startServiceProcess(database.url, processes, settings);
   try {
     const session = await signInAsDemoTeacher(service.port);
     const headers = { authorization: `Bearer ${session.token}`, accept: 'application/json' };

@@ -2,11 +2,13 @@ import { registerAjvFormats, type TypeBoxTypeProvider } from '@fastify/type-prov
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
+import type { ChangeClock } from './db/changeClock.js';
 import type { Database } from './db/schema.js';
 import { decorateApp } from './http/decorations.js';
 import { registerDocs } from './http/docs.js';
 import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { registerJsonBodies } from './http/jsonBodies.js';
+import { catchUpAfterWrites, decorateKeptAnswers } from './http/keptAnswers.js';
 import { OneLinePerRequest } from './http/requestLog.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validators.js';
@@ -17,6 +19,8 @@ import { sandboxRoutes } from './sandbox/index.js';
 export interface AppOptions {
   config: Config;
   db: Kysely<Database>;
+  /** The database's change feed (openDatabase gives it), which kept answers check. */
+  changes: ChangeClock;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -36,7 +40,7 @@ registerAjvFormats();
  * Builds the service. Plugins and routes load when the instance is made ready (listen/ready),
  * so callers may still add hooks, e.g. onRoute, before that.
  */
-export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
+export function buildApp({ config, db, changes, logger = defaultLogger }: AppOptions) {
   const { headersMs, requestMs, idleMs } = config.timeouts;
   const app = Fastify({
     // A request whose headers or body never finish is answered 408 and closed; Node checks the
@@ -63,6 +67,8 @@ export function buildApp({ config, db, logger = defaultLogger }: AppOptions) {
   app.setErrorHandler(errorHandler);
   registerJsonBodies(app);
   decorateApp(app, config, db);
+  decorateKeptAnswers(app, changes, config.keptAnswersBytes);
+  catchUpAfterWrites(app);
 
   registerSecurity(app, config);
   if (config.docs) registerDocs(app, config);

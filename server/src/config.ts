@@ -31,6 +31,8 @@ export interface Config {
   tokenTtlDays: number;
   /** How long a process trusts a verified token before asking the database again (0: never). */
   tokenCacheSeconds: number;
+  /** Room for answers kept per store while their data stands (0: every answer made afresh). */
+  keptAnswersBytes: number;
   otpSecret: string;
   /** Behind a load balancer: take the client address from X-Forwarded-For (rate limits use it). */
   trustProxy: boolean;
@@ -202,6 +204,7 @@ export function loadConfig(env: Env = process.env): Config {
     corsOrigins: corsSetting(env, sandbox),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
     tokenCacheSeconds: nonNegativeNumber(env, 'TOKEN_CACHE_SECONDS', 5),
+    keptAnswersBytes: nonNegativeNumber(env, 'KEPT_ANSWERS_MB', 32) * 1024 * 1024,
     otpSecret,
     trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
     jsonBodyLimit: 1024 * 1024,

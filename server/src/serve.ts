@@ -17,8 +17,8 @@ export async function prepareDatabase(config: Config): Promise<void> {
 
 /** Serves the port from this process until SIGINT or SIGTERM. */
 export async function serve(config: Config): Promise<void> {
-  const { db, engine } = openDatabase(config.database);
-  const app = buildApp({ config, db });
+  const { db, engine, changes } = openDatabase(config.database);
+  const app = buildApp({ config, db, changes });
   await app.listen({ port: config.port, host: config.host });
   app.log.info(
     { engine, sandbox: config.sandbox, webDir: config.webDir, pid: process.pid },
@@ -31,6 +31,7 @@ export async function serve(config: Config): Promise<void> {
     closing = true;
     app.log.info(`${signal}: closing`);
     await app.close();
+    await changes.close();
     await db.destroy();
     process.exit(0);
   }

@@ -4,7 +4,10 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
+import type { ChangeClock } from './changeClock.js';
+import { postgresChangeClock } from './postgresChangeClock.js';
 import type { Database } from './schema.js';
+import { sqliteChangeClock } from './sqliteChangeClock.js';
 import { statementName } from './statementNames.js';
 
 export type Engine = DatabaseSetting['engine'];
@@ -12,6 +15,8 @@ export type Engine = DatabaseSetting['engine'];
 export interface OpenDatabase {
   db: Kysely<Database>;
   engine: Engine;
+  /** What kept answers check; PostgreSQL's listens only once first asked, so close it then. */
+  changes: ChangeClock;
 }
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -34,21 +39,22 @@ function withStatementCache(database: SqliteDatabase.Database) {
   };
 }
 
-function openSqlite(file: string): Kysely<Database> {
+function openSqlite(file: string): OpenDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file);
   if (file !== ':memory:') database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(database) }),
   });
+  return { db, engine: 'sqlite', changes: sqliteChangeClock(database) };
 }
 
 // count() and other bigint results come back as numbers, as they do on SQLite.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
-function openPostgres(url: string): Kysely<Database> {
+function openPostgres(url: string): OpenDatabase {
   // search_path and other session settings can be given in the URL, e.g. ?options=-c%20search_path%3Dkorvanta
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   // Queries compiled once run as named statements, which each connection parses and plans once.
@@ -59,10 +65,10 @@ function openPostgres(url: string): Kysely<Database> {
       return name ? query({ name, text, values }) : query(text, values);
     }) as typeof client.query;
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', changes: postgresChangeClock(url) };
 }
 
 export function openDatabase(setting: DatabaseSetting): OpenDatabase {
-  const db = setting.engine === 'postgres' ? openPostgres(setting.url) : openSqlite(setting.file);
-  return { db, engine: setting.engine };
+  return setting.engine === 'postgres' ? openPostgres(setting.url) : openSqlite(setting.file);
 }

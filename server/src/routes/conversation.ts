@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { Type } from 'typebox';
 import {
   addMessage,
@@ -39,19 +39,22 @@ const refusals = {
 /**
  * The three chat routes of one side, relative to its scope: the scope has already checked the
  * token and that the path's own id is the caller's. The sender is always the caller's side.
+ * `pollHooks` go on the poll's route (the teacher's side keeps whole answers per teacher).
  */
 export function conversationRoutes(
   side: ChatSide,
   callerId: (request: FastifyRequest) => number,
+  pollHooks: Pick<RouteShorthandOptions, 'preHandler' | 'onSend'> = {},
 ): FastifyPluginAsyncTypebox {
   const callerOf = (request: FastifyRequest): ChatCaller => ({ side, id: callerId(request) });
 
   return async (app) => {
-    const answers = conversationAnswers();
+    const answers = conversationAnswers(app.config.keptAnswersBytes);
 
     app.get(
       '/bookings/:bookingId/messages',
       {
+        ...pollHooks,
         schema: {
           tags: ['messages'],
           params: ConversationParams,

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loadTeacherRecord } from '../domain/teachers.js';
+import { keptPerTeacher } from '../http/keptAnswers.js';
 import { Refusal } from '../http/refusal.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { TeacherRecordSchema } from '../schemas/teacher.js';
@@ -8,6 +9,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/profile',
     {
+      ...keptPerTeacher(),
       schema: {
         tags: ['profile'],
         response: { 200: DataOf(TeacherRecordSchema), 401: MessageSchema },

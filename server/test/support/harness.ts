@@ -93,8 +93,8 @@ export async function startService(
     }),
     database: database.setting,
   };
-  const { db } = openDatabase(database.setting);
-  const app = buildApp({ config, db, logger: options.logger ?? false });
+  const { db, changes } = openDatabase(database.setting);
+  const app = buildApp({ config, db, changes, logger: options.logger ?? false });
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);
@@ -103,6 +103,7 @@ export async function startService(
 
   async function dispose(): Promise<void> {
     await app.close();
+    await changes.close();
     await db.destroy();
     await database.drop();
     await fs.rm(folder, { recursive: true, force: true });
@@ -122,6 +123,9 @@ export async function startService(
     pathname: string,
     init: RequestOptions = {},
   ): Promise<Answer<T>> {
+    // Tests write fixtures straight into the database; the service hears of those changes a
+    // moment later on PostgreSQL, so each request waits until it has.
+    await changes.catchUp();
     const headers: Record<string, string> = { ...init.headers };
     if (init.token) headers.authorization = `Bearer ${init.token}`;
     let body = init.body;

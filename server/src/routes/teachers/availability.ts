@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { availabilityOf, setAvailability } from '../../domain/availability.js';
+import { keptPerTeacher } from '../../http/keptAnswers.js';
 import { Refusal } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 
@@ -11,6 +12,7 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/availability',
     {
+      ...keptPerTeacher(),
       schema: {
         tags: ['availability'],
         response: { 200: Type.Object({ availability: Type.Boolean() }), ...refusals },

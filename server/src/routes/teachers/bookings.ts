@@ -12,6 +12,7 @@ import {
 import { listTeacherBookings, loadBookingsById } from '../../domain/bookings.js';
 import { priceBooking } from '../../domain/pricing.js';
 import { todayIn } from '../../domain/today.js';
+import { keptPerTeacher } from '../../http/keptAnswers.js';
 import { Refusal } from '../../http/refusal.js';
 import {
   BookingChangedSchema,
@@ -45,6 +46,7 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/bookings',
     {
+      ...keptPerTeacher(),
       schema: {
         tags: ['bookings'],
         response: {

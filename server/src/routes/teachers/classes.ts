@@ -11,6 +11,7 @@ import {
   listUpcomingSessions,
 } from '../../domain/classSessions.js';
 import { todayIn } from '../../domain/today.js';
+import { keptPerTeacher } from '../../http/keptAnswers.js';
 import { Refusal } from '../../http/refusal.js';
 import {
   ClassControlAnswerSchema,
@@ -32,7 +33,10 @@ function answerOf(outcome: ControlOutcome) {
 export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/classes/upcoming',
-    { schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } } },
+    {
+      ...keptPerTeacher({ byDay: true }),
+      schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } },
+    },
     async (request) => ({
       sessions: await listUpcomingSessions(
         app.db,
@@ -45,7 +49,10 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/classes/all',
-    { schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } } },
+    {
+      ...keptPerTeacher(),
+      schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } },
+    },
     async (request) => ({
       sessions: await listAllSessions(app.db, request.teacher.id, app.config.publicUrl),
     }),

@@ -1,3 +1,8 @@
+import { keptPerTeacher } from '../../http/keptAnswers.js';
 import { conversationRoutes } from '../conversation.js';
 
-export const messageRoutes = conversationRoutes('teacher', (request) => request.teacher.id);
+export const messageRoutes = conversationRoutes(
+  'teacher',
+  (request) => request.teacher.id,
+  keptPerTeacher(),
+);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loadQuiz, loadQuizResult, submitQuiz } from '../../domain/quiz.js';
 import { quizStatusOf } from '../../domain/quizStatus.js';
+import { keptPerTeacher } from '../../http/keptAnswers.js';
 import { DataOf, MessageSchema } from '../../schemas/common.js';
 import {
   QuizResultSchema,
@@ -15,6 +16,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/quiz/status',
     {
+      ...keptPerTeacher(),
       schema: {
         tags: ['quiz'],
         response: { 200: DataOf(QuizStatusSchema), 401: MessageSchema, 403: MessageSchema },

@@ -1,0 +1,29 @@
+/**
+ * Tells, for one teacher, where the data behind their answers stands, so an answer kept from an
+ * earlier request is handed out again only while nothing it was made from has changed. Every
+ * table that feeds a teacher's answers reports its changes (migration 0012_change_clock); a new
+ * table gets the same trigger in its own migration, or goes into `TABLES_OUTSIDE_ANSWERS`.
+ */
+export interface ChangeClock {
+  /**
+   * A number that differs whenever the teacher's data (or data every teacher shares) has changed
+   * since it was last read; null while it cannot be told, and then nothing may be kept or reused.
+   * Read it before reading the data an answer is made of.
+   */
+  versionOf(teacherId: number): number | null;
+  /** Resolves once this process sees every change committed before the call. */
+  catchUp(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Tables no kept answer is made from: sign-in, codes, limits and outgoing texts. */
+export const TABLES_OUTSIDE_ANSWERS = [
+  'access_tokens',
+  'student_tokens',
+  'otp_codes',
+  'otp_attempts',
+  'verification_tokens',
+  'sms_outbox',
+  'limit_counters',
+  'data_versions',
+] as const;

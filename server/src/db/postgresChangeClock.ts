@@ -1,0 +1,131 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import type { ChangeClock } from './changeClock.js';
+
+const CHANNEL = 'teacher_data_changed';
+/** How the listening connection shows in pg_stat_activity. */
+export const LISTENER_NAME = 'korvanta change feed';
+const RECONNECT_MS = 1000;
+// A catch-up whose echo has not come back by then gives up on the connection.
+const CATCH_UP_TIMEOUT_MS = 2000;
+
+/**
+ * PostgreSQL triggers notify CHANNEL with the teacher's id when a change commits (0: every
+ * teacher), and each process listens on a connection of its own. Versions are this process's
+ * own counter: a teacher's version is the moment their last change arrived, and reconnecting
+ * starts a new era in which nothing from before counts, since notifications may have been missed.
+ */
+export function postgresChangeClock(connectionString: string): ChangeClock {
+  const instance = randomUUID();
+  const lastChange = new Map<number, number>();
+  const catchUps = new Map<number, () => void>();
+  let clock = 0;
+  let era = 0;
+  let listener: pg.Client | undefined;
+  let live = false;
+  let closed = false;
+  let reconnect: NodeJS.Timeout | undefined;
+  // Catch-up echoes asked for, and the last one sent.
+  let requested = 0;
+  let sent = 0;
+  let sending = false;
+
+  function heard(payload: string | undefined): void {
+    clock += 1;
+    if (payload?.startsWith('sync:')) {
+      const [, from, sequence] = payload.split(':');
+      if (from !== instance) return;
+      for (const [waiting, resolve] of catchUps) {
+        if (waiting <= Number(sequence)) {
+          catchUps.delete(waiting);
+          resolve();
+        }
+      }
+      return;
+    }
+    const teacherId = Number(payload);
+    if (Number.isInteger(teacherId)) lastChange.set(teacherId, clock);
+  }
+
+  function lose(client: pg.Client): void {
+    if (listener !== client) return;
+    listener = undefined;
+    live = false;
+    lastChange.clear();
+    for (const resolve of catchUps.values()) resolve();
+    catchUps.clear();
+    sending = false;
+    sent = requested;
+    client.end().catch(() => {});
+    if (!closed) reconnect = setTimeout(connect, RECONNECT_MS);
+  }
+
+  function connect(): void {
+    reconnect = undefined;
+    const client = new pg.Client({ connectionString, application_name: LISTENER_NAME });
+    listener = client;
+    client.on('notification', (message) => heard(message.payload));
+    client.on('error', () => lose(client));
+    client.on('end', () => lose(client));
+    client
+      .connect()
+      .then(() => client.query(`listen ${CHANNEL}`))
+      .then(() => {
+        if (listener !== client) return;
+        clock += 1;
+        era = clock;
+        live = true;
+      })
+      .catch(() => lose(client));
+  }
+
+  // One echo in flight at a time; the next covers every catch-up asked for meanwhile.
+  function sendEcho(client: pg.Client): void {
+    if (sending || sent >= requested || listener !== client) return;
+    sending = true;
+    const upTo = requested;
+    client.query('select pg_notify($1, $2)', [CHANNEL, `sync:${instance}:${upTo}`]).then(
+      () => {
+        if (listener !== client) return;
+        sending = false;
+        sent = upTo;
+        sendEcho(client);
+      },
+      () => lose(client),
+    );
+  }
+
+  return {
+    versionOf(teacherId) {
+      if (!live) {
+        if (!listener && !reconnect && !closed) connect();
+        return null;
+      }
+      return Math.max(era, lastChange.get(0) ?? 0, lastChange.get(teacherId) ?? 0);
+    },
+    catchUp() {
+      const client = listener;
+      if (!live || !client) return Promise.resolve();
+      requested += 1;
+      const mine = requested;
+      // Notifications arrive in commit order, so once an echo sent after this call is back,
+      // every change committed before the call has arrived too.
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(() => lose(client), CATCH_UP_TIMEOUT_MS);
+        catchUps.set(mine, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        sendEcho(client);
+      });
+    },
+    async close() {
+      closed = true;
+      clearTimeout(reconnect);
+      const client = listener;
+      listener = undefined;
+      live = false;
+      await client?.end().catch(() => {});
+    },
+  };
+}

@@ -1,0 +1,193 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { TABLES_OUTSIDE_ANSWERS } from '../src/db/changeClock.js';
+import { LISTENER_NAME } from '../src/db/postgresChangeClock.js';
+import type { BookingRecord } from '../src/schemas/booking.js';
+import type { TeacherRecord } from '../src/schemas/teacher.js';
+import { testEngines } from './support/databases.js';
+import { useSecondService, useService, type TestService } from './support/harness.js';
+import { addOffer, bookClass, bookingRequest, createStudent } from './support/teaching.js';
+
+interface Reader {
+  url: string;
+}
+
+/**
+ * A request straight to a service, without the harness's wait for fixture writes: what a
+ * client sees right after the service answered its previous request.
+ */
+async function plain<T>(
+  service: Reader,
+  path: string,
+  token: string,
+  json?: unknown,
+): Promise<{ status: number; body: T }> {
+  const response = await fetch(`${service.url}${path}`, {
+    method: json === undefined ? 'GET' : 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(json === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  return { status: response.status, body: (await response.json()) as T };
+}
+
+async function bookedTeacher(service: TestService) {
+  const teacher = await service.createTeacher();
+  const token = await service.signIn(teacher.phone, teacher.password);
+  const offerId = await addOffer(service, teacher.id, 'Mathematics', 'Class 9', 500);
+  const student = await createStudent(service);
+  const booking = await bookClass(service, student, bookingRequest(teacher.id, offerId));
+  const scoped = (tail: string) => `/api/teacher/teachers/${teacher.id}${tail}`;
+  return { teacher, token, student, booking, scoped };
+}
+
+type Bookings = { data: BookingRecord[] };
+type Profile = { data: TeacherRecord };
+
+describe.each(testEngines)('answers kept for a signed-in teacher on %s', (engine) => {
+  const service = useService(engine, { seed: true });
+  const second = useSecondService(engine, service);
+
+  it('follow at once every change made through the service, whoever makes it', async () => {
+    const { token, student, booking, scoped } = await bookedTeacher(service());
+    const unread = async () =>
+      (await plain<Bookings>(service(), scoped('/bookings'), token)).body.data[0]?.unread_messages;
+    expect(await unread()).toBe(0);
+    expect(await unread()).toBe(0);
+
+    const sent = await plain(
+      service(),
+      `/api/student/students/${student.id}/bookings/${booking.id}/messages`,
+      student.token,
+      { message: 'Is Monday fine?' },
+    );
+    expect(sent.status).toBe(201);
+    expect(await unread()).toBe(1);
+    await plain(service(), scoped(`/bookings/${booking.id}/mark-read`), token, {});
+    expect(await unread()).toBe(0);
+
+    const visible = async () =>
+      (await plain<Profile>(service(), '/api/teacher/profile', token)).body.data.availability;
+    expect(await visible()).toBe(true);
+    await plain(service(), scoped('/availability'), token, { availability: false });
+    expect(await visible()).toBe(false);
+    expect((await plain(service(), scoped('/availability'), token)).body).toEqual({
+      availability: false,
+    });
+  });
+
+  it('are kept apart per teacher', async () => {
+    const names = ['Asha Menon', 'Ravi Iyer'];
+    const tokens: string[] = [];
+    for (const fullName of names) {
+      const teacher = await service().createTeacher({ full_name: fullName });
+      tokens.push(await service().signIn(teacher.phone, teacher.password));
+    }
+    for (const round of [1, 2]) {
+      const seen = [];
+      for (const token of tokens) {
+        seen.push((await plain<Profile>(service(), '/api/teacher/profile', token)).body.data);
+      }
+      expect(
+        seen.map((record) => record.full_name),
+        `round ${round}`,
+      ).toEqual(names);
+    }
+  });
+
+  it('follow a change another process of the service made', async () => {
+    const { token, scoped } = await bookedTeacher(service());
+    const read = async () => (await plain(service(), scoped('/availability'), token)).body;
+    expect(await read()).toEqual({ availability: true });
+
+    const elsewhere = await plain(second(), scoped('/availability'), token, {
+      availability: false,
+    });
+    expect(elsewhere.status).toBe(200);
+    // The other process's change reaches this one within moments on PostgreSQL.
+    await expect.poll(read).toEqual({ availability: false });
+  });
+
+  it('follow a change written straight into the database, also one every teacher shares', async () => {
+    const { token, student, scoped } = await bookedTeacher(service());
+    const studentName = async () =>
+      (await plain<Bookings>(service(), scoped('/bookings'), token)).body.data[0]?.student
+        .full_name;
+    expect(await studentName()).toBe('Kavya Reddy');
+
+    await service()
+      .db.updateTable('students')
+      .set({ full_name: 'Kavya R. Rao' })
+      .where('id', '=', student.id)
+      .execute();
+    await expect.poll(studentName).toBe('Kavya R. Rao');
+  });
+
+  it('come from tables that all report their changes', async () => {
+    const { db } = service();
+    const listed =
+      engine === 'postgres'
+        ? await sql<{ name: string; reported: boolean }>`
+            select t.table_name as name, exists (
+              select 1 from information_schema.triggers g
+              where g.event_object_schema = t.table_schema and g.event_object_table = t.table_name
+            ) as reported
+            from information_schema.tables t
+            where t.table_schema = current_schema() and t.table_type = 'BASE TABLE'`.execute(db)
+        : await sql<{ name: string; reported: number }>`
+            select t.name as name, exists (
+              select 1 from sqlite_master g where g.type = 'trigger' and g.tbl_name = t.name
+            ) as reported
+            from sqlite_master t
+            where t.type = 'table' and t.name not like 'sqlite_%'`.execute(db);
+    const outside = new Set<string>(TABLES_OUTSIDE_ANSWERS);
+    const silent = listed.rows
+      .filter((table) => !table.reported && !table.name.startsWith('kysely_'))
+      .map((table) => table.name);
+    expect(silent.filter((name) => !outside.has(name))).toEqual([]);
+    expect(silent).toContain('access_tokens');
+    expect(listed.rows.find((table) => table.name === 'bookings')?.reported).toBeTruthy();
+  });
+
+  it('see a committed change by the time a catch-up resolves', async () => {
+    const { teacher } = await bookedTeacher(service());
+    const clock = service().app.changes;
+    await expect.poll(() => clock.versionOf(teacher.id)).not.toBeNull();
+    for (const availability of [0, 1, 0] as const) {
+      const before = clock.versionOf(teacher.id);
+      await service()
+        .db.updateTable('teachers')
+        .set({ availability })
+        .where('id', '=', teacher.id)
+        .execute();
+      await clock.catchUp();
+      expect(clock.versionOf(teacher.id)).not.toBe(before);
+    }
+  });
+
+  it.runIf(engine === 'postgres')(
+    'trust nothing kept while the change feed is down, and again once it listens',
+    async () => {
+      const { teacher, token, scoped } = await bookedTeacher(service());
+      const read = async () => (await plain(service(), scoped('/availability'), token)).body;
+      expect(await read()).toEqual({ availability: true });
+      const clock = service().app.changes;
+      expect(clock.versionOf(teacher.id)).not.toBeNull();
+
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity
+                where application_name = ${LISTENER_NAME}`.execute(service().db);
+      await expect.poll(() => clock.versionOf(teacher.id)).toBeNull();
+      // Written while nobody listens: no process hears of it.
+      await service()
+        .db.updateTable('teachers')
+        .set({ availability: 0 })
+        .where('id', '=', teacher.id)
+        .execute();
+      expect(await read()).toEqual({ availability: false });
+      await expect.poll(() => clock.versionOf(teacher.id), { timeout: 5000 }).not.toBeNull();
+      expect(await read()).toEqual({ availability: false });
+    },
+  );
+});
