@@ -1,12 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from '../database.js';
+import { reportChanges, type TeacherOfRow } from './changeTriggers.js';
 
-/**
- * Whose cached answers a changed row can alter: the teacher named by a column of the row, the
- * teacher of the row another table's id points at, or every teacher (0).
- */
-type TeacherOfRow = { column: string; via?: string } | 'everyone';
-
+// Every table whose rows feed a teacher's answers, and whose answers a changed row alters.
 const sources: Record<string, TeacherOfRow> = {
   teachers: { column: 'id' },
   teacher_languages: { column: 'teacher_id' },
@@ -38,23 +34,7 @@ const sources: Record<string, TeacherOfRow> = {
   school_classes: 'everyone',
 };
 
-const operations = ['insert', 'update', 'delete'] as const;
-type Operation = (typeof operations)[number];
-
-/** The SQLite expression naming the teacher of the NEW or OLD row. */
-function teacherOf(source: TeacherOfRow, row: 'new' | 'old'): string {
-  if (source === 'everyone') return '0';
-  const value = `${row}.${source.column}`;
-  return source.via ? `(select teacher_id from ${source.via} where id = ${value})` : value;
-}
-
-function sqliteRows(operation: Operation): ('new' | 'old')[] {
-  if (operation === 'insert') return ['new'];
-  if (operation === 'delete') return ['old'];
-  return ['new', 'old'];
-}
-
-// SQLite: a version per teacher in a table, which every process reads before it trusts a cached
+// SQLite: a version per teacher in a table, which every process reads before it trusts a kept
 // answer. The trigger's write commits or rolls back with the change itself.
 async function sqliteClock(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -62,21 +42,6 @@ async function sqliteClock(db: Kysely<unknown>): Promise<void> {
     .addColumn('teacher_id', 'integer', (column) => column.primaryKey())
     .addColumn('version', 'integer', (column) => column.notNull())
     .execute();
-  for (const [table, source] of Object.entries(sources)) {
-    for (const operation of operations) {
-      const teachers = sqliteRows(operation)
-        .map((row) => `select ${teacherOf(source, row)} as teacher`)
-        .join(' union ');
-      await sql
-        .raw(
-          `create trigger ${table}_${operation}_data_version after ${operation} on ${table} begin ` +
-            `insert into data_versions (teacher_id, version) ` +
-            `select teacher, 1 from (${teachers}) where teacher is not null ` +
-            `on conflict (teacher_id) do update set version = version + 1; end`,
-        )
-        .execute(db);
-    }
-  }
 }
 
 // PostgreSQL: a notification per changed teacher, sent when the change commits, which every
@@ -107,23 +72,11 @@ async function postgresClock(db: Kysely<unknown>): Promise<void> {
       end loop;
       return null;
     end $$`.execute(db);
-  for (const [table, source] of Object.entries(sources)) {
-    const args =
-      source === 'everyone'
-        ? ''
-        : [source.column, source.via]
-            .filter((arg): arg is string => arg !== undefined)
-            .map((arg) => `'${arg}'`)
-            .join(', ');
-    await sql
-      .raw(
-        `create trigger ${table}_data_change after insert or update or delete on ${table} ` +
-          `for each row execute function note_data_change(${args})`,
-      )
-      .execute(db);
-  }
 }
 
 export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
   await (engine === 'postgres' ? postgresClock(db) : sqliteClock(db));
+  for (const [table, source] of Object.entries(sources)) {
+    await reportChanges(db, engine, table, source);
+  }
 }
