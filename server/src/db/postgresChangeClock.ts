@@ -8,6 +8,7 @@ export const LISTENER_NAME = 'korvanta change feed';
 const RECONNECT_MS = 1000;
 // A catch-up whose echo has not come back by then gives up on the connection.
 const CATCH_UP_TIMEOUT_MS = 2000;
+const MAX_TEACHERS_TRACKED = 100_000;
 
 /**
  * PostgreSQL triggers notify CHANNEL with the teacher's id when a change commits (0: every
@@ -44,7 +45,13 @@ export function postgresChangeClock(connectionString: string): ChangeClock {
       return;
     }
     const teacherId = Number(payload);
-    if (Number.isInteger(teacherId)) lastChange.set(teacherId, clock);
+    if (!Number.isInteger(teacherId)) return;
+    // A new era forgets every teacher's last change at the price of every kept answer.
+    if (lastChange.size >= MAX_TEACHERS_TRACKED) {
+      lastChange.clear();
+      era = clock;
+    }
+    lastChange.set(teacherId, clock);
   }
 
   function lose(client: pg.Client): void {
