@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Type } from 'typebox';
+import { limitedBy } from '../src/http/rateLimits.js';
 import { testEngines } from './support/databases.js';
 import { useSecondService, uniquePhone, useService, type TestService } from './support/harness.js';
 import { freshClient, latestCode } from './support/otp.js';
@@ -101,5 +103,32 @@ describe.each(testEngines)('limits that hold (%s)', (engine) => {
       expect(verified.status).toBe(200);
       expect(verified.body.data.verification_token).toEqual(expect.any(String));
     });
+  });
+});
+
+describe('a limit that counts only failures', () => {
+  const service = useService('sqlite', {
+    configure: (app) => {
+      app.get(
+        '/probe/limited',
+        {
+          schema: { querystring: Type.Object({ status: Type.Integer() }) },
+          config: limitedBy({ max: 2, windowMs: 60_000, message: 'Too many.', failuresOnly: true }),
+        },
+        async (request, reply) => reply.code(request.query.status).send({ message: 'answered' }),
+      );
+    },
+  });
+
+  it('counts the client’s own refusals, not successes or a busy or failing service', async () => {
+    const client = freshClient();
+    const statuses = [];
+    for (const status of [200, 503, 500, 503, 422, 401, 200]) {
+      const answer = await service().request(`/probe/limited?status=${status}`, {
+        headers: client,
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses).toEqual([200, 503, 500, 503, 422, 401, 429]);
   });
 });

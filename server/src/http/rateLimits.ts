@@ -9,7 +9,7 @@ export interface LimitRule {
   message: string;
   /** The client counted: its address unless given (read after validation, so the body may serve). */
   by?: (request: FastifyRequest) => string;
-  /** Count only requests that were refused (status 400 and above), e.g. wrong passwords. */
+  /** Count only requests refused for the client's own fault (4xx), e.g. wrong passwords. */
   failuresOnly?: boolean;
 }
 
@@ -110,14 +110,18 @@ export function registerRateLimits(app: FastifyInstance): void {
     const existing = route.preHandler;
     route.preHandler = [checkLimits, ...(existing ? [existing].flat() : [])];
 
-    const takeBackSuccesses = async (request: FastifyRequest, reply: { statusCode: number }) => {
+    const takeBackAllButFailures = async (
+      request: FastifyRequest,
+      reply: { statusCode: number },
+    ) => {
       const counted = toTakeBack.get(request);
-      if (!counted || reply.statusCode >= 400) return;
+      // Only the client's own failures count; a busy or failing service is not one.
+      if (!counted || (reply.statusCode >= 400 && reply.statusCode < 500)) return;
       for (const { bucket, windowStart } of counted) {
         await takeBackHit(app.db, bucket, windowStart);
       }
     };
     const onResponse = route.onResponse;
-    route.onResponse = [...(onResponse ? [onResponse].flat() : []), takeBackSuccesses];
+    route.onResponse = [...(onResponse ? [onResponse].flat() : []), takeBackAllButFailures];
   });
 }
