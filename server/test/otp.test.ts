@@ -74,7 +74,14 @@ describe.each(testEngines)('one-time codes on %s', (engine) => {
       return rows.map((row) => row.text);
     }
     async function send(fields: Partial<SendRequest> = {}) {
-      return codes.send({ phone, purpose: 'register', resend: false, deliver: true, ...fields });
+      return codes.send({
+        phone,
+        purpose: 'register',
+        resend: false,
+        deliver: true,
+        address: '10.0.0.1',
+        ...fields,
+      });
     }
     async function lastCode(): Promise<string> {
       const all = await texts();
@@ -318,6 +325,26 @@ describe.each(testEngines)('one-time codes on %s', (engine) => {
     expect(await send()).toEqual({ sent: false, reason: 'hour', retryAfterSeconds: 1 });
     clock.advance(SECOND);
     expect(await send()).toEqual({ sent: true });
+  });
+
+  it('leaves the owner half of a phone’s texts whatever a stranger asks, ten an hour at most', async () => {
+    const { clock, send, texts } = setUp();
+    const stranger = { address: '10.0.0.9' };
+    for (let sent = 0; sent < 5; sent += 1) {
+      expect(await send(stranger)).toEqual({ sent: true });
+      clock.advance(31 * SECOND);
+    }
+    expect(await send(stranger)).toMatchObject({ sent: false, reason: 'hour' });
+
+    // The stranger's pause and hour are the stranger's own.
+    expect(await send()).toEqual({ sent: true });
+    for (let sent = 1; sent < 5; sent += 1) {
+      clock.advance(31 * SECOND);
+      expect(await send()).toEqual({ sent: true });
+    }
+    clock.advance(31 * SECOND);
+    expect(await send({ address: '10.0.0.7' })).toMatchObject({ sent: false, reason: 'hour' });
+    expect(await texts()).toHaveLength(10);
   });
 
   it('limits a phone that gets no text exactly like one that does', async () => {

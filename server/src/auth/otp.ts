@@ -13,9 +13,15 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
+/**
+ * Texts: an address may ask for one a phone every 30 seconds and five an hour; a phone takes ten
+ * an hour from all addresses. One stranger's address thus leaves the owner half of the phone's
+ * texts, and a phone never gets more than ten an hour.
+ */
 export const SEND_WINDOWS = {
-  pause: { ms: 30 * SECOND, max: 1 },
-  hour: { ms: HOUR, max: 5 },
+  pause: { ms: 30 * SECOND, max: 1, perAddress: true },
+  hour: { ms: HOUR, max: 5, perAddress: true },
+  phoneHour: { ms: HOUR, max: 10 },
 } satisfies Record<string, Window>;
 
 export interface OtpDependencies {
@@ -32,6 +38,8 @@ export interface SendRequest {
   resend: boolean;
   /** False for a phone that must not get a text; it is limited exactly like the others. */
   deliver: boolean;
+  /** The client's address. */
+  address: string;
 }
 
 export type SendOutcome =
@@ -99,10 +107,21 @@ export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: Otp
     return code;
   }
 
-  async function send({ phone, purpose, resend, deliver }: SendRequest): Promise<SendOutcome> {
+  async function send({
+    phone,
+    purpose,
+    resend,
+    deliver,
+    address,
+  }: SendRequest): Promise<SendOutcome> {
     const at = now();
-    const windows = [SEND_WINDOWS.pause, SEND_WINDOWS.hour];
-    const reservation = await reserveAttempt(db, phone, 'send', windows, at);
+    const { pause, hour, phoneHour } = SEND_WINDOWS;
+    const reservation = await reserveAttempt(
+      db,
+      { phone, kind: 'send', address },
+      [pause, hour, phoneHour],
+      at,
+    );
     if (!reservation.granted) {
       return {
         sent: false,

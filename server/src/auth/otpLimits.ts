@@ -6,6 +6,8 @@ export type AttemptKind = OtpAttemptsTable['kind'];
 export interface Window {
   ms: number;
   max: number;
+  /** Counts only the attempts from the same address (else every attempt for the phone). */
+  perAddress?: boolean;
 }
 
 export type Reservation =
@@ -69,19 +71,20 @@ async function recordAttempt(
   return { id, earlier };
 }
 
-/** Records an attempt of a phone and keeps it only when every window still has room. */
+/** Records an attempt for a phone from an address and keeps it only when every window has room. */
 export async function reserveAttempt(
   db: Kysely<Database>,
-  phone: string,
-  kind: AttemptKind,
+  attempt: { phone: string; kind: AttemptKind; address: string },
   windows: readonly Window[],
   now: Date,
 ): Promise<Reservation> {
   const longest = Math.max(...windows.map((window) => window.ms));
-  const { id, earlier } = await recordAttempt(db, { phone, kind, address: null }, longest, now);
+  const { id, earlier } = await recordAttempt(db, attempt, longest, now);
   for (const window of windows) {
     const since = new Date(now.getTime() - window.ms).toISOString();
-    const inWindow = earlier.filter((row) => row.created_at > since);
+    const inWindow = earlier.filter(
+      (row) => row.created_at > since && (!window.perAddress || row.address === attempt.address),
+    );
     if (inWindow.length < window.max) continue;
     await releaseAttempt(db, id);
     // Room opens when enough of the oldest attempts in the window have left it.

@@ -51,7 +51,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const deliver = purpose === 'register' || registered;
       let outcome: SendOutcome;
       try {
-        outcome = await codes.send({ phone, purpose, resend, deliver });
+        outcome = await codes.send({ phone, purpose, resend, deliver, address: request.ip });
       } catch (error) {
         if (!(error instanceof SmsDeliveryError)) throw error;
         request.log.warn({ providerStatus: error.status }, 'SMS delivery failed');
