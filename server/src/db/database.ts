@@ -15,7 +15,7 @@ export type Engine = DatabaseSetting['engine'];
 export interface OpenDatabase {
   db: Kysely<Database>;
   engine: Engine;
-  /** What kept answers check; PostgreSQL's listens only once first asked, so close it then. */
+  /** What kept answers check (see ChangeClock); close it before the database. */
   changes: ChangeClock;
 }
 
