@@ -32,6 +32,8 @@ export default defineConfig({
     // Set by the global setup, which starts the service on a free port before workers load this file.
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 412, height: 915 },
+    // The service's "today" is India's; the app reads dates in the browser's zone.
+    timezoneId: 'Asia/Kolkata',
     actionTimeout: 10_000,
     navigationTimeout: 30_000,
     screenshot: 'only-on-failure',

@@ -83,6 +83,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       // Sign-ins from the tests say which device they stand for (see signIn), so the per-address
       // sign-in limit does not pool the whole run into one address.
       TRUST_PROXY: '1',
+      // The tests book as a few demo students, many times a run; the caps on one student's
+      // requests are the service tests' to check.
+      BOOKING_REQUESTS_PER_TEACHER_PER_DAY: '1000',
+      BOOKING_REQUESTS_PER_DAY: '1000',
+      OPEN_BOOKING_REQUESTS_PER_TEACHER: '1000',
     },
     ['ignore', 'pipe', 'pipe'],
   );

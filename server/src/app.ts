@@ -22,6 +22,8 @@ export interface AppOptions {
   /** The database's change feed (openDatabase gives it), which kept answers check. */
   changes: ChangeClock;
   logger?: FastifyServerOptions['logger'];
+  /** The time the limits count by; tests move it by hand. */
+  now?: () => Date;
 }
 
 const defaultLogger = {
@@ -40,7 +42,13 @@ registerAjvFormats();
  * Builds the service. Plugins and routes load when the instance is made ready (listen/ready),
  * so callers may still add hooks, e.g. onRoute, before that.
  */
-export function buildApp({ config, db, changes, logger = defaultLogger }: AppOptions) {
+export function buildApp({
+  config,
+  db,
+  changes,
+  logger = defaultLogger,
+  now = () => new Date(),
+}: AppOptions) {
   const { headersMs, requestMs, idleMs } = config.timeouts;
   const app = Fastify({
     // A request whose headers or body never finish is answered 408 and closed; Node checks the
@@ -66,7 +74,7 @@ export function buildApp({ config, db, changes, logger = defaultLogger }: AppOpt
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
   registerJsonBodies(app);
-  decorateApp(app, config, db);
+  decorateApp(app, config, db, now);
   decorateKeptAnswers(app, changes, config.keptAnswersBytes);
   catchUpAfterWrites(app);
 

@@ -29,13 +29,22 @@ export interface Config {
   /** `true` lets any origin call the API (bearer tokens, no cookies); otherwise the listed origins. */
   corsOrigins: string[] | true;
   tokenTtlDays: number;
+  /**
+   * Booking requests one student may send a day (TIME_ZONE's), to one teacher and in all, and
+   * have awaiting one teacher's answer at once.
+   */
+  bookingRequests: { perTeacherPerDay: number; perDay: number; openPerTeacher: number };
   /** How long a process trusts a verified token before asking the database again (0: never). */
   tokenCacheSeconds: number;
   /** Room for answers kept per store while their data stands (0: every answer made afresh). */
   keptAnswersBytes: number;
+  /** Most answers of teachers' reads kept at once, however small each is. */
+  keptAnswersMaxEntries: number;
   otpSecret: string;
   /** Behind a load balancer: take the client address from X-Forwarded-For (rate limits use it). */
   trustProxy: boolean;
+  /** Wrong passwords a phone takes in the window, from all addresses, before it needs a code. */
+  wrongPasswordsPerPhone: { max: number; windowMs: number };
   jsonBodyLimit: number;
   uploadMaxBytes: number;
   /** IANA time zone whose calendar decides "today" (upcoming classes, past dates). */
@@ -203,10 +212,20 @@ export function loadConfig(env: Env = process.env): Config {
     },
     corsOrigins: corsSetting(env, sandbox),
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    bookingRequests: {
+      perTeacherPerDay: wholeNumber(env, 'BOOKING_REQUESTS_PER_TEACHER_PER_DAY', 5),
+      perDay: wholeNumber(env, 'BOOKING_REQUESTS_PER_DAY', 20),
+      openPerTeacher: wholeNumber(env, 'OPEN_BOOKING_REQUESTS_PER_TEACHER', 3),
+    },
     tokenCacheSeconds: nonNegativeNumber(env, 'TOKEN_CACHE_SECONDS', 5),
     keptAnswersBytes: nonNegativeNumber(env, 'KEPT_ANSWERS_MB', 32) * 1024 * 1024,
+    keptAnswersMaxEntries: wholeNumber(env, 'KEPT_ANSWERS_MAX_ENTRIES', 20_000),
     otpSecret,
     trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
+    wrongPasswordsPerPhone: {
+      max: wholeNumber(env, 'WRONG_PASSWORDS_PER_PHONE', 10),
+      windowMs: wholeNumber(env, 'WRONG_PASSWORDS_WINDOW_MINUTES', 60) * 60_000,
+    },
     jsonBodyLimit: 1024 * 1024,
     uploadMaxBytes: 10 * 1024 * 1024,
     timeZone: timeZoneSetting(env),

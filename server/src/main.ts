@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { prepareDatabase, serve } from './serve.js';
+import { prepareDatabase, serve, sweepAside } from './serve.js';
 import { runWorkers } from './workers.js';
 
 function settingsOrExit(): Config {
@@ -15,5 +15,5 @@ function settingsOrExit(): Config {
 
 const config = settingsOrExit();
 if (cluster.isPrimary) await prepareDatabase(config);
-if (cluster.isPrimary && config.workers > 1) runWorkers(config.workers);
-else await serve(config);
+if (cluster.isPrimary && config.workers > 1) runWorkers(config.workers, sweepAside(config));
+else await serve(config, { sweeps: cluster.isPrimary });

@@ -2,19 +2,37 @@ import cluster, { type Worker } from 'node:cluster';
 
 const RESTART_DELAY_MS = 1000;
 
+/** An Error as JSON shows it: its name, message and stack, which JSON.stringify would drop. */
+function errorsAsText(_key: string, value: unknown): unknown {
+  return value instanceof Error
+    ? { type: value.name, message: value.message, stack: value.stack }
+    : value;
+}
+
+function writeLine(level: number, fields: object, msg: string): void {
+  const line = { level, time: Date.now(), pid: process.pid, ...fields, msg };
+  process.stdout.write(`${JSON.stringify(line, errorsAsText)}\n`);
+}
+
+/** The primary's own log: JSON lines on stdout, at the levels of the workers' log. */
+export const primaryLog = {
+  info: (fields: object, message: string) => writeLine(30, fields, message),
+  error: (fields: object, message: string) => writeLine(50, fields, message),
+};
+
 /**
  * Runs `count` worker processes that share the port (Node's cluster). They share nothing in
  * memory: limits, revocations and sessions live in the database. A worker that dies is
- * replaced; SIGINT or SIGTERM stops them all.
+ * replaced; SIGINT or SIGTERM stops them all, and `stopAlso` (the primary's own work) with them.
  */
-export function runWorkers(count: number): void {
-  let stopping = false;
-  const log = (message: string) => process.stdout.write(`${JSON.stringify({ msg: message })}\n`);
+export function runWorkers(count: number, stopAlso: () => Promise<void> = async () => {}): void {
+  let stopped: Promise<void> | undefined;
+  const log = (message: string) => primaryLog.info({}, message);
 
   const start = (): Worker => cluster.fork();
   cluster.on('exit', (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    if (stopped) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) void stopped.then(() => process.exit(0));
       return;
     }
     log(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
@@ -23,8 +41,8 @@ export function runWorkers(count: number): void {
   for (let index = 0; index < count; index += 1) start();
 
   const stop = (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
+    if (stopped) return;
+    stopped = stopAlso().catch((error: unknown) => primaryLog.error({ err: error }, 'stopping'));
     log(`${signal}: stopping ${count} workers`);
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
   };

@@ -121,7 +121,10 @@ describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
   });
 
   describe('POST /login behind a proxy (TRUST_PROXY=1)', () => {
-    const proxied = useService(engine, { env: { TRUST_PROXY: '1' } });
+    // Room for the phone's wrong passwords, so only the limits per address answer here.
+    const proxied = useService(engine, {
+      env: { TRUST_PROXY: '1', WRONG_PASSWORDS_PER_PHONE: '20' },
+    });
     const login = (phone: string, password: string, forwardedFor: string) =>
       proxied().request(LOGIN, {
         json: { phone, password },

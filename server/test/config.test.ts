@@ -107,6 +107,7 @@ describe('settings', () => {
     [{ TIME_ZONE: 'India/Bengaluru' }, 'TIME_ZONE must be an IANA time zone'],
     [{ SANDBOX: 'yes' }, 'SANDBOX must be 1, true, 0 or false'],
     [{ WORKERS: '1.5' }, 'WORKERS must be a whole number'],
+    [{ KEPT_ANSWERS_MAX_ENTRIES: '0' }, 'KEPT_ANSWERS_MAX_ENTRIES must be a positive number'],
     [
       { HEADERS_TIMEOUT_SECONDS: '90' },
       'HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS',

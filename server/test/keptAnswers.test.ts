@@ -1,7 +1,13 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
+import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
+import { registerTeacherScope } from '../src/auth/teacherScope.js';
 import { TABLES_OUTSIDE_ANSWERS } from '../src/db/changeClock.js';
 import { LISTENER_NAME } from '../src/db/postgresChangeClock.js';
+import { keptPerTeacher } from '../src/http/keptAnswers.js';
+import { API_PREFIX } from '../src/routes/index.js';
+import { IdSchema } from '../src/schemas/common.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
 import { testEngines } from './support/databases.js';
@@ -191,3 +197,118 @@ describe.each(testEngines)('answers kept for a signed-in teacher on %s', (engine
     },
   );
 });
+
+const ROOM_BYTES = 64 * 1024;
+const MAX_ENTRIES = 24;
+const JUNK = 'x'.repeat(12_000);
+
+describe.each(testEngines)(
+  'answers kept for a signed-in teacher, within bounds, on %s',
+  (engine) => {
+    /** A kept read answering what it was asked: a path part and the query fields it names. */
+    const echoRoutes: FastifyPluginAsyncTypebox = async (scope) => {
+      scope.get(
+        '/echo/:item',
+        {
+          ...keptPerTeacher(),
+          schema: {
+            params: Type.Object({ item: IdSchema }),
+            querystring: Type.Object({
+              say: Type.String({ maxLength: 2000 }),
+              loud: Type.Optional(Type.Boolean()),
+            }),
+            response: {
+              200: Type.Object({ item: Type.Integer(), say: Type.String(), loud: Type.Boolean() }),
+            },
+          },
+        },
+        async (request) => {
+          const { say, loud = false } = request.query;
+          return { item: request.params.item, say, loud };
+        },
+      );
+    };
+    const service = useService(engine, {
+      env: {
+        KEPT_ANSWERS_MB: String(ROOM_BYTES / 1024 / 1024),
+        KEPT_ANSWERS_MAX_ENTRIES: String(MAX_ENTRIES),
+      },
+      configure: (app) =>
+        app.register(async (api) => registerTeacherScope(api, [echoRoutes]), {
+          prefix: API_PREFIX,
+        }),
+    });
+
+    async function signedIn() {
+      const teacher = await service().createTeacher();
+      const token = await service().signIn(teacher.phone, teacher.password);
+      await expect.poll(() => service().app.changes.versionOf(teacher.id)).not.toBeNull();
+      await service().app.changes.catchUp();
+      const read = async (tail: string) =>
+        (await plain(service(), `/api/teacher/teachers/${teacher.id}${tail}`, token)).body;
+      return { read, store: service().app.teacherAnswers };
+    }
+
+    // The first two run while the store is far from its bounds, so every new entry shows. (On
+    // PostgreSQL, other services' changes may make an entry stale meanwhile; it is kept again.)
+    it('make no new entry for query text the route does not name', async () => {
+      const { read, store } = await signedIn();
+      const before = store.size().entries;
+      expect(await read('/availability')).toEqual({ availability: true });
+      for (let n = 0; n < 50; n += 1) {
+        expect(await read(`/availability?n=${n}&pad=${JUNK}`)).toEqual({ availability: true });
+        expect(await read(`/echo/1?n=${n}&say=hi&pad=${JUNK}`)).toEqual({
+          item: 1,
+          say: 'hi',
+          loud: false,
+        });
+      }
+      expect(store.size().entries).toBe(before + 2);
+    });
+
+    it('keep apart each value of a named query field and of a path part', async () => {
+      const { read, store } = await signedIn();
+      const asked: [string, { item: number; say: string; loud: boolean }][] = [
+        ['/echo/1?say=a', { item: 1, say: 'a', loud: false }],
+        ['/echo/1?say=b', { item: 1, say: 'b', loud: false }],
+        ['/echo/2?say=a', { item: 2, say: 'a', loud: false }],
+        ['/echo/1?say=a&loud=true', { item: 1, say: 'a', loud: true }],
+        ['/echo/1?loud=true&say=a', { item: 1, say: 'a', loud: true }],
+      ];
+      const before = store.size().entries;
+      for (const round of [1, 2]) {
+        const answers = [];
+        for (const [tail] of asked) answers.push(await read(tail));
+        expect(answers, `round ${round}`).toEqual(asked.map(([, answer]) => answer));
+      }
+      expect(store.size().entries - before, 'one entry per distinct question').toBe(4);
+    });
+
+    it('stay within their room and their number, however many answers are asked for', async () => {
+      const { read, store } = await signedIn();
+      const long = (n: number) => `${n}-`.padEnd(1500, 'y');
+      let most = { entries: 0, bytes: 0 };
+      const fill = async (say: (n: number) => string) => {
+        for (let n = 0; n < 80; n += 1) {
+          expect(await read(`/echo/1?say=${say(n)}&n=${n}&pad=${JUNK}`)).toMatchObject({
+            say: say(n),
+          });
+          const size = store.size();
+          most = {
+            entries: Math.max(most.entries, size.entries),
+            bytes: Math.max(most.bytes, size.bytes),
+          };
+        }
+      };
+
+      await fill(long);
+      expect(most.bytes).toBeLessThanOrEqual(ROOM_BYTES);
+      // Each long answer holds its text twice: in its key and in its body.
+      expect(store.size().entries * 2 * long(0).length).toBeLessThanOrEqual(ROOM_BYTES);
+
+      await fill((n) => `short-${n}`);
+      expect(most.entries).toBe(MAX_ENTRIES);
+      expect(most.bytes).toBeLessThanOrEqual(ROOM_BYTES);
+    });
+  },
+);

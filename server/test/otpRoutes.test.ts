@@ -41,7 +41,11 @@ describe.each(testEngines)('phone codes over HTTP on %s', (engine) => {
       ['an empty phone', { phone: '' }, 'Phone number is required'],
       ['a missing phone', { phone: undefined }, 'Phone is required'],
       ['a number as phone', { phone: 9876543210 }, 'Phone must be a text'],
-      ['an unknown purpose', { purpose: 'login' }, 'Purpose must be one of: register, reset'],
+      [
+        'an unknown purpose',
+        { purpose: 'unlock' },
+        'Purpose must be one of: register, reset, login',
+      ],
       ['a missing purpose', { purpose: undefined }, 'Purpose is required'],
       ['a text as resend', { resend: 'yes' }, 'Resend must be true or false'],
     ])('refuses %s with 422', async (_case, fields, message) => {

@@ -94,9 +94,6 @@ describe.each(testEngines)('profile writes on %s', (engine) => {
       const tomorrow = new Date(Date.now() + 36 * 3600 * 1000).toISOString().slice(0, 10);
       await expectRefusals(teacher, 'update-basics', [
         { case: 'missing pincode', body: withoutPincode },
-        { case: 'is_paid smuggled in', body: { ...basics(), is_paid: 1 } },
-        { case: 'status smuggled in', body: { ...basics(), status: 'Active' } },
-        { case: 'phone smuggled in', body: { ...basics(), phone: '9000000000' } },
         { case: 'blank name', body: { ...basics(), full_name: '   ' } },
         { case: 'name too long', body: { ...basics(), full_name: 'a'.repeat(101) } },
         { case: 'lower-case gender', body: { ...basics(), gender: 'female' } },
@@ -113,6 +110,25 @@ describe.each(testEngines)('profile writes on %s', (engine) => {
         { case: 'pincode with a letter', body: { ...basics(), pincode: '56003a' } },
         { case: 'blank city', body: { ...basics(), city: '' } },
         { case: 'address too long', body: { ...basics(), address: 'x'.repeat(301) } },
+      ]);
+    });
+
+    it('takes only the eight fields: members smuggled in change nothing else', async () => {
+      const teacher = await profileWriter(service());
+      const before = await teacher.profile();
+      const answer = await teacher.write('update-basics', {
+        ...basics(),
+        is_paid: 1,
+        status: 'Active',
+        phone: '9000000000',
+      });
+      expect(answer.status).toBe(200);
+      const after = await teacher.profile();
+      expect(after.full_name).toBe('Meera Iyer');
+      expect([after.is_paid, after.status, after.phone]).toEqual([
+        before.is_paid,
+        before.status,
+        before.phone,
       ]);
     });
 
@@ -158,7 +174,6 @@ describe.each(testEngines)('profile writes on %s', (engine) => {
         { case: 'unknown language', body: { language_id: 999999 } },
         { case: 'id as text', body: { language_id: String(ids.hindi) } },
         { case: 'no id', body: {} },
-        { case: 'extra member', body: { language_id: ids.hindi, teacher_id: 1 } },
       ]);
     });
   });
@@ -244,7 +259,6 @@ describe.each(testEngines)('profile writes on %s', (engine) => {
         { case: 'no such end day', body: { ...post(), end_date: '2021-04-31' } },
         { case: 'blank designation', body: { ...post(), designation: ' ' } },
         { case: 'organisation too long', body: { ...post(), organization: 'o'.repeat(151) } },
-        { case: 'extra member', body: { ...post(), teacher_id: 1 } },
       ]);
     });
 

@@ -23,8 +23,16 @@ async function bookingCount(service: TestService): Promise<number> {
   return Number(row.count);
 }
 
+// The cases below book as one student, more often than a student may a day; the caps on a
+// student's requests are requestLimits.test.ts's.
+const uncapped = {
+  BOOKING_REQUESTS_PER_TEACHER_PER_DAY: '1000',
+  BOOKING_REQUESTS_PER_DAY: '1000',
+  OPEN_BOOKING_REQUESTS_PER_TEACHER: '1000',
+};
+
 describe.each(testEngines)('the student side on %s', (engine) => {
-  const service = useService(engine, { seed: true });
+  const service = useService(engine, { seed: true, env: uncapped });
 
   let setup: Promise<{ teacherId: number; offerId: number; student: TestStudent }> | undefined;
   /** One teacher with one rate, and one signed-in student, shared by the cases below. */

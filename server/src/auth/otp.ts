@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, OtpPurpose } from '../db/schema.js';
+import { addressKey } from '../http/addressKey.js';
 import { codeHmac, makeCode, openCode, sameHmac, sealCode } from './otpCrypto.js';
 import { releaseAttempt, reserveAttempt, reserveGuess, type Window } from './otpLimits.js';
 import { otpText, type SmsSender } from './sms.js';
@@ -38,7 +39,7 @@ export interface SendRequest {
   resend: boolean;
   /** False for a phone that must not get a text; it is limited exactly like the others. */
   deliver: boolean;
-  /** The client's address. */
+  /** The client's address (limited by its addressKey). */
   address: string;
 }
 
@@ -118,7 +119,7 @@ export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: Otp
     const { pause, hour, phoneHour } = SEND_WINDOWS;
     const reservation = await reserveAttempt(
       db,
-      { phone, kind: 'send', address },
+      { phone, kind: 'send', address: addressKey(address) },
       [pause, hour, phoneHour],
       at,
     );
@@ -201,7 +202,7 @@ export function oneTimeCodes({ db, secret, sender, now = () => new Date() }: Otp
     address: string,
   ): Promise<VerifyOutcome> {
     const at = now();
-    const reservation = await reserveGuess(db, phone, address, at);
+    const reservation = await reserveGuess(db, phone, addressKey(address), at);
     if (!reservation.granted) {
       return {
         verified: false,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database, OtpPurpose } from '../db/schema.js';
 import { hashToken } from './tokens.js';
 
@@ -31,6 +31,18 @@ export async function issueVerificationToken(
   return token;
 }
 
+/** The token, made for this phone and purpose, neither expired nor used. */
+function spendable(token: string, phone: string, purpose: OtpPurpose, now: Date) {
+  return (eb: ExpressionBuilder<Database, 'verification_tokens'>) =>
+    eb.and([
+      eb('token_hash', '=', hashToken(token)),
+      eb('phone', '=', phone),
+      eb('purpose', '=', purpose),
+      eb('used_at', 'is', null),
+      eb('expires_at', '>', now.toISOString()),
+    ]);
+}
+
 /**
  * Spends a token made for this phone and purpose; false when it is unknown, expired, already
  * used or made for another phone or purpose. Run it in the transaction of the write it allows.
@@ -45,11 +57,23 @@ export async function consumeVerificationToken(
   const result = await db
     .updateTable('verification_tokens')
     .set({ used_at: now.toISOString() })
-    .where('token_hash', '=', hashToken(token))
-    .where('phone', '=', phone)
-    .where('purpose', '=', purpose)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', now.toISOString())
+    .where(spendable(token, phone, purpose, now))
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
+}
+
+/** Whether consumeVerificationToken would spend the token now; it stays unspent. */
+export async function isSpendableVerificationToken(
+  db: Kysely<Database>,
+  token: string,
+  phone: string,
+  purpose: OtpPurpose,
+  now = new Date(),
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('verification_tokens')
+    .select('id')
+    .where(spendable(token, phone, purpose, now))
+    .executeTakeFirst();
+  return row !== undefined;
 }

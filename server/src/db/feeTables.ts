@@ -3,12 +3,17 @@ import type { Timestamp } from './schema.js';
 
 /** Tables of the platform fee, the payout bank account and the payouts. */
 
-export type FeeOrderStatus = 'created' | 'paid';
+/**
+ * "pending" while the gateway is asked for the order (its gateway id a placeholder until then),
+ * "created" once it can be paid, "paid" once a payment of it is recorded, "expired" when the
+ * gateway no longer knows it.
+ */
+export type FeeOrderStatus = 'pending' | 'created' | 'paid' | 'expired';
 
 export interface PlatformFeeOrdersTable {
   id: Generated<number>;
   teacher_id: number;
-  /** The gateway's order id ("order_..."). */
+  /** The gateway's order id ("order_..."); a "pending:" placeholder while the order is pending. */
   gateway_order_id: string;
   /** In paise. */
   amount: number;
@@ -19,7 +24,11 @@ export interface PlatformFeeOrdersTable {
   paid_at: Timestamp | null;
 }
 
-export type FeePaymentSource = 'checkout' | 'webhook' | 'seed';
+/** How the payment reached the service: the app's verify, the webhook, asking the gateway, the seed. */
+export type FeePaymentSource = 'checkout' | 'webhook' | 'gateway' | 'seed';
+
+/** The fee itself (one per teacher), or a payment taken after it was paid, to be refunded. */
+export type FeePaymentKind = 'fee' | 'to_refund';
 
 export interface PlatformFeePaymentsTable {
   id: Generated<number>;
@@ -30,6 +39,7 @@ export interface PlatformFeePaymentsTable {
   amount: number;
   currency: string;
   source: FeePaymentSource;
+  kind: Generated<FeePaymentKind>;
   paid_at: Timestamp;
 }
 

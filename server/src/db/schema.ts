@@ -92,7 +92,8 @@ export interface ServiceAreasTable {
   radius: number;
 }
 
-export type OtpPurpose = 'register' | 'reset';
+/** What a phone code is for; "login" lets a password sign-in past the phone's wrong-password cap. */
+export type OtpPurpose = 'register' | 'reset' | 'login';
 
 export interface OtpCodesTable {
   id: Generated<number>;
@@ -114,8 +115,9 @@ export interface OtpCodesTable {
 export interface OtpAttemptsTable {
   id: Generated<number>;
   phone: string;
-  kind: 'send' | 'verify';
-  /** Client address of a wrong code (verify), so one stranger's guesses count apart. */
+  /** A text asked for, a code check, or a password check of a sign-in without a code. */
+  kind: 'send' | 'verify' | 'password';
+  /** Client address (its limit key), so one stranger's attempts count apart. */
   address: string | null;
   created_at: Timestamp;
 }

@@ -43,7 +43,10 @@ export async function insertTeacher(
     const { id } = await db
       .insertInto('teachers')
       .values({
-        ...account,
+        full_name: account.full_name,
+        email: account.email,
+        phone: account.phone,
+        password_hash: account.password_hash,
         status: 'Pending',
         is_paid: 0,
         availability: 0,

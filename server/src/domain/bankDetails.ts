@@ -81,11 +81,17 @@ export async function saveBankDetails(
   now: Date,
 ): Promise<void> {
   const at = now.toISOString();
+  const columns = {
+    bank_name: details.bank_name,
+    account_number: details.account_number,
+    ifsc_code: details.ifsc_code,
+    account_holder_name: details.account_holder_name,
+  };
   await db
     .insertInto('bank_details')
-    .values({ teacher_id: teacherId, ...details, created_at: at, updated_at: at })
+    .values({ teacher_id: teacherId, ...columns, created_at: at, updated_at: at })
     .onConflict((conflict) =>
-      conflict.column('teacher_id').doUpdateSet({ ...details, updated_at: at }),
+      conflict.column('teacher_id').doUpdateSet({ ...columns, updated_at: at }),
     )
     .execute();
 }

@@ -1,8 +1,9 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { BookingType } from '../db/teachingTables.js';
 import { newClassCode } from './classSessions.js';
+import { lockBooking } from './rowLocks.js';
 import {
   classDates,
   priceSessions,
@@ -52,13 +53,18 @@ const termsOfTeacherBooking = preparedQuery((db, p: { teacherId: number; booking
     .where('teacher_id', '=', p.teacherId),
 );
 
-/** The schedule and price terms of one of the teacher's bookings; undefined when not theirs. */
-export async function findTeacherBookingTerms(
-  db: Kysely<Database>,
+/**
+ * Locks one of the teacher's bookings and reads its schedule and price terms, so what is written
+ * from them (its classes, its new price) cannot race a change of them; undefined when not theirs.
+ */
+export async function lockTeacherBookingTerms(
+  trx: Transaction<Database>,
   teacherId: number,
   bookingId: number,
 ): Promise<StoredTerms | undefined> {
-  const row = await termsOfTeacherBooking.first(db, { teacherId, bookingId });
+  const owner = { column: 'teacher_id', id: teacherId } as const;
+  if (!(await lockBooking(trx, owner, bookingId))) return undefined;
+  const row = await termsOfTeacherBooking.first(trx, { teacherId, bookingId });
   return row && { ...row, days_of_week: storedWeekdays(row.days_of_week) };
 }
 
@@ -86,8 +92,8 @@ export type AcceptOutcome = 'accepted' | 'answered' | 'no-dates-left';
 
 /**
  * Accepts an open request and creates its classes, one per class date from `today` on. Dates
- * already past are skipped and the price follows what is left. Run it in a transaction: the
- * status change is conditional, so of two accepts at once only one creates classes.
+ * already past are skipped and the price follows what is left. Run it in the transaction that
+ * read `booking` with lockTeacherBookingTerms, so the classes follow the terms that stand.
  */
 export async function acceptRequest(
   db: Kysely<Database>,
@@ -132,8 +138,16 @@ export async function updateOpenRequestTerms(
   const result = await db
     .updateTable('bookings')
     .set({
-      ...terms,
+      booking_type: terms.booking_type,
+      from_date: terms.from_date,
+      to_date: terms.to_date,
+      start_time: terms.start_time,
+      end_time: terms.end_time,
       days_of_week: terms.days_of_week ? JSON.stringify(terms.days_of_week) : null,
+      class_duration: terms.class_duration,
+      sessions: terms.sessions,
+      total_hours: terms.total_hours,
+      price: terms.price,
       updated_at: new Date().toISOString(),
     })
     .where('id', '=', bookingId)

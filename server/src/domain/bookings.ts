@@ -213,8 +213,27 @@ export async function insertBooking(db: Kysely<Database>, booking: NewBooking): 
   const { id } = await db
     .insertInto('bookings')
     .values({
-      ...booking,
+      teacher_id: booking.teacher_id,
+      student_id: booking.student_id,
+      class_subject_id: booking.class_subject_id,
+      subject_id: booking.subject_id,
+      school_class_id: booking.school_class_id,
+      booking_type: booking.booking_type,
+      from_date: booking.from_date,
+      to_date: booking.to_date,
+      start_time: booking.start_time,
+      end_time: booking.end_time,
       days_of_week: booking.days_of_week ? JSON.stringify(booking.days_of_week) : null,
+      class_duration: booking.class_duration,
+      address: booking.address,
+      latitude: booking.latitude,
+      longitude: booking.longitude,
+      special_note: booking.special_note,
+      rate: booking.rate,
+      price: booking.price,
+      sessions: booking.sessions,
+      total_hours: booking.total_hours,
+      booking_status: booking.booking_status,
       created_at: created,
       updated_at: created,
     })

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { lockBooking } from './rowLocks.js';
 
 /** Start attempts a class takes per window; a right code needs one, so five leave room for typos. */
 export const CODE_TRIES = { max: 5, windowMs: 10 * 60_000 };
@@ -172,12 +173,8 @@ export async function completeClass(
   const at = now.toISOString();
 
   return db.transaction().execute(async (trx) => {
-    // Writing the booking first locks it, so two classes of it ended at once see each other.
-    await trx
-      .updateTable('bookings')
-      .set((eb) => ({ updated_at: eb.ref('updated_at') }))
-      .where('id', '=', row.booking_id)
-      .execute();
+    // Two classes of one booking ended at once see each other.
+    await lockBooking(trx, { column: 'teacher_id', id: teacherId }, row.booking_id);
     const ended = await trx
       .updateTable('class_sessions')
       .set({ status: 'completed', completed_at: at })

@@ -65,7 +65,12 @@ export async function addDateRange(
   if (count >= MAX_DATE_RANGES) return null;
   return trx
     .insertInto('date_ranges')
-    .values({ teacher_id: teacherId, ...range, created_at: now.toISOString() })
+    .values({
+      teacher_id: teacherId,
+      start_date: range.start_date,
+      end_date: range.end_date,
+      created_at: now.toISOString(),
+    })
     .returning(columns)
     .executeTakeFirstOrThrow();
 }

@@ -1,7 +1,8 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { ChatMessage, ChatSide } from '../schemas/message.js';
+import { lockBooking } from './rowLocks.js';
 
 /** Bookings whose conversation still takes messages; any other status leaves it read-only. */
 export const OPEN_FOR_MESSAGES = ['requested', 'pending', 'confirmed'] as const;
@@ -127,7 +128,8 @@ async function ownBookingStatus(db: Kysely<Database>, caller: ChatCaller, bookin
 }
 
 // The owner, the status and the conversation's size are checked by the insert itself, so a
-// status change racing the send cannot let it in.
+// status change racing the send cannot let it in; sends racing one another at the cap wait for
+// the booking's lock (see addMessage), so each counts the others.
 const insertOpen = perSide((side, owner) =>
   preparedQuery((db, p: Owned & { text: string; createdAt: string }) =>
     db
@@ -178,14 +180,16 @@ export type SendOutcome =
 
 /** Adds a message from the caller's side. */
 export async function addMessage(
-  db: Kysely<Database>,
+  trx: Transaction<Database>,
   caller: ChatCaller,
   bookingId: number,
   text: string,
   now = new Date(),
 ): Promise<SendOutcome> {
+  const owner = { column: `${caller.side}_id`, id: caller.id } as const;
+  if (!(await lockBooking(trx, owner, bookingId))) return { kind: 'not-found' };
   const createdAt = now.toISOString();
-  const inserted = await insertOpen[caller.side].first(db, {
+  const inserted = await insertOpen[caller.side].first(trx, {
     ownerId: caller.id,
     bookingId,
     text,
@@ -197,7 +201,7 @@ export async function addMessage(
       message: { id: inserted.id, sender_type: caller.side, text, created_at: createdAt },
     };
   }
-  const status = await ownBookingStatus(db, caller, bookingId);
+  const status = await ownBookingStatus(trx, caller, bookingId);
   if (status === undefined) return { kind: 'not-found' };
   const open: readonly string[] = OPEN_FOR_MESSAGES;
   return open.includes(status) ? { kind: 'full' } : { kind: 'closed' };

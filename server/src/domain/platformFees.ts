@@ -1,18 +1,15 @@
-import type { Kysely } from 'kysely';
-import type { FeePaymentSource, PlatformFeeOrdersTable } from '../db/feeTables.js';
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { FeePaymentKind, FeePaymentSource, PlatformFeeOrdersTable } from '../db/feeTables.js';
 import type { Database } from '../db/schema.js';
-import type { Selectable } from 'kysely';
 import type { FeeStatusRecord } from '../schemas/platformFee.js';
+import { lockTeacher } from './rowLocks.js';
 
 /** The one-time platform fee: ₹500 in paise, whatever a client asks for. */
 export const PLATFORM_FEE = { amount: 50000, currency: 'INR' } as const;
 
-/** Orders a teacher may create in a day; each one is a call to the gateway. */
-export const MAX_ORDERS_PER_DAY = 20;
-
 export type FeeOrder = Selectable<PlatformFeeOrdersTable>;
 
-/** The payment that made the teacher paid (the first recorded), as the status answer shows it. */
+/** The teacher's fee payment (there is one at most), as the status answer shows it. */
 export async function feeStatusOf(
   db: Kysely<Database>,
   teacherId: number,
@@ -29,8 +26,7 @@ export async function feeStatusOf(
       'p.paid_at',
     ])
     .where('p.teacher_id', '=', teacherId)
-    .orderBy('p.paid_at')
-    .orderBy('p.id')
+    .where('p.kind', '=', 'fee')
     .executeTakeFirst();
   if (!payment) return { status: 'unpaid' };
   return {
@@ -44,28 +40,18 @@ export async function feeStatusOf(
   };
 }
 
-export async function countOrdersSince(
-  db: Kysely<Database>,
-  teacherId: number,
-  since: string,
-): Promise<number> {
-  const row = await db
-    .selectFrom('platform_fee_orders')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
+/** Whether the teacher's fee payment is recorded. */
+export async function hasPaidFee(db: Kysely<Database>, teacherId: number): Promise<boolean> {
+  const fee = await db
+    .selectFrom('platform_fee_payments')
+    .select('id')
     .where('teacher_id', '=', teacherId)
-    .where('created_at', '>=', since)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+    .where('kind', '=', 'fee')
+    .executeTakeFirst();
+  return fee !== undefined;
 }
 
-export async function insertFeeOrder(
-  db: Kysely<Database>,
-  order: Omit<FeeOrder, 'id' | 'status' | 'paid_at'>,
-): Promise<void> {
-  await db.insertInto('platform_fee_orders').values(order).execute();
-}
-
-/** An order by its gateway id; with a teacher, only when it is that teacher's. */
+/** An order made at the gateway, by its gateway id; with a teacher, only when it is that teacher's. */
 export async function findFeeOrder(
   db: Kysely<Database>,
   gatewayOrderId: string,
@@ -74,27 +60,44 @@ export async function findFeeOrder(
   let query = db
     .selectFrom('platform_fee_orders')
     .selectAll()
-    .where('gateway_order_id', '=', gatewayOrderId);
+    .where('gateway_order_id', '=', gatewayOrderId)
+    .where('status', '<>', 'pending');
   if (teacherId !== undefined) query = query.where('teacher_id', '=', teacherId);
   return query.executeTakeFirst();
 }
 
-/** What recording a payment did: a new record, one already there for this order, or a refusal. */
-export type PaymentOutcome = 'recorded' | 'already-recorded' | 'used-for-another-order';
+/** A payment as the webhook or the gateway describes it. */
+export interface TakenPayment {
+  amount: number;
+  currency: string;
+}
+
+/** Only a payment of the order's own amount and currency counts for it. */
+export function paysInFull(order: FeeOrder, payment: TakenPayment): boolean {
+  return payment.amount === order.amount && payment.currency === order.currency;
+}
+
+/** What the payment was recorded as (now or before), or a refusal. */
+export type PaymentOutcome = FeePaymentKind | 'used-for-another-order';
 
 /**
- * Records a verified payment of an order, marks the order and its teacher paid. Run it inside a
- * transaction. A payment id counts once: the same payment again changes nothing.
+ * Records a verified payment of an order, under its teacher's lock: the fee, marking the teacher
+ * paid, or when the fee is already paid a payment to refund. A payment id counts once: the same
+ * payment again records nothing and answers what it was recorded as.
  */
 export async function recordFeePayment(
-  db: Kysely<Database>,
+  trx: Transaction<Database>,
   order: FeeOrder,
   gatewayPaymentId: string,
   source: FeePaymentSource,
   now: Date,
 ): Promise<PaymentOutcome> {
+  await lockTeacher(trx, order.teacher_id);
+  const earlier = await paymentRecord(trx, gatewayPaymentId);
+  if (earlier) return earlier.order_id === order.id ? earlier.kind : 'used-for-another-order';
+  const kind: FeePaymentKind = (await hasPaidFee(trx, order.teacher_id)) ? 'to_refund' : 'fee';
   const paidAt = now.toISOString();
-  const inserted = await db
+  const inserted = await trx
     .insertInto('platform_fee_payments')
     .values({
       teacher_id: order.teacher_id,
@@ -103,29 +106,74 @@ export async function recordFeePayment(
       amount: order.amount,
       currency: order.currency,
       source,
+      kind,
       paid_at: paidAt,
     })
+    // The same id sent for another teacher's order is not under this lock; the unique id holds.
     .onConflict((conflict) => conflict.column('gateway_payment_id').doNothing())
     .returning('id')
     .executeTakeFirst();
-  if (!inserted) {
-    const existing = await db
-      .selectFrom('platform_fee_payments')
-      .select('order_id')
-      .where('gateway_payment_id', '=', gatewayPaymentId)
-      .executeTakeFirstOrThrow();
-    return existing.order_id === order.id ? 'already-recorded' : 'used-for-another-order';
-  }
-  await db
+  if (!inserted) return 'used-for-another-order';
+  await trx
     .updateTable('platform_fee_orders')
     .set({ status: 'paid', paid_at: paidAt })
     .where('id', '=', order.id)
-    .where('status', '=', 'created')
+    .where('status', '<>', 'paid')
     .execute();
-  await db
-    .updateTable('teachers')
-    .set({ is_paid: 1, updated_at: paidAt })
-    .where('id', '=', order.teacher_id)
+  if (kind === 'fee') {
+    await trx
+      .updateTable('teachers')
+      .set({ is_paid: 1, updated_at: paidAt })
+      .where('id', '=', order.teacher_id)
+      .execute();
+  }
+  return kind;
+}
+
+function paymentRecord(db: Kysely<Database>, gatewayPaymentId: string) {
+  return db
+    .selectFrom('platform_fee_payments')
+    .select(['order_id', 'kind'])
+    .where('gateway_payment_id', '=', gatewayPaymentId)
+    .executeTakeFirst();
+}
+
+/** A payment taken after the fee was paid, as staff see it to refund. */
+export interface PaymentToRefund {
+  payment_id: string;
+  order_id: string;
+  amount: number;
+  currency: string;
+  source: FeePaymentSource;
+  paid_at: string;
+}
+
+/** The payments to refund of these teachers, oldest first. */
+export async function paymentsToRefund(
+  db: Kysely<Database>,
+  teacherIds: number[],
+): Promise<Map<number, PaymentToRefund[]>> {
+  const owed = new Map<number, PaymentToRefund[]>();
+  if (teacherIds.length === 0) return owed;
+  const rows = await db
+    .selectFrom('platform_fee_payments as p')
+    .innerJoin('platform_fee_orders as o', 'o.id', 'p.order_id')
+    .select([
+      'p.teacher_id',
+      'p.gateway_payment_id as payment_id',
+      'o.gateway_order_id as order_id',
+      'p.amount',
+      'p.currency',
+      'p.source',
+      'p.paid_at',
+    ])
+    .where('p.teacher_id', 'in', teacherIds)
+    .where('p.kind', '=', 'to_refund')
+    .orderBy('p.paid_at')
+    .orderBy('p.id')
     .execute();
-  return 'recorded';
+  for (const { teacher_id, ...payment } of rows) {
+    owed.set(teacher_id, [...(owed.get(teacher_id) ?? []), payment]);
+  }
+  return owed;
 }

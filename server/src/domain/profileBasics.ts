@@ -34,7 +34,17 @@ export async function checkPlace(
 export async function updateBasics(db: Kysely<Database>, teacherId: number, basics: Basics) {
   await db
     .updateTable('teachers')
-    .set({ ...basics, updated_at: new Date().toISOString() })
+    .set({
+      full_name: basics.full_name,
+      gender: basics.gender,
+      dob: basics.dob,
+      state_id: basics.state_id,
+      district_id: basics.district_id,
+      city: basics.city,
+      address: basics.address,
+      pincode: basics.pincode,
+      updated_at: new Date().toISOString(),
+    })
     .where('id', '=', teacherId)
     .execute();
 }
@@ -68,7 +78,8 @@ export async function updateWithFile(
       await trx
         .updateTable('teachers')
         .set({
-          ...changes,
+          // Kysely leaves out a column whose value is undefined: no bio given, bio kept.
+          bio: changes.bio,
           ...(file ? { [file.column]: file.storedPath } : {}),
           updated_at: new Date().toISOString(),
         })

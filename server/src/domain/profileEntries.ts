@@ -64,7 +64,12 @@ export function addQualification(
   return addEntry(db, 'teacher_qualifications', teacherId, async (trx) => {
     await trx
       .insertInto('teacher_qualifications')
-      .values({ teacher_id: teacherId, ...entry })
+      .values({
+        teacher_id: teacherId,
+        qualification_id: entry.qualification_id,
+        year: entry.year,
+        institution: entry.institution,
+      })
       .execute();
     return 1n;
   });
@@ -78,7 +83,13 @@ export function addExperience(
   return addEntry(db, 'experiences', teacherId, async (trx) => {
     await trx
       .insertInto('experiences')
-      .values({ teacher_id: teacherId, ...entry })
+      .values({
+        teacher_id: teacherId,
+        designation: entry.designation,
+        organization: entry.organization,
+        start_date: entry.start_date,
+        end_date: entry.end_date,
+      })
       .execute();
     return 1n;
   });
@@ -92,7 +103,13 @@ export function addRate(
   return addEntry(db, 'class_subjects', teacherId, async (trx) => {
     const result = await trx
       .insertInto('class_subjects')
-      .values({ teacher_id: teacherId, ...entry })
+      .values({
+        teacher_id: teacherId,
+        subject_id: entry.subject_id,
+        school_class_id: entry.school_class_id,
+        rate: entry.rate,
+        type: entry.type,
+      })
       .onConflict((conflict) =>
         conflict.columns(['teacher_id', 'subject_id', 'school_class_id']).doNothing(),
       )

@@ -1,10 +1,11 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { uploadUrl } from '../files/publicUrl.js';
 import { Refusal } from '../http/refusal.js';
 import type { NewReview, ReviewPage, ReviewRecord, ReviewStats } from '../schemas/review.js';
+import { lockTeacher } from './rowLocks.js';
 
 export const REVIEWS_PER_PAGE = 20;
 
@@ -156,10 +157,10 @@ const ALREADY_REVIEWED = 'You have already reviewed this class.';
 
 /**
  * A student's review of a held class of their own booking, once per class; the teacher's rating
- * follows the average of their reviews. Run it inside a transaction.
+ * follows the average of their reviews.
  */
 export async function addReview(
-  trx: Kysely<Database>,
+  trx: Transaction<Database>,
   studentId: number,
   classSessionId: number,
   fields: NewReview,
@@ -195,6 +196,9 @@ export async function addReview(
     if (isUniqueViolation(error)) throw new Refusal(409, ALREADY_REVIEWED);
     throw error;
   }
+  // The average is read under the teacher's lock, so of reviews written at once the last to
+  // take it counts every other one.
+  await lockTeacher(trx, session.teacher_id);
   const { average_rating } = await reviewStatsOf(trx, session.teacher_id);
   await trx
     .updateTable('teachers')

@@ -26,7 +26,13 @@ export async function addServiceArea(
   if (count >= MAX_SERVICE_AREAS) return null;
   return trx
     .insertInto('service_areas')
-    .values({ teacher_id: teacherId, ...area })
+    .values({
+      teacher_id: teacherId,
+      latitude: area.latitude,
+      longitude: area.longitude,
+      radius: area.radius,
+      name: area.name,
+    })
     .returning(['id', 'name', 'radius', 'latitude', 'longitude'])
     .executeTakeFirstOrThrow();
 }

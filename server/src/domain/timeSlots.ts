@@ -61,7 +61,9 @@ export async function addTimeSlot(
     .insertInto('time_slots')
     .values({
       date_range_id: rangeId,
-      ...slot,
+      day_of_week: slot.day_of_week,
+      start_time: slot.start_time,
+      end_time: slot.end_time,
       day_number: dayNumberFromMonday(slot.day_of_week),
       created_at: now.toISOString(),
     })

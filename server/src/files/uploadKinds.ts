@@ -31,3 +31,6 @@ export const RESUME_UPLOAD: UploadKind = {
   wrongType: 'The resume must be a PDF document.',
   tooLarge: 'The resume must be at most 10 MB.',
 };
+
+/** Every kind, so the folders of stored uploads are known in one place. */
+export const UPLOAD_KINDS: readonly UploadKind[] = [PHOTO_UPLOAD, RESUME_UPLOAD];

@@ -18,6 +18,8 @@ declare module 'fastify' {
     db: Kysely<Database>;
     /** Verified bearer tokens of this process, per kind of account. */
     sessions: { teachers: SessionCache; students: SessionCache };
+    /** The time the limits count by (a clock the tests move in theirs). */
+    clock: () => Date;
   }
   interface FastifyRequest {
     /** Set by `authenticate`; read it only in routes registered behind it. */
@@ -25,8 +27,14 @@ declare module 'fastify' {
   }
 }
 
-export function decorateApp(app: FastifyInstance, config: Config, db: Kysely<Database>): void {
+export function decorateApp(
+  app: FastifyInstance,
+  config: Config,
+  db: Kysely<Database>,
+  clock: () => Date,
+): void {
   app.decorate('config', config);
+  app.decorate('clock', clock);
   app.decorate('db', db);
   const freshMs = config.tokenCacheSeconds * 1000;
   app.decorate('sessions', {

@@ -4,6 +4,7 @@ import type {
   FastifyRequest,
   HookHandlerDoneFunction,
   onSendHookHandler,
+  RouteOptions,
 } from 'fastify';
 import type { ChangeClock } from '../db/changeClock.js';
 import { todayIn } from '../domain/today.js';
@@ -19,7 +20,7 @@ interface Pending {
 declare module 'fastify' {
   interface FastifyInstance {
     changes: ChangeClock;
-    /** Serialised answers of signed-in teachers, by teacher and address. */
+    /** Serialised answers of signed-in teachers, by teacher, route and the values it reads. */
     teacherAnswers: AnswerStore<string, number>;
   }
   interface FastifyRequest {
@@ -28,6 +29,110 @@ declare module 'fastify' {
   }
 }
 
+/** Where, among one route's answers, a request's answer is kept. */
+type AnswerAddress = (request: FastifyRequest) => string;
+
+export interface KeptAnswerOptions {
+  /** The answer depends on today's date in the service's time zone. */
+  byDay?: boolean;
+}
+
+// The stand-ins keptPerTeacher puts on a route, each with its options, until onRoute swaps them.
+const standIns = new WeakMap<object, KeptAnswerOptions>();
+
+// A path part named plainly (`:bookingId`), ending where the router ends a name.
+const PATH_PARAM = /:(\w+)(?=$|[/.-])/g;
+
+function pathParamNames(url: string): string[] {
+  const names = [...url.matchAll(PATH_PARAM)].map(([, name = '']) => name);
+  // Anything else (regular expressions, wildcards, escaped colons) might go unkeyed.
+  if (/[:(*]/.test(url.replace(PATH_PARAM, ''))) {
+    throw new Error(`Kept answers cannot key the path parts of ${url}.`);
+  }
+  return names;
+}
+
+function queryFieldNames(route: RouteOptions): string[] {
+  const schema = route.schema as { querystring?: unknown; query?: unknown } | undefined;
+  const query = (schema?.querystring ?? schema?.query) as { properties?: object } | undefined;
+  if (query === undefined) return [];
+  if (typeof query.properties !== 'object') {
+    throw new Error(`Kept answers need the query fields of ${route.url} named in its schema.`);
+  }
+  return Object.keys(query.properties);
+}
+
+/**
+ * A route's answers differ only by its path parts and the query fields its schema names, read
+ * after validation: other query text must not make new entries, nor may a field's order.
+ */
+function addressOf(route: RouteOptions): AnswerAddress {
+  const params = pathParamNames(route.url);
+  const fields = queryFieldNames(route);
+  if (params.length === 0 && fields.length === 0) return () => route.url;
+  const prefix = `${route.url} `;
+  return (request) => {
+    const path = request.params as Record<string, unknown>;
+    const query = request.query as Record<string, unknown>;
+    return (
+      prefix + JSON.stringify([params.map((name) => path[name]), fields.map((name) => query[name])])
+    );
+  };
+}
+
+function findKept(address: AnswerAddress, { byDay = false }: KeptAnswerOptions) {
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    if (request.method !== 'GET') {
+      done();
+      return;
+    }
+    const { changes, teacherAnswers, config } = request.server;
+    const teacherId = request.teacher.id;
+    // Read before the data, so a change made meanwhile makes the kept answer stale, not current.
+    const version = changes.versionOf(teacherId);
+    if (version === null) {
+      done();
+      return;
+    }
+    const day = byDay ? ` ${todayIn(config.timeZone)}` : '';
+    const key = `${teacherId}${day} ${address(request)}`;
+    const kept = teacherAnswers.find(key, version);
+    if (kept !== undefined) {
+      reply.type(JSON_TYPE).send(kept);
+      return;
+    }
+    request.keptAnswer = { key, version };
+    done();
+  };
+}
+
+function keepAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+) {
+  const pending = request.keptAnswer;
+  if (pending && reply.statusCode === 200 && typeof payload === 'string') {
+    request.server.teacherAnswers.keep(pending.key, pending.version, payload);
+  }
+  done(null, payload);
+}
+
+/** Gives each route marked by keptPerTeacher its own hook, keyed as its schema tells. */
+function keyKeptRoutes(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const hooks = route.preHandler === undefined ? [] : [route.preHandler].flat();
+    if (!hooks.some((hook) => standIns.has(hook))) return;
+    const address = addressOf(route);
+    route.preHandler = hooks.map((hook) => {
+      const options = standIns.get(hook);
+      return options ? findKept(address, options) : hook;
+    });
+  });
+}
+
+/** Room for teachers' answers comes from `maxBytes` and the KEPT_ANSWERS_MAX_ENTRIES setting. */
 export function decorateKeptAnswers(
   app: FastifyInstance,
   changes: ChangeClock,
@@ -36,59 +141,28 @@ export function decorateKeptAnswers(
   app.decorate('changes', changes);
   app.decorate(
     'teacherAnswers',
-    answerStore<string, number>((kept, now) => kept === now, maxBytes),
+    answerStore<string, number>(
+      (kept, now) => kept === now,
+      maxBytes,
+      app.config.keptAnswersMaxEntries,
+    ),
   );
   app.decorateRequest('keptAnswer', null);
-}
-
-export interface KeptAnswerOptions {
-  /** The answer depends on today's date in the service's time zone. */
-  byDay?: boolean;
+  keyKeptRoutes(app);
 }
 
 /**
  * Route hooks for a teacher's read: the answer made for an earlier request is sent again while
  * none of the data it comes from has changed (see ChangeClock), so polling and reloading cost
- * no queries. Use them only behind `authenticate`, on answers made from the database alone.
+ * no queries. Use them only behind `authenticate`, on answers made from the database alone, in
+ * an app set up by decorateKeptAnswers.
  */
-export function keptPerTeacher({ byDay = false }: KeptAnswerOptions = {}) {
-  return {
-    preHandler(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-      if (request.method !== 'GET') {
-        done();
-        return;
-      }
-      const { changes, teacherAnswers, config } = request.server;
-      const teacherId = request.teacher.id;
-      // Read before the data, so a change made meanwhile makes the kept answer stale, not current.
-      const version = changes.versionOf(teacherId);
-      if (version === null) {
-        done();
-        return;
-      }
-      const day = byDay ? ` ${todayIn(config.timeZone)}` : '';
-      const key = `${teacherId} ${request.url}${day}`;
-      const kept = teacherAnswers.find(key, version);
-      if (kept !== undefined) {
-        reply.type(JSON_TYPE).send(kept);
-        return;
-      }
-      request.keptAnswer = { key, version };
-      done();
-    },
-    onSend(
-      request: FastifyRequest,
-      reply: FastifyReply,
-      payload: unknown,
-      done: (error: null, payload: unknown) => void,
-    ) {
-      const pending = request.keptAnswer;
-      if (pending && reply.statusCode === 200 && typeof payload === 'string') {
-        request.server.teacherAnswers.keep(pending.key, pending.version, payload);
-      }
-      done(null, payload);
-    },
+export function keptPerTeacher(options: KeptAnswerOptions = {}) {
+  const preHandler = (): never => {
+    throw new Error('Kept answers were not set up before this route (decorateKeptAnswers).');
   };
+  standIns.set(preHandler, options);
+  return { preHandler, onSend: keepAnswer };
 }
 
 function readsOnly(method: string | string[]): boolean {

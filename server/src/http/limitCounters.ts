@@ -46,8 +46,22 @@ export async function countHit(
 ): Promise<WindowHit> {
   const windowStart = now - (now % windowMs);
   const resetAt = windowStart + windowMs;
+  return { hits: await countHitIn(db, bucket, windowStart, resetAt), windowStart, resetAt };
+}
+
+/**
+ * Counts one hit of a bucket in the window from `windowStart` to `resetAt` and answers the
+ * window's hits. In a transaction the count's row stays locked until it ends, and a rollback
+ * takes the hit back.
+ */
+export async function countHitIn(
+  db: Kysely<Database>,
+  bucket: string,
+  windowStart: number,
+  resetAt: number,
+): Promise<number> {
   const row = await addHit.first(db, { bucket, windowStart, expiresAt: resetAt });
-  return { hits: row?.hits ?? 1, windowStart, resetAt };
+  return row?.hits ?? 1;
 }
 
 /** Takes back a hit that is not to count (e.g. a sign-in that succeeded). */

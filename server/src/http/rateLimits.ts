@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { addressKey } from './addressKey.js';
 import { countHit, sweepEndedWindows, takeBackHit } from './limitCounters.js';
 import { Refusal } from './refusal.js';
 
@@ -7,7 +8,10 @@ export interface LimitRule {
   max: number;
   windowMs: number;
   message: string;
-  /** The client counted: its address unless given (read after validation, so the body may serve). */
+  /**
+   * The client counted: its address (see addressKey) unless given (read after validation, so the
+   * body may serve).
+   */
   by?: (request: FastifyRequest) => string;
   /** Count only requests refused for the client's own fault (4xx), e.g. wrong passwords. */
   failuresOnly?: boolean;
@@ -65,7 +69,7 @@ export function signInRateLimit() {
       max: 10,
       windowMs: windowMs('1 minute'),
       message: SIGN_IN_REFUSED,
-      by: (request) => `${request.ip}|${(request.body as { phone: string }).phone}`,
+      by: (request) => `${addressKey(request.ip)}|${(request.body as { phone: string }).phone}`,
     },
     { max: 20, windowMs: windowMs('15 minutes'), message: SIGN_IN_REFUSED, failuresOnly: true },
   );
@@ -89,13 +93,14 @@ export function registerRateLimits(app: FastifyInstance): void {
     const routeKey = `${route.method.toString()} ${route.url}`;
 
     const checkLimits: preHandlerAsyncHookHandler = async (request) => {
-      const now = Date.now();
+      const now = app.clock().getTime();
       if (now - lastSweep >= SWEEP_EVERY_MS) {
         lastSweep = now;
         await sweepEndedWindows(app.db, now);
       }
       for (const [index, limit] of limits.entries()) {
-        const bucket = `${routeKey}#${index}|${limit.by ? limit.by(request) : request.ip}`;
+        const client = limit.by ? limit.by(request) : addressKey(request.ip);
+        const bucket = `${routeKey}#${index}|${client}`;
         const hit = await countHit(app.db, bucket, limit.windowMs, now);
         if (hit.hits > limit.max) {
           throw new Refusal(429, limit.message, Math.max(1, Math.ceil((hit.resetAt - now) / 1000)));

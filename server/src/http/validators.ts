@@ -2,6 +2,7 @@ import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastif
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { Value } from 'typebox/value';
+import { keeperOf } from './namedFields.js';
 
 type Convert = (value: unknown) => unknown;
 
@@ -61,16 +62,22 @@ function objectConverter(schema: JsonSchema): Convert {
   };
 }
 
+/** The parts whose members a client chooses freely: the handler gets only the named ones. */
+const NAMED_ONLY = new Set(['body', 'querystring']);
+
 /**
  * TypeBox validators compiled once per route schema. Bodies are checked strictly (no type
- * coercion); path, query and header texts are converted first.
+ * coercion); path, query and header texts are converted first. A body or query that passes
+ * goes on without the members its schema does not name, so no handler (nor a kept answer) can
+ * take a field it never declared, such as another teacher's id.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
   const convert = httpPart === 'body' ? keep : objectConverter(schema as JsonSchema);
+  const keepNamed = (httpPart && NAMED_ONLY.has(httpPart) && keeperOf(schema)) || keep;
   return (value) => {
     const converted = convert(value);
-    if (check.Check(converted)) return { value: converted };
+    if (check.Check(converted)) return { value: keepNamed(converted) };
     const errors: FastifySchemaValidationError[] = check.Errors(converted);
     return { error: errors };
   };

@@ -5,7 +5,8 @@ import { SignedInAnswer } from '../schemas/account.js';
 import { MessageSchema } from '../schemas/common.js';
 import type { TeacherRecord } from '../schemas/teacher.js';
 import {
-  passwordSignInOptions,
+  cappedSignInOptions,
+  CodeRequired,
   signInWithPassword,
   type PasswordAccounts,
 } from './passwordSignIn.js';
@@ -17,14 +18,27 @@ const teacherAccounts: PasswordAccounts<TeacherRecord> = {
 };
 
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/login', passwordSignInOptions('auth', SignedInAnswer), async (request) => {
-    const { token, record } = await signInWithPassword(
-      teacherAccounts,
-      app.db,
-      request.body,
-      app.config,
-    );
-    return { data: { token, teacher: record } };
+  app.post('/login', cappedSignInOptions('auth', SignedInAnswer), async (request, reply) => {
+    const cap = {
+      limit: app.config.wrongPasswordsPerPhone,
+      address: request.ip,
+      now: app.clock(),
+      proof: request.body.verification_token,
+    };
+    try {
+      const { token, record } = await signInWithPassword(
+        teacherAccounts,
+        app.db,
+        request.body,
+        app.config,
+        cap,
+      );
+      return { data: { token, teacher: record } };
+    } catch (error) {
+      // The app reads the mark and offers to text a code.
+      if (!(error instanceof CodeRequired)) throw error;
+      return reply.code(401).send({ message: error.message, code_required: true });
+    }
   });
 };
 

@@ -1,3 +1,4 @@
+import type { Config } from '../config.js';
 import {
   countSessions,
   daysBetween,
@@ -6,6 +7,7 @@ import {
   type Schedule,
   type Weekday,
 } from '../domain/pricing.js';
+import type { SentRequests } from '../domain/requestLimits.js';
 import { Refusal } from '../http/refusal.js';
 import type { NewBookingRequest } from '../schemas/student.js';
 
@@ -97,4 +99,37 @@ export function checkBookingSchedule(request: ScheduleRequest, today: string): C
     refuse(`A booking may hold at most ${MAX_BOOKING_CLASSES} classes.`);
   }
   return { ...schedule, start_time, end_time };
+}
+
+/**
+ * Refuses a request beyond the student's caps: 409 while too many wait for this teacher's
+ * answer, 429 (until the day ends, `retryAfterSeconds`) beyond the day's requests.
+ */
+export function checkRequestCaps(
+  sent: SentRequests,
+  caps: Config['bookingRequests'],
+  retryAfterSeconds: number,
+): void {
+  if (sent.openWithTeacher >= caps.openPerTeacher) {
+    throw new Refusal(
+      409,
+      `You already have ${caps.openPerTeacher} requests waiting for this teacher's answer. ` +
+        'Please wait for an answer before sending another.',
+    );
+  }
+  if (sent.todayToTeacher > caps.perTeacherPerDay) {
+    throw new Refusal(
+      429,
+      `You have sent this teacher ${caps.perTeacherPerDay} booking requests today. ` +
+        'Please try again tomorrow.',
+      retryAfterSeconds,
+    );
+  }
+  if (sent.today > caps.perDay) {
+    throw new Refusal(
+      429,
+      `You have sent ${caps.perDay} booking requests today. Please try again tomorrow.`,
+      retryAfterSeconds,
+    );
+  }
 }

@@ -98,7 +98,11 @@ export function conversationRoutes(
         if (text.length > MAX_MESSAGE_LENGTH) {
           throw new Refusal(422, `Message must be at most ${MAX_MESSAGE_LENGTH} characters.`);
         }
-        const outcome = await addMessage(app.db, callerOf(request), request.params.bookingId, text);
+        const caller = callerOf(request);
+        const { bookingId } = request.params;
+        const outcome = await app.db
+          .transaction()
+          .execute((trx) => addMessage(trx, caller, bookingId, text));
         switch (outcome.kind) {
           case 'sent':
             return reply.code(201).send({ data: outcome.message });

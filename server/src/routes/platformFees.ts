@@ -1,15 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  countOrdersSince,
-  feeStatusOf,
-  findFeeOrder,
-  insertFeeOrder,
-  MAX_ORDERS_PER_DAY,
-  PLATFORM_FEE,
-  recordFeePayment,
-} from '../domain/platformFees.js';
+import { takeFeeOrder } from '../domain/feeOrders.js';
+import { feeStatusOf, findFeeOrder, recordFeePayment } from '../domain/platformFees.js';
+import { rateLimited } from '../http/rateLimits.js';
 import { Refusal } from '../http/refusal.js';
-import { createGatewayOrder } from '../payments/gateway.js';
+import { GatewayError, paymentGateway } from '../payments/gateway.js';
 import { paymentSignature, signatureMatches } from '../payments/signatures.js';
 import { MessageSchema } from '../schemas/common.js';
 import {
@@ -20,13 +14,16 @@ import {
 } from '../schemas/platformFee.js';
 
 const PREFIX = '/teachers/platform-fees';
-const DAY_MS = 24 * 60 * 60 * 1000;
+
+const REFUND_DUE = 'You have already paid the platform fee. This payment will be refunded.';
 
 /**
  * The platform fee of the signed-in teacher. Fixed paths beside /teachers/:teacherId: the router
  * prefers a fixed segment, and these routes sit outside the teacher scope's id check.
  */
 export const platformFeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const gateway = paymentGateway(app);
+
   app.get(
     `${PREFIX}/status`,
     { schema: { tags: ['platform fee'], response: { 200: FeeStatusSchema, 401: MessageSchema } } },
@@ -46,34 +43,23 @@ export const platformFeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           502: MessageSchema,
         },
       },
+      // Each attempt may ask the gateway about the open order.
+      config: rateLimited(
+        60,
+        '1 hour',
+        'Too many payment attempts. Please try again later.',
+        (request) => String(request.teacher.id),
+      ),
     },
     async (request) => {
-      const teacherId = request.teacher.id;
-      const now = new Date();
-      if ((await feeStatusOf(app.db, teacherId)).status === 'paid') {
-        throw new Refusal(409, 'You have already paid the platform fee.');
-      }
-      const since = new Date(now.getTime() - DAY_MS).toISOString();
-      if ((await countOrdersSince(app.db, teacherId, since)) >= MAX_ORDERS_PER_DAY) {
-        throw new Refusal(429, 'Too many payment attempts. Please try again tomorrow.');
-      }
-      const receipt = `fee_${teacherId}_${now.getTime()}`;
-      let order;
       try {
-        order = await createGatewayOrder(app, { ...PLATFORM_FEE, receipt });
+        const order = await takeFeeOrder(app.db, gateway, request.teacher.id, app.clock);
+        return { orderId: order.gateway_order_id, amount: order.amount, currency: order.currency };
       } catch (error) {
+        if (!(error instanceof GatewayError)) throw error;
         request.log.error({ err: error }, 'Order creation failed');
         throw new Refusal(502, 'The payment gateway is not available. Please try again later.');
       }
-      await insertFeeOrder(app.db, {
-        teacher_id: teacherId,
-        gateway_order_id: order.id,
-        amount: PLATFORM_FEE.amount,
-        currency: PLATFORM_FEE.currency,
-        receipt,
-        created_at: now.toISOString(),
-      });
-      return { orderId: order.id, amount: PLATFORM_FEE.amount, currency: PLATFORM_FEE.currency };
     },
   );
 
@@ -113,6 +99,7 @@ export const platformFeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (outcome === 'used-for-another-order') {
         throw new Refusal(409, 'This payment has already been used for another order.');
       }
+      if (outcome === 'to_refund') return { status: 'refund' as const, message: REFUND_DUE };
       return { status: 'success' as const, message: 'Payment verified successfully' };
     },
   );

@@ -9,13 +9,14 @@ import {
   teacherExists,
 } from '../domain/bookings.js';
 import { priceBooking } from '../domain/pricing.js';
+import { countRequest, dayIn } from '../domain/requestLimits.js';
 import { todayIn } from '../domain/today.js';
 import { findStudentByPhone, loadStudentRecord } from '../domain/students.js';
 import { Refusal } from '../http/refusal.js';
 import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
-import { checkBookingSchedule } from './bookingRequestChecks.js';
+import { checkBookingSchedule, checkRequestCaps } from './bookingRequestChecks.js';
 import { studentClassRoutes } from './studentClasses.js';
 import { studentReviewRoutes } from './studentReviews.js';
 import { studentLogoutRoutes } from './studentSessions.js';
@@ -61,7 +62,9 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
           201: DataOf(BookingRecordSchema),
           401: MessageSchema,
           404: MessageSchema,
+          409: MessageSchema,
           422: MessageSchema,
+          429: MessageSchema,
         },
       },
     },
@@ -76,19 +79,28 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       // The rate is the teacher's at booking time; the student's side sends no price.
       const terms = { ...schedule, class_duration: body.class_duration, rate: offer.rate };
-      const id = await insertBooking(app.db, {
-        ...terms,
-        ...priceBooking(terms),
-        teacher_id: body.teacher_id,
-        student_id: request.student.id,
-        class_subject_id: offer.id,
-        subject_id: offer.subject_id,
-        school_class_id: offer.school_class_id,
-        address: body.address,
-        latitude: body.latitude,
-        longitude: body.longitude,
-        special_note: body.special_note ?? '',
-        booking_status: 'requested',
+      const studentId = request.student.id;
+      const now = app.clock();
+      const day = dayIn(app.config.timeZone, now);
+      const untilTomorrow = Math.max(1, Math.ceil((day.end - now.getTime()) / 1000));
+      // Counted and stored in one transaction: parallel requests cannot pass the caps together.
+      const id = await app.db.transaction().execute(async (trx) => {
+        const sent = await countRequest(trx, studentId, body.teacher_id, day);
+        checkRequestCaps(sent, app.config.bookingRequests, untilTomorrow);
+        return insertBooking(trx, {
+          ...terms,
+          ...priceBooking(terms),
+          teacher_id: body.teacher_id,
+          student_id: studentId,
+          class_subject_id: offer.id,
+          subject_id: offer.subject_id,
+          school_class_id: offer.school_class_id,
+          address: body.address,
+          latitude: body.latitude,
+          longitude: body.longitude,
+          special_note: body.special_note ?? '',
+          booking_status: 'requested',
+        });
       });
       const booking = (await loadBookingsById(app.db, [id], app.config.publicUrl)).get(id);
       if (!booking) throw new Error(`booking ${id} vanished after insert`);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { findFeeOrder, recordFeePayment } from '../domain/platformFees.js';
+import { findFeeOrder, paysInFull, recordFeePayment } from '../domain/platformFees.js';
 import { Refusal } from '../http/refusal.js';
 import { hmacHex, signatureMatches } from '../payments/signatures.js';
 import { MessageSchema } from '../schemas/common.js';
@@ -8,18 +8,28 @@ import { MessageSchema } from '../schemas/common.js';
 /** The members of a gateway event that the service reads. */
 interface PaymentEvent {
   event?: unknown;
-  payload?: { payment?: { entity?: { id?: unknown; order_id?: unknown; status?: unknown } } };
+  payload?: { payment?: { entity?: Record<string, unknown> } };
+}
+
+/** A captured payment as the event tells it. */
+interface CapturedPayment {
+  paymentId: string;
+  orderId: string;
+  amount: number;
+  currency: string;
 }
 
 /** Events that tell of money taken for an order. */
 const CAPTURE_EVENTS = new Set(['payment.captured', 'order.paid']);
 
-function capturedPayment(event: PaymentEvent): { paymentId: string; orderId: string } | null {
+function capturedPayment(event: PaymentEvent): CapturedPayment | null {
   if (typeof event.event !== 'string' || !CAPTURE_EVENTS.has(event.event)) return null;
   const entity = event.payload?.payment?.entity;
   if (entity?.status !== 'captured') return null;
-  if (typeof entity.id !== 'string' || typeof entity.order_id !== 'string') return null;
-  return { paymentId: entity.id, orderId: entity.order_id };
+  const { id, order_id, amount, currency } = entity;
+  if (typeof id !== 'string' || typeof order_id !== 'string') return null;
+  if (typeof amount !== 'number' || typeof currency !== 'string') return null;
+  return { paymentId: id, orderId: order_id, amount, currency };
 }
 
 function parseEvent(raw: Buffer): PaymentEvent {
@@ -66,6 +76,11 @@ export const webhookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const order = await findFeeOrder(app.db, payment.orderId);
       // Not a fee order of ours: acknowledged, so the gateway stops sending it.
       if (!order) return { status: 'ok' as const };
+      if (!paysInFull(order, payment)) {
+        const { orderId, amount, currency } = payment;
+        request.log.warn({ orderId, amount, currency }, 'Webhook payment is not the order amount');
+        return { status: 'ok' as const };
+      }
       const outcome = await app.db
         .transaction()
         .execute((trx) => recordFeePayment(trx, order, payment.paymentId, 'webhook', new Date()));

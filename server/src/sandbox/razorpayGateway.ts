@@ -68,6 +68,12 @@ const PaymentSchema = Type.Object({
   created_at: Type.Integer(),
 });
 
+const PaymentCollectionSchema = Type.Object({
+  entity: Type.Literal('collection'),
+  count: Type.Integer(),
+  items: Type.Array(PaymentSchema),
+});
+
 const ErrorSchema = Type.Object({
   error: Type.Object({
     code: Type.String(),
@@ -190,6 +196,26 @@ export const razorpayGatewayRoutes: FastifyPluginAsyncTypebox = async (app) => {
         async (request, reply) =>
           orders.get(request.params.id) ??
           gatewayError(reply, 400, 'The id provided does not exist'),
+      );
+
+      gateway.get(
+        '/orders/:id/payments',
+        {
+          schema: {
+            tags: ['sandbox'],
+            params: Type.Object({ id: Type.String() }),
+            response: { 200: PaymentCollectionSchema, 400: ErrorSchema, 401: ErrorSchema },
+          },
+        },
+        async (request, reply) => {
+          if (!orders.has(request.params.id)) {
+            return gatewayError(reply, 400, 'The id provided does not exist');
+          }
+          const items = [...payments.values()].filter(
+            (payment) => payment.order_id === request.params.id,
+          );
+          return { entity: 'collection' as const, count: items.length, items };
+        },
       );
 
       gateway.get(

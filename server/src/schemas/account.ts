@@ -13,7 +13,23 @@ export const LoginBody = Type.Object({
   password: Type.String({ minLength: 1, maxLength: 256 }),
 });
 
-export const OtpPurposeSchema = Type.Union([Type.Literal('register'), Type.Literal('reset')]);
+export const TeacherLoginBody = Type.Object({
+  ...LoginBody.properties,
+  // A checked "login" code; needed once the phone has had too many wrong passwords.
+  verification_token: Type.Optional(VerificationToken),
+});
+
+/** A refused sign-in; `code_required` when only a code sent to the phone lets it in. */
+export const SignInRefusal = Type.Object({
+  message: Type.String(),
+  code_required: Type.Optional(Type.Literal(true)),
+});
+
+export const OtpPurposeSchema = Type.Union([
+  Type.Literal('register'),
+  Type.Literal('reset'),
+  Type.Literal('login'),
+]);
 
 export const SendOtpBody = Type.Object({
   phone: Phone,

@@ -9,6 +9,14 @@ export const MAX_ID = 2_147_483_647;
 /** A row id sent by a client; a larger number would fail the query instead of finding nothing. */
 export const IdSchema = Type.Integer({ minimum: 1, maximum: MAX_ID });
 
+/** Decimal texts of 1 to MAX_ID, without leading zeros: one branch per digit below MAX_ID's. */
+const ID_TEXT =
+  '^([1-9][0-9]{0,8}|1[0-9]{9}|20[0-9]{8}|21[0-3][0-9]{7}|214[0-6][0-9]{6}|2147[0-3][0-9]{5}|' +
+  '21474[0-7][0-9]{4}|214748[0-2][0-9]{3}|2147483[0-5][0-9]{2}|21474836[0-3][0-9]|214748364[0-7])$';
+
+/** A row id sent as a number or as its decimal text, within what IdSchema takes. */
+export const WireIdSchema = Type.Union([IdSchema, Type.String({ pattern: ID_TEXT })]);
+
 export const CatalogueEntrySchema = Type.Object({ id: Type.Integer(), name: Type.String() });
 export type CatalogueEntry = Static<typeof CatalogueEntrySchema>;
 

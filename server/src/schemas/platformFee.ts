@@ -29,6 +29,7 @@ export const VerifyPaymentBodySchema = Type.Object({
 });
 
 export const VerifyPaymentAnswerSchema = Type.Object({
-  status: Type.Literal('success'),
+  /** "refund" when the fee was already paid: this payment is to be refunded, as `message` says. */
+  status: Type.Union([Type.Literal('success'), Type.Literal('refund')]),
   message: Type.String(),
 });

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { MAX_ID } from './common.js';
+import { WireIdSchema } from './common.js';
 
 export const QuizStatusSchema = Type.Object({
   /** A ready quiz the teacher has not submitted yet. */
@@ -28,17 +28,12 @@ export const QuizSchema = Type.Object({
 
 export type QuizRecord = Static<typeof QuizSchema>;
 
-/** Ids arrive as numbers or as texts of digits (the app writes question ids as texts). */
-const WireId = Type.Union([
-  Type.Integer({ minimum: 1, maximum: MAX_ID }),
-  Type.String({ pattern: '^[0-9]{1,10}$' }),
-]);
-
+// Ids arrive as numbers or as texts of digits (the app writes question ids as texts).
 export const QuizSubmitBody = Type.Object({
-  quiz_id: WireId,
+  quiz_id: WireIdSchema,
   answers: Type.Array(
     Type.Object({
-      question_id: WireId,
+      question_id: WireIdSchema,
       selected_option: Type.String({ minLength: 1, maxLength: 50 }),
     }),
     { maxItems: 500 },

@@ -8,10 +8,16 @@ export interface GatewayCall {
   body: unknown;
 }
 
+interface GatewayAnswer {
+  status: number;
+  body: unknown;
+}
+
 /** A payment gateway on a free local port that records its calls and answers as told. */
 export async function startFakeGateway() {
   const calls: GatewayCall[] = [];
-  let answer: { status: number; body: unknown } = { status: 200, body: {} };
+  let answer: GatewayAnswer = { status: 200, body: {} };
+  const nextAnswers: GatewayAnswer[] = [];
   const server = http.createServer((request, response) => {
     let raw = '';
     request.on('data', (chunk: Buffer) => (raw += chunk.toString()));
@@ -22,8 +28,9 @@ export async function startFakeGateway() {
         authorization: request.headers.authorization,
         body: raw ? (JSON.parse(raw) as unknown) : undefined,
       });
-      response.writeHead(answer.status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(answer.body));
+      const { status, body } = nextAnswers.shift() ?? answer;
+      response.writeHead(status, { 'content-type': 'application/json' });
+      response.end(JSON.stringify(body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -33,6 +40,10 @@ export async function startFakeGateway() {
     calls,
     answerWith(status: number, body: unknown) {
       answer = { status, body };
+    },
+    /** Answers the next calls with these, in order, before the standing answer again. */
+    answerNext(...answers: GatewayAnswer[]) {
+      nextAnswers.push(...answers);
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

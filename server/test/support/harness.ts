@@ -22,6 +22,8 @@ export interface ServiceOptions {
   configure?: (app: App) => void;
   /** Another service's database, as a second process of the same service would use it. */
   database?: DatabaseSetting;
+  /** The clock the limits count by (see manualClock); the real one unless given. */
+  now?: () => Date;
 }
 
 /** What most answers carry; tests name the exact wire type where they read `data`. */
@@ -94,7 +96,7 @@ export async function startService(
     database: database.setting,
   };
   const { db, changes } = openDatabase(database.setting);
-  const app = buildApp({ config, db, changes, logger: options.logger ?? false });
+  const app = buildApp({ config, db, changes, logger: options.logger ?? false, now: options.now });
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import { insertBooking } from '../../domain/bookings.js';
 import { newClassCode } from '../../domain/classSessions.js';
 import { addReview } from '../../domain/reviews.js';
@@ -225,7 +225,7 @@ function sessionStatus(date: string, today: string, pastIndex: number, demo: Dem
 
 /** Classes of a confirmed or completed booking, with reviews on some completed ones. */
 async function seedSessions(
-  db: Kysely<Database>,
+  db: Transaction<Database>,
   booking: { id: number; teacherId: number; studentId: number },
   terms: BookingTerms & { start_time: string },
   demo: DemoBooking,

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import type { Database } from '../../db/schema.js';
 import {
   acceptRequest,
-  findTeacherBookingTerms,
+  lockTeacherBookingTerms,
   OPEN_STATUSES,
   rejectRequest,
   updateOpenRequestTerms,
@@ -77,7 +77,7 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const teacherId = request.teacher.id;
       const today = todayIn(app.config.timeZone);
       await app.db.transaction().execute(async (trx) => {
-        const booking = await findTeacherBookingTerms(trx, teacherId, bookingId);
+        const booking = await lockTeacherBookingTerms(trx, teacherId, bookingId);
         if (!booking) throw new Refusal(404, 'Booking not found.');
         if (!OPEN_STATUSES.includes(booking.booking_status)) throw new Refusal(409, ANSWERED);
         if (status === 'rejected') {
@@ -114,29 +114,40 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { bookingId } = request.params;
       const { body } = request;
-      const booking = await findTeacherBookingTerms(app.db, request.teacher.id, bookingId);
-      if (!booking) throw new Refusal(404, 'Booking not found.');
+      const teacherId = request.teacher.id;
       const refused = (message: string) => ({ status: 'error' as const, message });
-      if (!OPEN_STATUSES.includes(booking.booking_status)) return refused(NOT_EDITABLE);
+      const refusal = await app.db.transaction().execute(async (trx) => {
+        const booking = await lockTeacherBookingTerms(trx, teacherId, bookingId);
+        if (!booking) throw new Refusal(404, 'Booking not found.');
+        if (!OPEN_STATUSES.includes(booking.booking_status)) return refused(NOT_EDITABLE);
 
-      const end_time = endTimeAfter(body.start_time, body.class_duration);
-      if (end_time === null) return refused('A class must end by midnight.');
-      let schedule;
-      try {
-        schedule = checkBookingSchedule(
-          { ...body, booking_type: booking.booking_type, end_time },
-          todayIn(app.config.timeZone),
-        );
-      } catch (error) {
-        if (error instanceof ScheduleRefusal) return refused(error.message);
-        throw error;
-      }
-      // The rate stays the one agreed when the student asked; the body's price is ignored.
-      const terms = { ...schedule, class_duration: body.class_duration, rate: booking.rate };
-      const stored = { ...schedule, class_duration: body.class_duration, ...priceBooking(terms) };
-      if (!(await updateOpenRequestTerms(app.db, bookingId, stored))) {
-        return refused(NOT_EDITABLE);
-      }
+        const end_time = endTimeAfter(body.start_time, body.class_duration);
+        if (end_time === null) return refused('A class must end by midnight.');
+        let schedule;
+        try {
+          schedule = checkBookingSchedule(
+            {
+              booking_type: booking.booking_type,
+              from_date: body.from_date,
+              to_date: body.to_date,
+              start_time: body.start_time,
+              end_time,
+              days_of_week: body.days_of_week,
+            },
+            todayIn(app.config.timeZone),
+          );
+        } catch (error) {
+          if (error instanceof ScheduleRefusal) return refused(error.message);
+          throw error;
+        }
+        // The rate stays the one agreed when the student asked; the body's price is ignored.
+        const terms = { ...schedule, class_duration: body.class_duration, rate: booking.rate };
+        const stored = { ...schedule, class_duration: body.class_duration, ...priceBooking(terms) };
+        return (await updateOpenRequestTerms(trx, bookingId, stored))
+          ? null
+          : refused(NOT_EDITABLE);
+      });
+      if (refusal) return refusal;
       return {
         status: 'success' as const,
         message: 'Request updated successfully',

@@ -24,9 +24,9 @@ import {
 import { DataOf, IdSchema, MessageSchema, SuccessOf, SuccessSchema } from '../../schemas/common.js';
 
 const refusals = { 401: MessageSchema, 403: MessageSchema, 404: MessageSchema, 422: MessageSchema };
-const RangeParams = Type.Object({ teacherId: Type.String(), date_range_id: IdSchema });
+const RangeParams = Type.Object({ teacherId: IdSchema, date_range_id: IdSchema });
 const SlotParams = Type.Object({
-  teacherId: Type.String(),
+  teacherId: IdSchema,
   date_range_id: IdSchema,
   time_slot_id: IdSchema,
 });

@@ -41,7 +41,8 @@ export const serviceAreaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const area = { ...request.body, name: checkedName(request.body.name) };
+      const { latitude, longitude, radius, name } = request.body;
+      const area = { latitude, longitude, radius, name: checkedName(name) };
       const added = await app.db
         .transaction()
         .execute((trx) => addServiceArea(trx, request.teacher.id, area));
