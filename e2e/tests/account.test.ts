@@ -200,4 +200,47 @@ test.describe('account access', () => {
     await signInThroughScreen(page, phone, 'second-pass');
     await expectTabSet(page, 'Home');
   });
+
+  test('after ten wrong passwords from elsewhere, the teacher signs in with a code sent to the phone', async ({
+    page,
+    request,
+    playwright,
+  }) => {
+    const phone = uniquePhone();
+    // Registered from another device, so this browser's first text to the phone needs no pause.
+    const otherDevice = await playwright.request.newContext({
+      baseURL: process.env.E2E_BASE_URL,
+      extraHTTPHeaders: { 'X-Forwarded-For': '10.40.0.1' },
+    });
+    await registerTeacher(otherDevice, phone, 'the-right-one');
+    await otherDevice.dispose();
+    // A guesser behind ten addresses of its own.
+    for (let attempt = 1; attempt <= 10; attempt += 1) {
+      const answer = await request.post('/api/teacher/login', {
+        data: { phone, password: `guess-${attempt}` },
+        headers: { 'X-Forwarded-For': `10.41.0.${attempt}` },
+      });
+      expect(answer.status()).toBe(401);
+    }
+
+    await openSignIn(page);
+    await signInThroughScreen(page, phone, 'the-right-one');
+    await expect(otpDialog(page)).toBeVisible();
+    await expect(
+      page.getByText(
+        'Too many wrong passwords for this number. Sign in with a code sent to your phone.',
+      ),
+    ).toBeVisible();
+    await expect(otpDialog(page).getByText(phone, { exact: true })).toBeVisible();
+    const code = await nextCode(request, phone, 1);
+    await shot(page, 'account-login-otp');
+    await expectAccessible(page, 'account-login-otp');
+
+    await page.getByTestId('otp-code').fill(code);
+    await button(page, 'Verify OTP').click();
+    await expectTabSet(page, 'Home');
+    await expect(page.getByText('Login Successful')).toBeVisible();
+    const stored = await page.evaluate(() => window.localStorage.getItem('user'));
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ phone });
+  });
 });

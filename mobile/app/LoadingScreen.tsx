@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { useAppTheme, colours } from './theme';
 
 export default function LoadingScreen() {
   const { colors } = useAppTheme();
@@ -16,6 +16,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
   },
 });

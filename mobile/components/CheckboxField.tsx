@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme, slate } from '../app/theme';
 import DecorativeIcon from './DecorativeIcon';
 
 interface CheckboxFieldProps {
@@ -29,7 +29,7 @@ export default function CheckboxField({ label, checked, onToggle, testID }: Chec
       <DecorativeIcon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? colors.primary : '#5A6679'}
+        color={checked ? colors.primary : slate.quiet}
       />
       <Text style={styles.label}>{label}</Text>
     </Pressable>

@@ -1,6 +1,7 @@
 import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
+import { colours, palette } from '../app/theme';
 import DecorativeIcon from './DecorativeIcon';
 import type { IconName } from './iconName';
 
@@ -21,28 +22,25 @@ export interface CustomButtonProps {
 }
 
 export const variantColors: Record<ButtonVariant, string> = {
-  primary: '#FFB300',
-  secondary: '#40798C',
-  danger: '#FF5252',
+  primary: palette.primary,
+  secondary: palette.secondary,
+  danger: colours.button.danger,
 };
-
-const DISABLED_FILL = '#D3D3D3';
-const DISABLED_LABEL = '#A9A9A9';
 
 function buttonColors(mode: ButtonMode, variant: ButtonVariant, disabled: boolean) {
   const colour = variantColors[variant] ?? variantColors.primary;
   switch (mode) {
     case 'contained':
       return {
-        surface: { backgroundColor: disabled ? DISABLED_FILL : colour },
-        label: disabled ? DISABLED_LABEL : '#FFFFFF',
+        surface: { backgroundColor: disabled ? colours.button.disabled : colour },
+        label: disabled ? colours.button.disabledLabel : colours.onColour,
       };
     case 'outlined':
       return {
         surface: {
           backgroundColor: 'transparent',
           borderWidth: 1,
-          borderColor: disabled ? DISABLED_FILL : colour,
+          borderColor: disabled ? colours.button.disabled : colour,
         },
         label: colour,
       };
@@ -104,6 +102,6 @@ export default function CustomButton({
 const styles = StyleSheet.create({
   raised: Platform.select<ViewStyle>({
     android: { elevation: 5 },
-    default: { boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.25)' },
+    default: { boxShadow: colours.shadow.button },
   }),
 });

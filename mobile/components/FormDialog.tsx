@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
+import { colours } from '../app/theme';
 import CustomButton, { variantColors } from './CustomButton';
 
 export interface FormDialogProps {
@@ -75,7 +76,7 @@ export default function FormDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '90%', backgroundColor: '#FFFFFF' },
+  dialog: { maxHeight: '90%', backgroundColor: colours.surface.base },
   frame: { flexShrink: 1 },
   area: { paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingTop: 8 },

@@ -1,11 +1,13 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours, colours } from '../app/theme';
+
 /** The white block with a page's heading and its line below, under a white status bar. */
 export default function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.header}>
-      <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+      <StatusBar barStyle="dark-content" backgroundColor={colours.surface.base} />
       <Text style={styles.heading} accessibilityRole="header">
         {title}
       </Text>
@@ -16,13 +18,13 @@ export default function PageHeader({ title, subtitle }: { title: string; subtitl
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     paddingHorizontal: 20,
     paddingTop: 8,
     paddingBottom: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colours.border.light,
   },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2937' },
-  subheading: { marginTop: 4, fontSize: 14, color: '#4B5563' },
+  heading: { fontSize: 24, fontWeight: 'bold', color: textColours.dark },
+  subheading: { marginTop: 4, fontSize: 14, color: textColours.muted },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { colours } from '../app/theme';
 import { FieldError, fieldStyles, ReadOnlyField } from './fieldParts';
 
 export type SelectValue = number | string;
@@ -84,13 +85,13 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colours.overlay.backdrop,
   },
-  sheet: { maxHeight: '80%', borderRadius: 12, padding: 16, backgroundColor: '#FFFFFF' },
+  sheet: { maxHeight: '80%', borderRadius: 12, padding: 16, backgroundColor: colours.surface.base },
   heading: { marginBottom: 8, fontWeight: 'bold' },
   option: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colours.border.light,
   },
 });

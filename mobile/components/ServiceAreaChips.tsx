@@ -1,7 +1,7 @@
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/theme';
+import { useAppTheme, colours } from '../app/theme';
 import { hiddenIcon } from './hiddenIcon';
 import { kilometresText } from '../records/serviceArea';
 import type { ServiceArea } from '../records/teacher';
@@ -59,7 +59,7 @@ export default function ServiceAreaChips({
 }
 
 const styles = StyleSheet.create({
-  empty: { color: 'gray' },
+  empty: { color: colours.emptyNote },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { backgroundColor: 'transparent' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette, textColours, colours } from '../app/theme';
 
 interface Props {
   label: string;
@@ -39,12 +39,12 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
-    backgroundColor: '#FFFFFF',
+    borderColor: colours.border.strong,
+    backgroundColor: colours.surface.base,
   },
   selected: { backgroundColor: palette.primary, borderColor: palette.primary },
-  onPrimary: { backgroundColor: 'transparent', borderColor: '#1F2937' },
-  selectedOnPrimary: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
-  label: { fontSize: 14, color: '#374151' },
-  selectedLabel: { color: '#1F2937', fontWeight: '600' },
+  onPrimary: { backgroundColor: 'transparent', borderColor: colours.border.onPrimary },
+  selectedOnPrimary: { backgroundColor: colours.surface.base, borderColor: colours.surface.base },
+  label: { fontSize: 14, color: textColours.body },
+  selectedLabel: { color: textColours.dark, fontWeight: '600' },
 });

@@ -7,6 +7,8 @@ import Toast, {
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
+import { colours } from '../app/theme';
+
 // The library's toast is one line, 340 wide and 60 high, with a pale body text: here it grows
 // to show a whole body (up to four lines, enough for two messages), fits a 320-wide screen,
 // reads at 4.5:1 and is announced by screen readers.
@@ -35,6 +37,6 @@ export default function ToastHost() {
 const styles = StyleSheet.create({
   toast: { height: 'auto', minHeight: 60, width: '92%', maxWidth: 340 },
   content: { paddingHorizontal: 16, paddingVertical: 8 },
-  title: { fontSize: 13, color: '#111827' },
-  body: { fontSize: 12, color: '#4B5563' },
+  title: { fontSize: 13, color: colours.toast.title },
+  body: { fontSize: 12, color: colours.toast.body },
 });

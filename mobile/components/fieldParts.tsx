@@ -2,12 +2,14 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { colours } from '../app/theme';
+
 export type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
 // Outline of the app's outlined fields, idle and focused.
 export const fieldOutline = {
-  outlineColor: '#D1D5DB',
-  activeOutlineColor: '#96958c',
+  outlineColor: colours.border.strong,
+  activeOutlineColor: colours.border.focus,
 } as const;
 
 /**

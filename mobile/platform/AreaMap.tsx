@@ -1,14 +1,8 @@
 import { StyleSheet } from 'react-native';
 import MapView, { Circle, Marker } from 'react-native-maps';
 
-import {
-  AREA_COLOUR,
-  AREA_FILL,
-  AreaMapProps,
-  INITIAL_SPAN,
-  MAX_ZOOM,
-  MIN_ZOOM,
-} from './areaMapProps';
+import { colours } from '../app/theme';
+import { AreaMapProps, INITIAL_SPAN, MAX_ZOOM, MIN_ZOOM } from './areaMapProps';
 
 /** The service-area map on devices: the platform's map with the user's own location. */
 export default function AreaMap({ center, selected, radius, onSelect }: AreaMapProps) {
@@ -26,12 +20,12 @@ export default function AreaMap({ center, selected, radius, onSelect }: AreaMapP
     >
       {selected && (
         <>
-          <Marker coordinate={selected} title="Selected Location" pinColor={AREA_COLOUR} />
+          <Marker coordinate={selected} title="Selected Location" pinColor={colours.map.area} />
           <Circle
             center={selected}
             radius={radius}
-            strokeColor={AREA_COLOUR}
-            fillColor={AREA_FILL}
+            strokeColor={colours.map.area}
+            fillColor={colours.map.areaFill}
           />
         </>
       )}

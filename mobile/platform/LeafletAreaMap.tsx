@@ -12,16 +12,9 @@ import {
   useMapEvents,
 } from 'react-leaflet';
 
+import { colours } from '../app/theme';
 import { config } from '../app/config';
-import {
-  AREA_COLOUR,
-  AREA_FILL,
-  AreaMapProps,
-  INITIAL_SPAN,
-  MapPoint,
-  MAX_ZOOM,
-  MIN_ZOOM,
-} from './areaMapProps';
+import { AreaMapProps, INITIAL_SPAN, MapPoint, MAX_ZOOM, MIN_ZOOM } from './areaMapProps';
 
 // Leaflet's default marker loads pictures by a path bundlers do not keep: an amber pin of our own.
 const selectedIcon = L.divIcon({
@@ -29,8 +22,8 @@ const selectedIcon = L.divIcon({
   html:
     `<svg width="28" height="40" viewBox="0 0 28 40" aria-hidden="true">` +
     `<path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" ` +
-    `fill="${AREA_COLOUR}" stroke="#B45309" stroke-width="1.5"/>` +
-    `<circle cx="14" cy="14" r="5" fill="#FFFFFF"/></svg>`,
+    `fill="${colours.map.area}" stroke="${colours.map.pinOutline}" stroke-width="1.5"/>` +
+    `<circle cx="14" cy="14" r="5" fill="${colours.onColour}"/></svg>`,
   iconSize: [28, 40],
   iconAnchor: [14, 40],
 });
@@ -60,7 +53,7 @@ function ReturnToUser({ userLocation }: Pick<AreaMapProps, 'userLocation'>) {
     >
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
         <path
-          fill="#40798C"
+          fill={colours.map.locate}
           d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A9 9 0 0 0 13 3.06V1h-2v2.06A9 9 0 0 0 3.06 11H1v2h2.06A9 9 0 0 0 11 20.94V23h2v-2.06A9 9 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"
         />
       </svg>
@@ -97,7 +90,12 @@ export default function LeafletAreaMap({
         center={toLatLng(userLocation)}
         radius={7}
         interactive={false}
-        pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: '#2563EB', fillOpacity: 1 }}
+        pathOptions={{
+          color: colours.onColour,
+          weight: 2,
+          fillColor: colours.map.user,
+          fillOpacity: 1,
+        }}
       />
       <ReturnToUser userLocation={userLocation} />
       {selected && (
@@ -106,7 +104,12 @@ export default function LeafletAreaMap({
             center={toLatLng(selected)}
             radius={radius}
             interactive={false}
-            pathOptions={{ color: AREA_COLOUR, weight: 2, fillColor: AREA_FILL, fillOpacity: 1 }}
+            pathOptions={{
+              color: colours.map.area,
+              weight: 2,
+              fillColor: colours.map.areaFill,
+              fillOpacity: 1,
+            }}
           />
           <Marker
             position={toLatLng(selected)}
@@ -131,8 +134,8 @@ const styles = {
     width: 40,
     height: 40,
     borderRadius: 4,
-    border: '2px solid rgba(0, 0, 0, 0.2)',
-    background: '#FFFFFF',
+    border: `2px solid ${colours.map.controlBorder}`,
+    background: colours.surface.base,
     cursor: 'pointer',
     display: 'flex',
     alignItems: 'center',

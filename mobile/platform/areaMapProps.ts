@@ -20,5 +20,3 @@ export interface AreaMapProps {
 export const INITIAL_SPAN = 0.02;
 export const MIN_ZOOM = 5;
 export const MAX_ZOOM = 20;
-export const AREA_COLOUR = '#FFB300';
-export const AREA_FILL = 'rgba(255, 179, 0, 0.2)';

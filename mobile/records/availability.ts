@@ -1,24 +1,15 @@
+import type * as Wire from '@wire';
 import { object, string } from 'yup';
 
 import { dateLabel, parseDay, parseTime } from '../components/dateTimeText';
+import type { Loosened } from './loosened';
 
-// The teacher's availability windows as the service sends them.
+// The teacher's availability windows as the service sends them: days "YYYY-MM-DD", weekdays by
+// English name, times 24-hour "HH:mm:ss".
 
-export interface DateRange {
-  id: number;
-  /** "YYYY-MM-DD". */
-  start_date: string;
-  end_date: string;
-}
+export type DateRange = Wire.DateRange;
 
-export interface TimeSlot {
-  id: number;
-  /** English weekday name, "Monday" ... "Sunday". */
-  day_of_week: string;
-  /** 24-hour "HH:mm:ss". */
-  start_time: string;
-  end_time: string;
-}
+export type TimeSlot = Wire.TimeSlot;
 
 export const WEEKDAYS = [
   'Monday',
@@ -44,10 +35,7 @@ export function timeSlotText(slot: Pick<TimeSlot, 'start_time' | 'end_time'>): s
   return `${slotTime(slot.start_time)} - ${slotTime(slot.end_time)}`;
 }
 
-export interface DateRangeValues {
-  start_date: string;
-  end_date: string;
-}
+export type DateRangeValues = Wire.NewDateRange;
 
 const isDay = (value: string | undefined) => !value || parseDay(value) !== null;
 
@@ -65,11 +53,8 @@ export const dateRangeSchema = object({
     }),
 });
 
-export interface TimeSlotValues {
-  day_of_week: string;
-  start_time: string;
-  end_time: string;
-}
+/** The form's values; the day is one of WEEKDAYS once picked. */
+export type TimeSlotValues = Loosened<Wire.NewTimeSlot, { day_of_week: string }>;
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 

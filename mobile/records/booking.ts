@@ -1,66 +1,75 @@
+import type * as Wire from '@wire';
+
+import type { Loosened } from './loosened';
 import type { CatalogueEntry } from './teacher';
 
 // A class request (booking) as the service sends it. Numbers may arrive as decimal text.
 
 export type BookingStatus = 'requested' | 'pending' | 'confirmed' | 'completed' | 'rejected';
 
-export type BookingType = 'single' | 'recurring';
+export type BookingType = Wire.BookingRecord['booking_type'];
 
 /** Number members of a booking may come as JSON numbers or as decimal text. */
 export type Numeric = number | string;
 
-export interface BookingStudent {
-  id?: number;
-  full_name: string;
-  phone?: string | null;
-  email?: string | null;
-  /** The photo's address as the bookings list gives it. */
-  profile_photo_url?: string | null;
-  /** The photo's full address as a class session's booking gives it. */
-  full_profile_photo_url?: string | null;
-}
+export type BookingStudent = Loosened<
+  Wire.BookingStudent,
+  {
+    id?: number;
+    phone?: string | null;
+    email?: string | null;
+    /** The photo's address as the bookings list gives it. */
+    profile_photo_url?: string | null;
+    /** The photo's full address as a class session's booking gives it. */
+    full_profile_photo_url?: string | null;
+  }
+>;
 
-export interface BookingClassSubject {
-  id?: number;
-  subject?: CatalogueEntry | null;
-  school_class?: CatalogueEntry | null;
-  rate?: Numeric | null;
-  type?: string | null;
-}
+export type BookingClassSubject = Loosened<
+  Wire.BookingClassSubject,
+  {
+    id?: number;
+    subject?: CatalogueEntry | null;
+    school_class?: CatalogueEntry | null;
+    rate?: Numeric | null;
+    type?: string | null;
+  }
+>;
 
-export interface Booking {
-  id: number;
-  /** One of BookingStatus, or a state set by the service alone. */
-  booking_status: string;
-  booking_type: BookingType;
-  from_date: string;
-  to_date?: string | null;
-  start_time: string;
-  end_time: string;
-  /** English weekday names, any letter case. */
-  days_of_week?: string[] | null;
-  /** Hours; fractions allowed. */
-  class_duration: Numeric;
-  address?: string | null;
-  latitude?: Numeric | null;
-  longitude?: Numeric | null;
-  special_note?: string | null;
-  /** Agreed rupees per hour. */
-  rate?: Numeric | null;
-  /** Total rupees as the service computed it. */
-  price?: Numeric | null;
-  /** Number of classes (a whole number). */
-  sessions?: Numeric | null;
-  total_hours?: Numeric | null;
-  rate_per_hour?: Numeric | null;
-  unread_messages?: Numeric | null;
-  student?: BookingStudent | null;
+export type Booking = Loosened<
+  Wire.BookingRecord,
+  {
+    teacher_id?: number;
+    student_id?: number;
+    to_date?: string | null;
+    /** English weekday names, any letter case. */
+    days_of_week?: string[] | null;
+    /** Hours; fractions allowed. */
+    class_duration: Numeric;
+    address?: string | null;
+    latitude?: Numeric | null;
+    longitude?: Numeric | null;
+    special_note?: string | null;
+    /** Agreed rupees per hour. */
+    rate?: Numeric | null;
+    /** Total rupees as the service computed it. */
+    price?: Numeric | null;
+    /** Number of classes (a whole number). */
+    sessions?: Numeric | null;
+    total_hours?: Numeric | null;
+    rate_per_hour?: Numeric | null;
+    unread_messages?: Numeric | null;
+    student?: BookingStudent | null;
+    subject?: CatalogueEntry | null;
+    school_class?: CatalogueEntry | null;
+    class_subject?: BookingClassSubject | null;
+    created_at?: string;
+    updated_at?: string;
+  }
+> & {
   /** The teacher, on the student side's copy of a booking. */
   teacher?: BookingStudent | null;
-  subject?: CatalogueEntry | null;
-  school_class?: CatalogueEntry | null;
-  class_subject?: BookingClassSubject | null;
-}
+};
 
 type Named = { name?: string | null } | null | undefined;
 

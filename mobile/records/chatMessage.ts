@@ -1,14 +1,19 @@
+import type * as Wire from '@wire';
 import dayjs from 'dayjs';
 
+import type { Loosened } from './loosened';
+
 /** One message of a booking's conversation, as the service sends it. */
-export interface ChatMessage {
-  /** Compared only for equality. */
-  id: number | string;
-  sender_type: string;
-  text: string;
-  /** ISO 8601 date-time. */
-  created_at?: string | null;
-}
+export type ChatMessage = Loosened<
+  Wire.ChatMessage,
+  {
+    /** Compared only for equality. */
+    id: number | string;
+    sender_type: string;
+    /** ISO 8601 date-time. */
+    created_at?: string | null;
+  }
+>;
 
 /** A message in the chat's list: the service's, or one made on this device while it is sent. */
 export interface ChatEntry extends ChatMessage {

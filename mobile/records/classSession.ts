@@ -1,30 +1,36 @@
+import type * as Wire from '@wire';
+
+import { colours } from '../app/theme';
 import { parseDay, parseTime } from '../components/dateTimeText';
 import { parseDecimal, type Booking } from './booking';
+import type { Loosened } from './loosened';
 
 // One scheduled class of an accepted booking, as the service sends it.
 
 export type ClassSessionStatus = 'scheduled' | 'started' | 'completed' | 'cancelled';
 
-export interface ClassReview {
-  /** 0 to 5 stars; missing counts as 0. */
-  rating?: number | null;
-  review?: string | null;
-  /** ISO 8601 date-time. */
-  created_at: string;
-}
+export type ClassReview = Loosened<
+  Wire.SessionReview,
+  {
+    id?: number;
+    /** 0 to 5 stars; missing counts as 0. */
+    rating?: number | null;
+    review?: string | null;
+  }
+>;
 
-export interface ClassSession {
-  id: number;
-  /** One of ClassSessionStatus, or a state set by the service alone. */
-  status: string;
-  /** "YYYY-MM-DD"; only its date is used. */
-  class_date: string;
-  /** "HH:mm:ss". */
-  start_time: string;
-  booking: Booking;
-  booking_type?: string | null;
-  review?: ClassReview | null;
-}
+/** `status` is one of ClassSessionStatus, or a state set by the service alone. */
+export type ClassSession = Loosened<
+  Wire.ClassSessionRecord,
+  {
+    booking_id?: number;
+    started_at?: string | null;
+    completed_at?: string | null;
+    booking: Booking;
+    booking_type?: string | null;
+    review?: ClassReview | null;
+  }
+>;
 
 export type ClassListTab = 'upcoming' | 'completed';
 
@@ -45,34 +51,34 @@ const STATUS_VIEWS: Record<ClassSessionStatus, ClassSessionStatusView> = {
     badge: CONFIRMED_BADGE,
     banner: 'Scheduled',
     bannerTone: 'green',
-    scheduleColor: '#4CAF50',
+    scheduleColor: colours.classStatus.scheduled,
   },
   started: {
     tab: 'upcoming',
     badge: CONFIRMED_BADGE,
     banner: 'Started',
     bannerTone: 'amber',
-    scheduleColor: '#2196F3',
+    scheduleColor: colours.classStatus.started,
   },
   completed: {
     tab: 'completed',
     badge: 'Completed',
     banner: 'Completed',
     bannerTone: 'amber',
-    scheduleColor: '#9E9E9E',
+    scheduleColor: colours.classStatus.completed,
   },
   cancelled: {
     tab: null,
     badge: null,
     banner: 'Pending Confirmation',
     bannerTone: 'amber',
-    scheduleColor: '#F44336',
+    scheduleColor: colours.classStatus.cancelled,
   },
 };
 
 const OTHER_STATUS_VIEW: ClassSessionStatusView = {
   ...STATUS_VIEWS.cancelled,
-  scheduleColor: '#4CAF50',
+  scheduleColor: colours.classStatus.scheduled,
 };
 
 /** How each screen shows a session's status. */
@@ -94,8 +100,6 @@ export function classDateTimeLine(
 
 type SubjectFields = Pick<Booking, 'subject' | 'class_subject'>;
 
-const SUBJECT_PALETTE = ['#4ECDC4', '#FF6B6B', '#6C5CE7', '#FFB900', '#00B8D9', '#36B37E'];
-
 /** A colour per subject name, the same on every draw: the sum of its UTF-16 code units picks it. */
 export function subjectColor(booking: SubjectFields | null | undefined): string {
   const entry: { name?: string | null; subject?: { name?: string | null } | null } | null =
@@ -103,7 +107,7 @@ export function subjectColor(booking: SubjectFields | null | undefined): string 
   const name = entry?.name || entry?.subject?.name || 'Subject';
   let sum = 0;
   for (let i = 0; i < name.length; i += 1) sum += name.charCodeAt(i);
-  return SUBJECT_PALETTE[sum % SUBJECT_PALETTE.length] ?? '#4ECDC4';
+  return colours.subjects[sum % colours.subjects.length] ?? colours.subjects[0];
 }
 
 /** A session's day as "YYYY-MM-DD", whatever time of day its `class_date` carries. */

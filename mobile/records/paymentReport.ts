@@ -1,39 +1,17 @@
+import type * as Wire from '@wire';
+
 // The teacher's earnings report and payout account, as the service sends them.
 
-export type ReportPeriod = 'month' | 'year';
+export type PaymentReport = Wire.PaymentReportRecord;
 
-export interface PeriodFigures {
-  earnings: number;
-  classes: number;
-  average: number;
-}
+export type ReportPeriod = PaymentReport['period'];
 
-export interface Payout {
-  id: number;
-  date: string;
-  amount: number;
-  status: string;
-  classes: number;
-}
+export type PeriodFigures = Wire.PeriodFigures;
 
-export interface PaymentReport {
-  period: ReportPeriod;
-  current: PeriodFigures;
-  previous: PeriodFigures;
-  /** Whole percent from the previous period; null when that period had nothing. */
-  change: { earnings: number | null; classes: number | null; average: number | null };
-  chart: { label: string; value: number }[];
-  next_payout: { date: string; expected_amount: number };
-  history: Payout[];
-}
+export type Payout = PaymentReport['history'][number];
 
-export interface BankDetails {
-  bank_name: string;
-  /** Masked by the service but for its last four characters. */
-  account_number: string;
-  ifsc_code: string;
-  account_holder_name: string;
-}
+/** The account number comes masked but for its last four characters. */
+export type BankDetails = Wire.BankDetailsRecord;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -1,18 +1,11 @@
+import type * as Wire from '@wire';
+
+import type { Loosened } from './loosened';
+
 // The platform fee as the service and the payment gateway's checkout describe it.
 
 /** GET /teachers/platform-fees/status: "paid" with the payment record, otherwise "unpaid". */
-export interface FeeStatus {
-  status: string;
-  /** The payment record's id: the invoice number. */
-  id?: number;
-  payment_id?: string;
-  order_id?: string;
-  /** Paise. */
-  amount?: number;
-  currency?: string;
-  /** When the payment was made (ISO 8601). */
-  paid_at?: string;
-}
+export type FeeStatus = Loosened<Wire.FeeStatusRecord, { status: string }>;
 
 /** What the checkout hands back on success; each member must be present to verify. */
 export interface CheckoutResponse {
@@ -27,11 +20,7 @@ export type VerifiedCheckout = Required<CheckoutResponse>;
 export type PaymentData = FeeStatus | CheckoutResponse;
 
 /** POST /teachers/platform-fees/create-order. */
-export interface FeeOrder {
-  orderId: string;
-  amount: number;
-  currency: string;
-}
+export type FeeOrder = Wire.CreateOrderAnswer;
 
 export function isVerifiable(response: CheckoutResponse | undefined): response is VerifiedCheckout {
   return Boolean(

@@ -1,44 +1,16 @@
-// The verification quiz's status as GET /teachers/{teacherId}/quiz/status answers it.
+import type * as Wire from '@wire';
 
-export interface QuizStatus {
-  /** A quiz is ready for the teacher. */
-  has_quiz: boolean;
-  /** The teacher has submitted the quiz. */
-  has_result: boolean;
-  /** The submitted quiz was passed. */
-  passed: boolean;
-}
+import type { Loosened } from './loosened';
 
-export interface QuizQuestion {
-  id: number | string;
-  question: string;
-  /** Option key to option text, in the order to show them. */
-  options: Record<string, string>;
-}
+// The verification quiz: its status, its questions, and the result of the submitted one.
 
-export interface Quiz {
-  id: number | string;
-  title: string;
-  description: string;
-  questions: QuizQuestion[];
-}
+export type QuizStatus = Wire.QuizStatusRecord;
 
-export interface QuizResult {
-  result: {
-    passed: boolean;
-    correct_answers: number;
-    total_questions: number;
-    score: number;
-    percentage: number;
-    submitted_at: string;
-  };
-  detailed_results: {
-    question: string;
-    your_answer: string;
-    correct_answer: string;
-    is_correct: boolean;
-  }[];
-}
+export type QuizQuestion = Loosened<Wire.QuizQuestion, { id: number | string }>;
+
+export type Quiz = Loosened<Wire.QuizRecord, { id: number | string; questions: QuizQuestion[] }>;
+
+export type QuizResult = Wire.QuizResultRecord;
 
 /** The chosen option key of each question, by question id; null until one is chosen. */
 export type QuizAnswers = Record<string, string | null>;

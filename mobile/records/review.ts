@@ -1,32 +1,43 @@
+import type * as Wire from '@wire';
+
+import type { Loosened } from './loosened';
+
 // A student's review as GET /teachers/{teacherId}/reviews lists it, and the rules that read it.
 
-interface NamedEntry {
-  name?: string | null;
-}
+type NamedEntry = Partial<Loosened<Wire.CatalogueEntry, { name: string | null }>>;
 
-export interface Review {
-  id: number;
-  rating: number;
-  review: string | null;
-  created_at: string;
-  student: { full_name?: string | null; full_profile_photo_url?: string | null } | null;
-  class_session: {
-    booking?: {
-      subject?: NamedEntry | null;
-      class_subject?: { subject?: NamedEntry | null } | null;
-    } | null;
-  } | null;
-}
+type ReviewedSession = NonNullable<Wire.ReviewRecord['class_session']>;
+
+type ReviewedBooking = Loosened<
+  ReviewedSession['booking'],
+  {
+    id?: number;
+    subject?: NamedEntry | null;
+    class_subject?: Loosened<
+      NonNullable<ReviewedSession['booking']['class_subject']>,
+      { id?: number; subject?: NamedEntry | null }
+    > | null;
+  }
+>;
+
+export type Review = Loosened<
+  Wire.ReviewRecord,
+  {
+    student: Partial<
+      Loosened<
+        NonNullable<Wire.ReviewRecord['student']>,
+        { full_name: string | null; full_profile_photo_url: string | null }
+      >
+    > | null;
+    class_session: Partial<Loosened<ReviewedSession, { booking: ReviewedBooking | null }>> | null;
+  }
+>;
 
 export type StarRating = 5 | 4 | 3 | 2 | 1;
 
 export const STAR_RATINGS: StarRating[] = [5, 4, 3, 2, 1];
 
-export interface ReviewStats {
-  average_rating: number;
-  reviews_count: number;
-  rating_distribution: Record<StarRating, number>;
-}
+export type ReviewStats = Wire.ReviewStats;
 
 export const NO_REVIEW_STATS: ReviewStats = {
   average_rating: 0,

@@ -1,74 +1,50 @@
 // The teacher record as the service sends it (GET /profile, sign-in and registration).
 
-export interface CatalogueEntry {
-  id: number;
-  name: string;
-}
+import type * as Wire from '@wire';
 
-export interface TeacherQualification {
-  id: number;
-  qualification: CatalogueEntry | null;
-  year: number | string | null;
-  institution: string | null;
-}
+import type { Loosened } from './loosened';
 
-export interface Experience {
-  id: number;
-  designation: string;
-  organization: string;
-  start_date: string | null;
-  end_date: string | null;
-}
+export type CatalogueEntry = Wire.CatalogueEntry;
 
-export interface ClassSubject {
-  id: number;
-  subject: CatalogueEntry | null;
-  school_class: CatalogueEntry | null;
-  /** Rupees per hour; a number or numeric text. */
-  rate: number | string;
-  type: string;
-}
+export type TeacherQualification = Loosened<
+  Wire.TeacherQualification,
+  { qualification: CatalogueEntry | null; year: number | string | null }
+>;
 
-export interface ServiceArea {
-  id: number;
-  name: string;
-  /** Metres. */
-  radius: number | null;
-  latitude: number;
-  longitude: number;
-}
+export type Experience = Wire.Experience;
+
+export type ClassSubject = Loosened<
+  Wire.ClassSubject,
+  {
+    subject: CatalogueEntry | null;
+    school_class: CatalogueEntry | null;
+    /** Rupees per hour; a number or numeric text. */
+    rate: number | string;
+  }
+>;
+
+export type ServiceArea = Loosened<
+  Wire.ServiceArea,
+  {
+    /** Metres. */
+    radius: number | null;
+  }
+>;
 
 /** Booleans may come as 1/0 from the service. */
 export type Flag = boolean | number;
 
-export interface Teacher {
-  id: number;
-  full_name: string;
-  phone: string;
-  email: string;
-  full_profile_photo_url: string | null;
-  gender: string | null;
-  dob: string | null;
-  state_id: number | null;
-  state: CatalogueEntry | null;
-  district_id: number | null;
-  district: CatalogueEntry | null;
-  city: string | null;
-  address: string | null;
-  pincode: string | null;
-  rating: number | string | null;
-  /** "Active" once no verification step is left. */
-  status: string;
-  is_paid: Flag;
-  availability: Flag;
-  bio: string | null;
-  full_resume_url: string | null;
-  languages: CatalogueEntry[];
-  qualifications: TeacherQualification[];
-  experiences: Experience[];
-  class_subjects: ClassSubject[];
-  service_areas: ServiceArea[];
-}
+export type Teacher = Loosened<
+  Wire.TeacherRecord,
+  {
+    rating: number | string | null;
+    is_paid: Flag;
+    availability: Flag;
+    qualifications: TeacherQualification[];
+    class_subjects: ClassSubject[];
+    service_areas: ServiceArea[];
+  }
+>;
 
 export const ACTIVE_STATUS = 'Active';
 

@@ -92,7 +92,8 @@ describe('start-up load', () => {
     expect(session().token).toBe(token);
     expect(api.defaults.headers.common.Authorization).toBe(token ? `Bearer ${token}` : undefined);
     expect(log).toHaveBeenCalledWith('Loading auth data...');
-    expect(log).toHaveBeenCalledWith('Saved user:', stored.user ?? null);
+    // The stored record is personal: it never goes to the log.
+    expect(JSON.stringify(log.mock.calls)).not.toContain(teacher.phone);
     for (const [key, value] of Object.entries(stored)) {
       expect(await storage.getItem(key)).toBe(value);
     }
@@ -113,6 +114,20 @@ describe('start-up load', () => {
       expect(await storage.getItem('user')).toBe(text);
     },
   );
+
+  it('logs no part of a stored user it cannot read', async () => {
+    await storage.setItem('token', 'tok-1');
+    await storage.setItem('user', userText.replace('"phone":"', '"phone":?"'));
+
+    const session = await renderSession();
+
+    expect(session().user).toBeNull();
+    const logged = errors.mock.calls
+      .flat()
+      .map((part: unknown) => (part instanceof Error ? part.message : part));
+    expect(logged).toContain('Error loading auth data:');
+    expect(JSON.stringify(logged)).not.toContain(teacher.phone.slice(0, 5));
+  });
 
   it('ends loading signed out when the store cannot be read', async () => {
     jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
@@ -175,7 +190,9 @@ describe('setUser and setUserAndAddToStorage', () => {
     const session = await signedIn();
     act(() => session().setUser({ ...teacher, availability: 0 }));
     expect(session().user?.availability).toBe(0);
-    expect(JSON.parse((await storage.getItem('user')) ?? '').availability).toBe(1);
+    expect(JSON.parse((await storage.getItem('user')) ?? '').availability).toBe(
+      teacher.availability,
+    );
   });
 });
 

@@ -9,10 +9,11 @@ import {
   useMemo,
   useState,
 } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../app/toast';
 import { isTeacherRecord, Teacher } from '../records/teacher';
-import api, { setAuthHeader } from './api';
+import { logout as endSession } from './account';
+import { setAuthHeader } from './api';
 import { failureDetail, isUnreachable, UNREACHABLE } from './failure';
 import storage from './storage';
 
@@ -40,18 +41,24 @@ export interface AuthContextValue {
  */
 async function endSessionOnService(): Promise<void> {
   try {
-    await api.post('/logout');
+    await endSession();
   } catch (error) {
     if (!isUnreachable(error)) throw error;
     console.error('Logout error:', failureDetail(error));
-    Toast.show({ type: 'info', text1: 'Signed out on this device', text2: UNREACHABLE });
+    showToast.info('Signed out on this device', UNREACHABLE);
   }
 }
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
 function parseStoredUser(text: string): Teacher {
-  const parsed: unknown = JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, which is the teacher's record: it stays off the log.
+    throw new Error('Stored user is not JSON');
+  }
   if (!isTeacherRecord(parsed)) throw new Error('Stored user is not a record');
   return parsed;
 }
@@ -68,7 +75,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const storedToken = await storage.getItem('token');
         const storedUser = await storage.getItem('user');
-        console.log('Saved user:', storedUser);
         if (storedToken && storedUser) {
           const record = parseStoredUser(storedUser);
           setToken(storedToken);

@@ -1,3 +1,5 @@
+import type * as Wire from '@wire';
+
 import type { ChatMessage } from '../records/chatMessage';
 import api from './api';
 import { failureDetail } from './failure';
@@ -14,11 +16,11 @@ export async function fetchMessages(
   role?: string,
 ): Promise<ChatMessage[]> {
   try {
-    const response = await api.get<{ data?: unknown }>(
+    const response = await api.get<Partial<Wire.DataAnswer<Wire.ChatMessage[]>>>(
       `${conversationPath(bookingId, userId, role)}/messages`,
     );
     const data = response.data?.data;
-    return Array.isArray(data) ? (data as ChatMessage[]) : [];
+    return Array.isArray(data) ? data : [];
   } catch (error) {
     console.error('Error fetching messages:', failureDetail(error));
     throw error;
@@ -33,9 +35,10 @@ export async function sendMessage(
   message: string,
 ): Promise<unknown> {
   try {
+    const body: Wire.SendMessageRequest = { message };
     const response = await api.post<unknown>(
       `${conversationPath(bookingId, userId, role)}/messages`,
-      { message },
+      body,
     );
     return response.data;
   } catch (error) {

@@ -1,7 +1,7 @@
-import type { Teacher } from '../records/teacher';
+import type { TeacherRecord } from '@wire';
 
 /** A complete teacher record as GET /profile answers it. */
-export const teacher: Teacher = {
+export const teacher: TeacherRecord = {
   id: 7,
   full_name: 'Asha Rao',
   phone: '9876543210',
@@ -18,8 +18,8 @@ export const teacher: Teacher = {
   pincode: '560001',
   rating: 4.8,
   status: 'Pending',
-  is_paid: 1,
-  availability: 1,
+  is_paid: true,
+  availability: true,
   bio: 'Maths teacher',
   full_resume_url: null,
   languages: [{ id: 1, name: 'English' }],

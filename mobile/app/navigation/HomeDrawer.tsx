@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { colours } from '../theme';
 import DrawerContent from '../../screens/home/DrawerContent';
 import HomeScreen from '../../screens/home/HomeScreen';
 import type { HomeDrawerParamList } from './types';
@@ -16,7 +17,7 @@ export default function HomeDrawer() {
         drawerType: 'front',
         drawerStyle: { backgroundColor: 'transparent' },
         sceneStyle: { backgroundColor: 'transparent' },
-        drawerActiveBackgroundColor: 'rgba(255, 255, 255, 0.2)',
+        drawerActiveBackgroundColor: colours.overlay.drawerActive,
       }}
     >
       <Drawer.Screen name="Home" component={HomeScreen} />

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
+import { colours } from '../theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
 import { AvailabilityScreen, MyScheduleScreen, ProfileScreen } from './lazyScreens';
@@ -27,9 +28,9 @@ export default function MainTabs() {
       initialRouteName="HomeDrawer"
       screenOptions={({ route }) => ({
         ...flatHeader,
-        tabBarActiveTintColor: '#FFB300',
-        tabBarInactiveTintColor: 'gray',
-        tabBarStyle: { backgroundColor: 'white' },
+        tabBarActiveTintColor: colours.tabBar.active,
+        tabBarInactiveTintColor: colours.tabBar.inactive,
+        tabBarStyle: { backgroundColor: colours.surface.base },
         // Half a point under the default, so "Availability" fits a fifth of a 320-wide screen.
         tabBarLabelStyle: { fontSize: 9.5 },
         tabBarButtonTestID: `tab-${route.name}`,

@@ -3,13 +3,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { textColours } from '../../app/theme';
 import { config } from '../../app/config';
 import type { CheckoutResponse } from '../../records/platformFee';
 import { answerMessage } from '../../services/failure';
 import type { CheckoutOptions } from './types';
-
-// Readable on the dialog's surface and on the amber button alike.
-const DARK_TEXT = '#1F2937';
 
 export interface SandboxCheckoutDialogProps {
   options: CheckoutOptions;
@@ -57,19 +55,19 @@ export default function SandboxCheckoutDialog({
           <Text variant="bodySmall">Test payment: no money is taken. Choose how it ends.</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={cancel} disabled={paying} textColor={DARK_TEXT}>
+          <Button onPress={cancel} disabled={paying} textColor={textColours.dark}>
             Cancel
           </Button>
           <Button
             onPress={() => onFailure(new Error('Payment failed'))}
             disabled={paying}
-            textColor={DARK_TEXT}
+            textColor={textColours.dark}
           >
             Fail payment
           </Button>
           <Button
             mode="contained"
-            textColor={DARK_TEXT}
+            textColor={textColours.dark}
             onPress={() => void handleSucceed()}
             loading={paying}
             disabled={paying}

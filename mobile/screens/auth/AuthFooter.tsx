@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { slate } from '../../app/theme';
+
 const footerTexts = ['About Us', 'Privacy Policy', 'Terms and Conditions'];
 
 /** The texts under the sign-in and registration forms; they lead nowhere. */
@@ -20,5 +22,5 @@ export default function AuthFooter() {
 const styles = StyleSheet.create({
   container: { marginTop: 24, alignItems: 'center' },
   divider: { alignSelf: 'stretch', marginBottom: 12 },
-  text: { color: '#5A6679', marginVertical: 4 },
+  text: { color: slate.quiet, marginVertical: 4 },
 });

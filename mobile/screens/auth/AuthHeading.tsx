@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate } from '../../app/theme';
+
 /** The heading under the logo of the signed-out screens. */
 export default function AuthHeading({ title }: { title: string }) {
   return (
@@ -11,5 +13,5 @@ export default function AuthHeading({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', fontWeight: 'bold', color: '#2D3748', marginBottom: 20 },
+  heading: { textAlign: 'center', fontWeight: 'bold', color: slate.text, marginBottom: 20 },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colours } from '../../app/theme';
+
 /**
  * The scrolling page of the signed-out forms; it stays above the on-screen keyboard and, having
  * no header bar, below the status bar.
@@ -22,6 +24,6 @@ export default function AuthPage({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colours.surface.base },
   content: { flexGrow: 1, padding: 20, paddingBottom: 40 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import DecorativeIcon from '../../components/DecorativeIcon';
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, slate, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import InputField from '../../components/InputField';
 import type { ChangePasswordValues } from './authRules';
@@ -90,12 +90,12 @@ export default function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7FAFC' },
+  page: { flex: 1, backgroundColor: colours.surface.page },
   content: { padding: 20 },
-  intro: { color: '#4A5568', marginBottom: 16 },
-  card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  intro: { color: slate.muted, marginBottom: 16 },
+  card: { backgroundColor: colours.surface.base, marginBottom: 16 },
   requirements: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderRadius: 12,
     padding: 16,
     marginBottom: 24,

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import InputField from '../../components/InputField';
 import Logo from '../../components/Logo';
@@ -90,7 +91,7 @@ export default function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', color: '#4A5568', marginBottom: 16 },
-  verified: { color: 'green' },
+  text: { textAlign: 'center', color: slate.muted, marginBottom: 16 },
+  verified: { color: colours.verified },
   back: { marginTop: 16 },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate, colours } from '../../app/theme';
 import logo from '../../assets/logo.png';
 import type { IntroPage } from './introPages';
 
@@ -56,12 +57,12 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 10,
   },
   logo: { width: '100%', height: '100%' },
-  title: { marginTop: 20, fontWeight: 'bold', color: '#2D3748', textAlign: 'center' },
-  subtitle: { marginTop: 6, color: '#5A6679', textAlign: 'center' },
+  title: { marginTop: 20, fontWeight: 'bold', color: slate.text, textAlign: 'center' },
+  subtitle: { marginTop: 6, color: slate.quiet, textAlign: 'center' },
 });

@@ -152,6 +152,98 @@ describe('LoginScreen', () => {
   });
 });
 
+describe('LoginScreen for a phone that needs a code', () => {
+  const CODE_REQUIRED = {
+    message: 'Too many wrong passwords for this number. Sign in with a code sent to your phone.',
+    code_required: true,
+  };
+  const dialog = () => screen.queryByTestId('otp-dialog');
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  async function askForCode() {
+    service.answer('/login', { status: 401, body: CODE_REQUIRED });
+    renderAuthScreen('Login', LoginScreen);
+    fillIn('9876543210', 'korvanta123');
+    press('Login');
+    await waitFor(() => expect(dialog()).toBeOnTheScreen());
+  }
+
+  async function enterCode() {
+    fireEvent.changeText(screen.getByTestId('otp-code'), '4821');
+    press('Verify OTP');
+    await waitFor(() => expect(dialog()).toBeNull());
+  }
+
+  it('texts a sign-in code, says why, and signs in with the proof of it', async () => {
+    const toasts = watchToasts();
+    await askForCode();
+    await toasts.expectLast('success', 'OTP Sent', CODE_REQUIRED.message);
+    expect(service.bodies('/send-otp')).toEqual([
+      { phone: '9876543210', purpose: 'login', resend: false },
+    ]);
+    await enterCode();
+
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent(/^signed in as/));
+    expect(service.bodies('/verify-otp')).toEqual([
+      { phone: '9876543210', otp: '4821', purpose: 'login' },
+    ]);
+    expect(service.bodies('/login')).toEqual([
+      { phone: '9876543210', password: 'korvanta123' },
+      { phone: '9876543210', password: 'korvanta123', verification_token: 'proof-1' },
+    ]);
+  });
+
+  it('keeps the proof through a mistyped password, without another code', async () => {
+    const toasts = watchToasts();
+    await askForCode();
+    service.answer('/login', {
+      status: 401,
+      body: { message: 'Invalid phone number or password.' },
+    });
+    await enterCode();
+    await toasts.expectLast('error', 'Login Failed', 'Invalid phone number or password.');
+
+    fireEvent.changeText(screen.getByTestId('login-password'), 'korvanta124');
+    press('Login');
+    await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent(/^signed in as/));
+    expect(service.bodies('/login').at(-1)).toEqual({
+      phone: '9876543210',
+      password: 'korvanta124',
+      verification_token: 'proof-1',
+    });
+    expect(service.bodies('/send-otp')).toHaveLength(1);
+  });
+
+  it('shows why no code could be sent, and opens no dialog', async () => {
+    const toasts = watchToasts();
+    service.answer('/send-otp', {
+      status: 429,
+      body: { message: 'Please wait 12 seconds before requesting another OTP.' },
+    });
+    service.answer('/login', { status: 401, body: CODE_REQUIRED });
+    renderAuthScreen('Login', LoginScreen);
+    fillIn('9876543210', 'korvanta123');
+    press('Login');
+    await toasts.expectLast(
+      'error',
+      'Validation Error',
+      'Please wait 12 seconds before requesting another OTP.',
+    );
+    expect(dialog()).toBeNull();
+  });
+
+  it('treats a refusal without the mark as a plain failed sign-in', async () => {
+    const toasts = watchToasts();
+    service.answer('/login', { status: 401, body: { message: CODE_REQUIRED.message } });
+    renderAuthScreen('Login', LoginScreen);
+    fillIn('9876543210', 'korvanta123');
+    press('Login');
+    await toasts.expectLast('error', 'Login Failed', CODE_REQUIRED.message);
+    expect(dialog()).toBeNull();
+    expect(service.bodies('/send-otp')).toHaveLength(0);
+  });
+});
+
 describe('signing in from the signed-out stack', () => {
   it('goes from the intro to Home; the welcome is shown once the sign-in screen and its host are gone', async () => {
     const original = Toast.show;

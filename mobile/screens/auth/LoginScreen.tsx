@@ -9,6 +9,7 @@ import AuthFooter from './AuthFooter';
 import AuthHeading from './AuthHeading';
 import AuthPage from './AuthPage';
 import LinkText from './LinkText';
+import OtpDialog from './OtpDialog';
 import { useLogin } from './useLogin';
 import { useAuthNavigation } from './useAuthNavigation';
 
@@ -16,7 +17,8 @@ export default function LoginScreen() {
   const navigation = useAuthNavigation();
   // Its own toast host only while shown: screens pushed over it must not have their toasts drawn here.
   const isFocused = useIsFocused();
-  const { phone, setPhone, password, setPassword, loggingIn, handleLogin } = useLogin();
+  const signIn = useLogin();
+  const { phone, setPhone, password, setPassword, loggingIn, handleLogin, otp } = signIn;
 
   return (
     <View style={styles.fill}>
@@ -55,6 +57,17 @@ export default function LoginScreen() {
         <AuthFooter />
       </AuthPage>
       {isFocused && <ToastHost />}
+      {/* Asked for once the phone has had too many wrong passwords. */}
+      <OtpDialog
+        visible={otp.visible}
+        phone={phone}
+        code={otp.code}
+        onChangeCode={otp.setCode}
+        onResend={signIn.handleResendOtp}
+        onVerify={signIn.handleVerifyOtp}
+        onDismiss={otp.close}
+        verifying={otp.verifying}
+      />
     </View>
   );
 }

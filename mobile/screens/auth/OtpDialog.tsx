@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate, colours } from '../../app/theme';
 import ToastHost from '../../components/ToastHost';
 import CustomButton from '../../components/CustomButton';
 import InputField from '../../components/InputField';
@@ -18,7 +19,7 @@ export interface OtpDialogProps {
   verifying: boolean;
 }
 
-/** The phone-code dialog of registration and password recovery. */
+/** The phone-code dialog of registration, password recovery and a sign-in that needs a code. */
 export default function OtpDialog({
   visible,
   phone,
@@ -80,11 +81,11 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colours.overlay.backdrop,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  card: { backgroundColor: colours.surface.base, borderRadius: 16, padding: 20 },
   heading: { textAlign: 'center', fontWeight: 'bold', marginBottom: 12 },
-  text: { textAlign: 'center', marginBottom: 16, color: '#4A5568' },
+  text: { textAlign: 'center', marginBottom: 16, color: slate.muted },
   bold: { fontWeight: 'bold' },
   code: { textAlign: 'center', fontSize: 24, fontWeight: 'bold', letterSpacing: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

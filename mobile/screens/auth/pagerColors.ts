@@ -1,3 +1,5 @@
+import { slate, colours } from '../../app/theme';
+
 /** Whether a page colour ("#rrggbb") is light, by its perceived brightness. */
 export function isLightColor(hex: string): boolean {
   const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
@@ -8,5 +10,5 @@ export function isLightColor(hex: string): boolean {
 
 /** The pager's texts and controls: dark on a light page, white on a dark one. */
 export function contentColorOn(hex: string): string {
-  return isLightColor(hex) ? '#2D3748' : '#FFFFFF';
+  return isLightColor(hex) ? slate.text : colours.onColour;
 }

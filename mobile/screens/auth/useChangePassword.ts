@@ -1,10 +1,10 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useNavigation } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { AppNavigation } from '../../app/navigation/types';
-import { changePassword } from './accountApi';
+import { changePassword } from '../../services/account';
 import { changePasswordSchema, ChangePasswordValues } from './authRules';
 import { answerMessage, failureDetail } from '../../services/failure';
 import { useSingleFlight } from './useSingleFlight';
@@ -36,16 +36,12 @@ export function useChangePassword() {
           new_password: values.newPassword,
           new_password_confirmation: values.confirmPassword,
         });
-        Toast.show({ type: 'success', text1: 'Success', text2: 'Password changed successfully' });
+        showToast.success('Success', 'Password changed successfully');
         form.reset(emptyValues);
         navigation.goBack();
       } catch (error) {
         console.error('Error changing password:', failureDetail(error));
-        Toast.show({
-          type: 'error',
-          text1: 'Error',
-          text2: answerMessage(error) ?? 'Failed to change password. Try again.',
-        });
+        showToast.error('Error', answerMessage(error) ?? 'Failed to change password. Try again.');
       }
     });
 

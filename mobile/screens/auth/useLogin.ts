@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAuth } from '../../services/AuthContext';
-import { login } from './accountApi';
+import { login, needsPhoneCode, sendOtp, sendOtpFailureText } from '../../services/account';
 import { firstFailure, loginSchema } from './authRules';
 import {
   answerMessage,
@@ -11,15 +11,35 @@ import {
   isUnreachable,
   UNREACHABLE,
 } from '../../services/failure';
+import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
 import { useSingleFlight } from './useSingleFlight';
 
 export function useLogin() {
   const { saveAuthData } = useAuth();
   const toast = useScreenToast();
+  const otp = useOtpDialog(toast);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const { busy, run } = useSingleFlight();
+  const sending = useSingleFlight();
+  // The proof of a checked code and its phone: it outlives a mistyped password, not a sign-in.
+  const proof = useRef<{ phone: string; token: string } | null>(null);
+  // The phones this visit's codes went to: later requests for one of them repeat its code.
+  const codesSentTo = useRef(new Set<string>());
+
+  /** Asks for a sign-in code; false when the service could not send one. */
+  const requestCode = async () => {
+    try {
+      await sendOtp(phone, 'login', codesSentTo.current.has(phone));
+    } catch (error) {
+      console.error('Error sending OTP:', failureDetail(error));
+      toast.error('Validation Error', sendOtpFailureText(error));
+      return false;
+    }
+    codesSentTo.current.add(phone);
+    return true;
+  };
 
   const logIn = async () => {
     const failure = firstFailure(loginSchema, { phone, password });
@@ -28,18 +48,41 @@ export function useLogin() {
       return;
     }
     try {
-      const { token, teacher } = await login(phone, password);
+      const code = proof.current?.phone === phone ? proof.current.token : undefined;
+      const { token, teacher } = await login(phone, password, code);
+      proof.current = null;
       await saveAuthData(token, teacher);
       toast.success('Login Successful', 'Welcome back!');
     } catch (error) {
       console.error('Login error:', failureDetail(error));
-      if (hasAnswer(error)) {
+      if (needsPhoneCode(error)) {
+        // The service wants a code texted to the phone (or the one checked is spent).
+        proof.current = null;
+        if (!(await requestCode())) return;
+        toast.success('OTP Sent', answerMessage(error));
+        otp.open(true);
+      } else if (hasAnswer(error)) {
         toast.error('Login Failed', answerMessage(error) ?? 'Invalid credentials');
       } else {
         toast.error('Validation Error', isUnreachable(error) ? UNREACHABLE : failureText(error));
       }
     }
   };
+
+  const resendCode = async () => {
+    if (!(await requestCode())) return;
+    toast.success('OTP Resent', `We have resent the OTP to your mobile number ${phone}`);
+  };
+
+  const handleVerifyOtp = () =>
+    otp.verify(phone, 'login', {
+      onVerified: (token) => {
+        proof.current = { phone, token };
+        otp.close();
+        void run(logIn);
+      },
+      onRefused: () => toast.error('Invalid OTP', 'Please try again.'),
+    });
 
   return {
     phone,
@@ -48,5 +91,8 @@ export function useLogin() {
     setPassword,
     loggingIn: busy,
     handleLogin: () => run(logIn),
+    handleResendOtp: () => sending.run(resendCode),
+    handleVerifyOtp,
+    otp,
   };
 }

@@ -1,20 +1,20 @@
 import { useCallback, useState } from 'react';
 
-import { OtpPurpose, verifyOtp } from './accountApi';
+import { OtpPurpose, verifyOtp } from '../../services/account';
 import { failureDetail, hasAnswer } from '../../services/failure';
 import type { ScreenToast } from './useScreenToast';
 import { useSingleFlight } from './useSingleFlight';
 
 export interface OtpCheckOutcome {
-  /** The service confirmed the code; the proof goes with registration or the reset. */
+  /** The service confirmed the code; the proof goes with registration, the reset or sign-in. */
   onVerified: (verificationToken: string) => void;
   /** The service refused the code (wrong, expired or tried too often). */
   onRefused: () => void;
 }
 
 /**
- * State of the code dialog shared by registration and recovery. The typed code lives only here,
- * in the entry's state; the service makes the codes and checks them.
+ * State of the code dialog shared by registration, recovery and sign-in. The typed code lives
+ * only here, in the entry's state; the service makes the codes and checks them.
  */
 export function useOtpDialog(toast: ScreenToast) {
   const [visible, setVisible] = useState(false);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { object } from 'yup';
 
-import { resetPassword, sendOtp, sendOtpFailureText } from './accountApi';
+import { resetPassword, sendOtp, sendOtpFailureText } from '../../services/account';
 import { firstFailure, newPasswordSchema, phoneRule } from './authRules';
 import { answerMessage, failureDetail, refusalStatus } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';

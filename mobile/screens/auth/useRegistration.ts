@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useAuth } from '../../services/AuthContext';
-import { register, sendOtp, sendOtpFailureText } from './accountApi';
+import { register, sendOtp, sendOtpFailureText } from '../../services/account';
 import { firstFailure, registrationSchema } from './authRules';
 import { answerMessage, failureDetail } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';

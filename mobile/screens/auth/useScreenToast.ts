@@ -1,10 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Toast, { ToastShowParams } from 'react-native-toast-message';
+
+import { showToast } from '../../app/toast';
 
 export interface ScreenToast {
   success: (title: string, body?: string) => void;
   error: (title: string, body?: string) => void;
 }
+
+interface PendingToast {
+  kind: keyof ScreenToast;
+  title: string;
+  body?: string;
+}
+
+const present = ({ kind, title, body }: PendingToast) => showToast[kind](title, body);
 
 /**
  * Toasts of the signed-out screens. The latest mounted toast host takes each toast, and these screens
@@ -14,14 +23,14 @@ export interface ScreenToast {
  * the signed-out screens have gone.
  */
 export function useScreenToast(): ScreenToast {
-  const [pending, setPending] = useState<ToastShowParams | null>(null);
-  const pendingRef = useRef<ToastShowParams | null>(null);
+  const [pending, setPending] = useState<PendingToast | null>(null);
+  const pendingRef = useRef<PendingToast | null>(null);
   const mountedRef = useRef(false);
 
   useEffect(() => {
     if (!pending) return;
     pendingRef.current = null;
-    Toast.show(pending);
+    present(pending);
     setPending(null);
   }, [pending]);
 
@@ -30,24 +39,24 @@ export function useScreenToast(): ScreenToast {
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
-      if (pendingRef.current) Toast.show(pendingRef.current);
+      if (pendingRef.current) present(pendingRef.current);
       pendingRef.current = null;
     };
   }, []);
 
   return useMemo(() => {
-    const show = (params: ToastShowParams) => {
+    const show = (toast: PendingToast) => {
       // A screen already gone has no render to wait for.
       if (!mountedRef.current) {
-        Toast.show(params);
+        present(toast);
         return;
       }
-      pendingRef.current = params;
-      setPending(params);
+      pendingRef.current = toast;
+      setPending(toast);
     };
     return {
-      success: (title, body) => show({ type: 'success', text1: title, text2: body }),
-      error: (title, body) => show({ type: 'error', text1: title, text2: body }),
+      success: (title, body) => show({ kind: 'success', title, body }),
+      error: (title, body) => show({ kind: 'error', title, body }),
     };
   }, []);
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { FormInputField } from '../../components/FormFields';
 import { dateRangeSchema, DateRangeValues } from '../../records/availability';
-import { addDateRange } from './availabilityApi';
+import { addDateRange } from '../../services/dateRanges';
 import FormModal from './FormModal';
 import { useAvailabilityForm } from './useAvailabilityForm';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { timeSlotSchema, TimeSlotValues, WEEKDAYS } from '../../records/availability';
-import { addTimeSlot } from './availabilityApi';
+import { addTimeSlot } from '../../services/dateRanges';
 import FormModal from './FormModal';
 import { useAvailabilityForm } from './useAvailabilityForm';
 

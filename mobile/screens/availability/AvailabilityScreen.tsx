@@ -3,13 +3,13 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, textColours, colours } from '../../app/theme';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import type { DateRange, TimeSlot } from '../../records/availability';
+import { removeDateRange, removeTimeSlot } from '../../services/dateRanges';
 import AddDateRangeModal from './AddDateRangeModal';
 import AddTimeSlotModal from './AddTimeSlotModal';
-import { removeDateRange, removeTimeSlot } from './availabilityApi';
 import DateRangeCard from './DateRangeCard';
 import { useAvailability } from './useAvailability';
 import { useRemoval } from './useRemoval';
@@ -136,9 +136,9 @@ export default function AvailabilityScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  page: { flex: 1, backgroundColor: colours.surface.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingBottom: 24 },
   emptyTitle: { fontWeight: 'bold', marginBottom: 8 },
-  notice: { textAlign: 'center', color: '#6B7280' },
+  notice: { textAlign: 'center', color: textColours.subtle },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, palette, slate, colours } from '../../app/theme';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import { dateRangeText, DateRange, TimeSlot, timeSlotText } from '../../records/availability';
 
@@ -70,7 +70,7 @@ export default function DateRangeCard({
         )}
         <Pressable accessibilityRole="button" onPress={onAddSlot} style={styles.addSlot}>
           <View style={[styles.plus, { backgroundColor: colors.primary }]}>
-            <MaterialCommunityIcons name="plus" size={14} color="#FFFFFF" aria-hidden />
+            <MaterialCommunityIcons name="plus" size={14} color={colours.onColour} aria-hidden />
           </View>
           <Text style={[styles.addSlotText, { color: colors.primary }]}>Add Time Slot</Text>
         </Pressable>
@@ -80,17 +80,17 @@ export default function DateRangeCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginTop: 16, backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 16, marginTop: 16, backgroundColor: colours.surface.base },
   header: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  caption: { color: '#718096' },
+  caption: { color: palette.neutral },
   dates: { fontWeight: 'bold' },
-  noSlots: { color: 'gray', marginVertical: 8 },
+  noSlots: { color: colours.emptyNote, marginVertical: 8 },
   slot: {
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E2E8F0',
+    borderTopColor: slate.divider,
   },
   day: { fontWeight: '600' },
   addSlot: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingVertical: 6 },

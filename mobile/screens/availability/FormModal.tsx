@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 
+import { colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 
 export interface FormModalProps {
@@ -48,7 +49,7 @@ export default function FormModal({
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 20, padding: 20, borderRadius: 16, backgroundColor: '#FFFFFF' },
+  card: { margin: 20, padding: 20, borderRadius: 16, backgroundColor: colours.surface.base },
   title: { fontWeight: 'bold', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { DateRange, TimeSlot } from '../../records/availability';
-import { isTeacherRecord, Teacher } from '../../records/teacher';
-import api from '../../services/api';
+import type { Teacher } from '../../records/teacher';
+import { fetchDateRanges, fetchTimeSlots } from '../../services/dateRanges';
 import { failureDetail } from '../../services/failure';
-import * as availabilityApi from './availabilityApi';
+import { fetchProfile } from '../../services/profile';
 
 export type SlotsByRange = Record<number, TimeSlot[]>;
 
@@ -19,12 +19,12 @@ export function useAvailability() {
   const fetchAvailabilities = useCallback(async (teacherId: number) => {
     setLoading(true);
     try {
-      const ranges = await availabilityApi.fetchDateRanges(teacherId);
+      const ranges = await fetchDateRanges(teacherId);
       const slots: SlotsByRange = {};
       // One request after another, as the service is asked for one range's slots at a time.
       for (const range of ranges) {
         try {
-          slots[range.id] = await availabilityApi.fetchTimeSlots(teacherId, range.id);
+          slots[range.id] = await fetchTimeSlots(teacherId, range.id);
         } catch {
           slots[range.id] = [];
         }
@@ -33,35 +33,25 @@ export function useAvailability() {
       setTimeSlots(slots);
     } catch (error) {
       console.error('Error fetching availabilities:', failureDetail(error));
-      Toast.show({
-        type: 'error',
-        text1: 'Error',
-        text2: 'Failed to fetch availabilities. Please try again.',
-      });
+      showToast.error('Error', 'Failed to fetch availabilities. Please try again.');
     } finally {
       setLoading(false);
     }
   }, []);
 
   useEffect(() => {
-    const fetchProfile = async () => {
+    const loadTeacher = async () => {
       try {
-        const response = await api.get<{ data?: unknown }>('/profile');
-        const record = response.data?.data;
-        if (!isTeacherRecord(record)) throw new Error('The profile has no record');
+        const record = await fetchProfile();
         setTeacher(record);
         await fetchAvailabilities(record.id);
       } catch (error) {
         console.error('Error fetching profile:', failureDetail(error));
-        Toast.show({
-          type: 'error',
-          text1: 'Error',
-          text2: 'Failed to fetch profile. Please try again.',
-        });
+        showToast.error('Error', 'Failed to fetch profile. Please try again.');
         setLoading(false);
       }
     };
-    void fetchProfile();
+    void loadTeacher();
   }, [fetchAvailabilities]);
 
   const reload = useCallback(async () => {

@@ -1,9 +1,9 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useCallback } from 'react';
 import { DefaultValues, FieldValues, Resolver, useForm } from 'react-hook-form';
-import Toast from 'react-native-toast-message';
 import type { ObjectSchema } from 'yup';
 
+import { showToast } from '../../app/toast';
 import { answerMessage, failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 
@@ -45,12 +45,12 @@ export function useAvailabilityForm<V extends FieldValues>({
     run(async () => {
       try {
         await send(values);
-        Toast.show({ type: 'success', text1: 'Success', text2: successText });
+        showToast.success('Success', successText);
         form.reset(emptyValues);
         onSaved();
       } catch (error) {
         console.error(logContext, failureDetail(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: answerMessage(error) ?? failureText });
+        showToast.error('Error', answerMessage(error) ?? failureText);
       }
     });
 

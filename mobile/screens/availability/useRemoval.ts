@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 
@@ -24,11 +24,11 @@ export function useRemoval(onRemoved: () => void) {
       setPending(null);
       try {
         await pending.remove();
-        Toast.show({ type: 'success', text1: 'Removed', text2: pending.successText });
+        showToast.success('Removed', pending.successText);
         onRemoved();
       } catch (error) {
         console.error(pending.logContext, failureDetail(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: pending.failureText });
+        showToast.error('Error', pending.failureText);
       }
     });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, slate, colours } from '../../app/theme';
 
 interface ChatFooterProps {
   enabled: boolean;
@@ -32,7 +32,7 @@ export default function ChatFooter({ enabled, onSend }: ChatFooterProps) {
         value={draft}
         onChangeText={setDraft}
         placeholder="Type a message..."
-        placeholderTextColor="#A0AEC0"
+        placeholderTextColor={palette.faded}
         accessibilityLabel="Message"
         multiline
         style={styles.field}
@@ -43,7 +43,7 @@ export default function ChatFooter({ enabled, onSend }: ChatFooterProps) {
         accessibilityLabel="Send message"
         disabled={empty}
         containerColor={palette.primary}
-        iconColor="#FFFFFF"
+        iconColor={colours.onColour}
         onPress={handleSend}
       />
     </View>
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E2E8F0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: slate.divider,
+    backgroundColor: colours.surface.base,
   },
   field: {
     flex: 1,
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#F7FAFC',
-    color: '#1A202C',
+    backgroundColor: slate.inset,
+    color: slate.ink,
     fontSize: 15,
   },
   disabledBox: {
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: '#EDF2F7',
+    backgroundColor: slate.fill,
   },
-  disabledText: { color: '#4A5568' },
+  disabledText: { color: slate.muted },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette, slate, colours } from '../../app/theme';
 import type { BookingStudent } from '../../records/booking';
 
 interface ChatHeaderProps {
@@ -24,7 +25,7 @@ function CounterpartAvatar({ counterpart }: Pick<ChatHeaderProps, 'counterpart'>
       size={40}
       label={(counterpart?.full_name ?? '').charAt(0)}
       style={styles.initial}
-      color="#FFFFFF"
+      color={colours.onColour}
       aria-hidden
       accessible={false}
     />
@@ -65,11 +66,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: 4,
     paddingRight: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E2E8F0',
+    borderBottomColor: slate.divider,
   },
-  initial: { backgroundColor: '#A0AEC0' },
+  initial: { backgroundColor: palette.faded },
   titles: { flex: 1, marginLeft: 12 },
-  subtitle: { color: '#4A5568' },
+  subtitle: { color: slate.muted },
 });

@@ -102,6 +102,8 @@ describe('ChatPanel', () => {
     expect(await screen.findByText('Loading messages...')).toBeOnTheScreen();
     expect(screen.getByText('Kavya Reddy')).toBeOnTheScreen();
     expect(screen.getByText('Mathematics • Class 10')).toBeOnTheScreen();
+    // The student's details stay out of the log.
+    expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('Kavya Reddy');
     // Decoration beside the name: hidden from assistive technology.
     expect(screen.queryByText('K')).toBeNull();
     expect(screen.getByText('K', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -446,7 +448,6 @@ describe('RequestChatScreen', () => {
   it('stays on "Loading conversation..." without a booking', async () => {
     await openChat(undefined, {});
     expect(await screen.findByText('Loading conversation...')).toBeOnTheScreen();
-    expect(console.log).toHaveBeenCalledWith('RequestChatScreen request:', undefined);
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.getByText('Loading conversation...')).toBeOnTheScreen();
     expect(service().requests).toEqual([]);

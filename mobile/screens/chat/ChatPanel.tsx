@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, slate, colours } from '../../app/theme';
 import { className, subjectName, type Booking } from '../../records/booking';
 import type { ChatEntry } from '../../records/chatMessage';
 import { useAuth } from '../../services/AuthContext';
@@ -135,18 +135,18 @@ function DisabledNotice({ reason }: { reason: string }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, backgroundColor: colours.surface.base },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 12 },
   emptyContent: { flexGrow: 1 },
   emptyTitle: { marginTop: 12 },
-  hint: { marginTop: 6, color: '#4A5568', textAlign: 'center' },
+  hint: { marginTop: 6, color: slate.muted, textAlign: 'center' },
   notice: {
     marginTop: 16,
     padding: 12,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: '#FFF5F5',
+    backgroundColor: colours.alert.tint,
   },
-  noticeTitle: { fontWeight: '600', color: '#C53030' },
+  noticeTitle: { fontWeight: '600', color: colours.alert.text },
 });

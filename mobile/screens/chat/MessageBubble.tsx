@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { slate, colours } from '../../app/theme';
 import { messageTime, type ChatEntry } from '../../records/chatMessage';
 
 interface MessageBubbleProps {
@@ -11,8 +11,6 @@ interface MessageBubbleProps {
   own: boolean;
   onRetry: (message: ChatEntry) => void;
 }
-
-const ERROR_RED = '#C53030';
 
 function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
   return (
@@ -33,7 +31,7 @@ function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
             <MaterialCommunityIcons
               name="alert-circle"
               size={14}
-              color={ERROR_RED}
+              color={colours.alert.text}
               aria-hidden
               accessible={false}
             />
@@ -54,13 +52,13 @@ const styles = StyleSheet.create({
   ownRow: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   otherRow: { alignSelf: 'flex-start', alignItems: 'flex-start' },
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
-  ownBubble: { backgroundColor: palette.primary, borderBottomRightRadius: 4 },
-  otherBubble: { backgroundColor: '#EDF2F7', borderBottomLeftRadius: 4 },
+  ownBubble: { backgroundColor: colours.chat.ownBubble, borderBottomRightRadius: 4 },
+  otherBubble: { backgroundColor: colours.chat.otherBubble, borderBottomLeftRadius: 4 },
   // Dark on the primary amber: white text there is too faint to read (contrast 1.8:1).
-  ownText: { color: '#1A202C' },
-  otherText: { color: '#1A202C' },
+  ownText: { color: colours.chat.text },
+  otherText: { color: colours.chat.text },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 6 },
-  metaText: { fontSize: 11, color: '#4A5568' },
+  metaText: { fontSize: 11, color: slate.muted },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  retryText: { fontSize: 11, color: ERROR_RED },
+  retryText: { fontSize: 11, color: colours.alert.text },
 });

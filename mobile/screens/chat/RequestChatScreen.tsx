@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppNavigation, RequestChatRoute } from '../../app/navigation/types';
-import { palette } from '../../app/theme';
+import { palette, slate, colours } from '../../app/theme';
 import ChatPanel from './ChatPanel';
 import { useChatBooking } from './useChatBooking';
 
@@ -12,10 +12,6 @@ export default function RequestChatScreen() {
   const { params } = useRoute<RequestChatRoute>();
   const navigation = useNavigation<AppNavigation>();
   const request = useChatBooking(Number(params?.bookingId ?? params?.request?.id), params?.request);
-
-  useEffect(() => {
-    console.log('RequestChatScreen request:', params?.request);
-  }, [params?.request]);
 
   // Opened by its address there is nothing to go back to: the requests list stands behind it.
   const handleClose = useCallback(() => {
@@ -35,6 +31,11 @@ export default function RequestChatScreen() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { marginTop: 12, color: '#4A5568' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.surface.base,
+  },
+  text: { marginTop: 12, color: slate.muted },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { Booking } from '../../records/booking';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
+import { fetchBookings } from '../../services/bookings';
 import { failureDetail } from '../../services/failure';
 
 /**
@@ -18,19 +18,15 @@ export function useChatBooking(bookingId: number, handed: Booking | undefined): 
   useEffect(() => {
     if (handed || teacherId === undefined || !Number.isFinite(bookingId)) return undefined;
     let current = true;
-    api
-      .get<{ data?: unknown }>(`/teachers/${teacherId}/bookings`)
-      .then((response) => {
-        const bookings = Array.isArray(response.data?.data)
-          ? (response.data.data as Booking[])
-          : [];
+    fetchBookings(teacherId)
+      .then((bookings) => {
         const found = bookings.find((booking) => String(booking.id) === String(bookingId));
         if (current && found) setLoaded(found);
       })
       .catch((error: unknown) => {
         console.error('Error fetching booking:', failureDetail(error));
         if (current) {
-          Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to load the conversation' });
+          showToast.error('Error', 'Failed to load the conversation');
         }
       });
     return () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Toast, { type ToastPosition } from 'react-native-toast-message';
 
+import { showToast, type ToastPosition } from '../../app/toast';
 import {
   deviceEntry,
   markFailed,
@@ -99,7 +99,7 @@ export function useChatConversation({
       } catch {
         // Logged by the chat service; a silent poll simply runs again.
         if (withSpinner && generation.current === started) {
-          Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to load messages' });
+          showToast.error('Error', 'Failed to load messages');
         }
       } finally {
         if (withSpinner && generation.current === started) {
@@ -149,12 +149,7 @@ export function useChatConversation({
       } catch {
         // Logged by the chat service.
         update((entries) => markFailed(entries, entry.id));
-        Toast.show({
-          type: 'error',
-          text1: 'Error',
-          text2: 'Failed to send message',
-          position: toastPosition,
-        });
+        showToast.error('Error', 'Failed to send message', { position: toastPosition });
       }
     },
     [bookingId, userId, role, update],

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { parseDay, parseTime } from '../../components/dateTimeText';
 import { className, subjectName } from '../../records/booking';
@@ -38,7 +39,11 @@ export default function ClassCard({ session, tab, onPress }: ClassCardProps) {
             <Text style={[styles.badge, styles.confirmed]}>✓ Confirmed</Text>
           ) : (
             <View style={[styles.badge, styles.completed]}>
-              <DecorativeIcon name="check-circle" size={14} color="#276749" />
+              <DecorativeIcon
+                name="check-circle"
+                size={14}
+                color={colours.classBadge.completed.text}
+              />
               <Text style={styles.completedText}>Completed</Text>
             </View>
           )}
@@ -59,18 +64,18 @@ export default function ClassCard({ session, tab, onPress }: ClassCardProps) {
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderRadius: 12,
     marginBottom: 12,
     overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: colours.shadow.card,
   },
   stripe: { width: 5 },
   body: { flex: 1, padding: 14, gap: 6 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   names: { flex: 1 },
-  student: { fontSize: 16, fontWeight: 'bold', color: '#1F2937' },
-  lesson: { marginTop: 2, color: '#4A5568' },
+  student: { fontSize: 16, fontWeight: 'bold', color: textColours.dark },
+  lesson: { marginTop: 2, color: slate.muted },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,9 +86,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     fontSize: 12,
   },
-  confirmed: { backgroundColor: '#E6FFFA', color: '#2C7A7B', fontSize: 12 },
-  completed: { backgroundColor: '#F0FFF4' },
-  completedText: { color: '#276749', fontSize: 12 },
+  confirmed: {
+    backgroundColor: colours.classBadge.confirmed.background,
+    color: colours.classBadge.confirmed.text,
+    fontSize: 12,
+  },
+  completed: { backgroundColor: colours.classBadge.completed.background },
+  completedText: { color: colours.classBadge.completed.text, fontSize: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  detail: { color: '#4A5568', fontSize: 13 },
+  detail: { color: slate.muted, fontSize: 13 },
 });

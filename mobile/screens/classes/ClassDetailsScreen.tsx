@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { config } from '../../app/config';
 import type { ClassDetailsRoute } from '../../app/navigation/types';
-import { palette } from '../../app/theme';
+import { palette, textColours, slate, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { parseDay, parseTime } from '../../components/dateTimeText';
 import DecorativeIcon from '../../components/DecorativeIcon';
@@ -21,8 +21,6 @@ import QRScannerModal from './QRScannerModal';
 import StartClassOptionsModal from './StartClassOptionsModal';
 import StudentReviewDisplay from './StudentReviewDisplay';
 import { useClassDetails } from './useClassDetails';
-
-const BANNER_COLOURS = { green: '#4CAF50', amber: palette.primary } as const;
 
 function scheduleLines(session: ClassSession) {
   const day =
@@ -47,7 +45,7 @@ export default function ClassDetailsScreen() {
   if (!session) {
     return (
       <View style={styles.centre}>
-        <DecorativeIcon name="alert-circle-outline" size={56} color="#A0AEC0" />
+        <DecorativeIcon name="alert-circle-outline" size={56} color={palette.faded} />
         <Text variant="titleMedium">Class not found</Text>
         <CustomButton
           variant="secondary"
@@ -70,7 +68,7 @@ export default function ClassDetailsScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <View style={[styles.banner, { backgroundColor: BANNER_COLOURS[status.bannerTone] }]}>
+      <View style={[styles.banner, { backgroundColor: colours.classBanner[status.bannerTone] }]}>
         <Text style={styles.bannerText}>{status.banner}</Text>
       </View>
 
@@ -83,7 +81,7 @@ export default function ClassDetailsScreen() {
           />
         ) : (
           <View style={[styles.photo, styles.noPhoto]}>
-            <DecorativeIcon name="account" size={48} color="#FFFFFF" />
+            <DecorativeIcon name="account" size={48} color={colours.onColour} />
           </View>
         )}
       </View>
@@ -94,7 +92,7 @@ export default function ClassDetailsScreen() {
             {student?.full_name ?? ''}
           </Text>
           <View style={styles.phone}>
-            <DecorativeIcon name="phone" size={16} color="#718096" />
+            <DecorativeIcon name="phone" size={16} color={palette.neutral} />
             <Text style={styles.muted}>{student?.phone ?? ''}</Text>
           </View>
         </Card.Content>
@@ -195,19 +193,19 @@ export default function ClassDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32, backgroundColor: '#F8FAFC', flexGrow: 1 },
+  page: { padding: 16, paddingBottom: 32, backgroundColor: colours.surface.page, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   banner: { borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginBottom: 16 },
   // Dark text: white on these fills is too faint to read.
-  bannerText: { color: '#1F2937', fontWeight: 'bold', fontSize: 16 },
+  bannerText: { color: textColours.dark, fontWeight: 'bold', fontSize: 16 },
   photoRow: { alignItems: 'center', marginBottom: 12 },
   photo: { width: 96, height: 96, borderRadius: 48 },
-  noPhoto: { backgroundColor: '#CBD5E0', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  noPhoto: { backgroundColor: slate.placeholder, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colours.surface.base, marginBottom: 16 },
   bold: { fontWeight: 'bold', marginBottom: 4 },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  muted: { color: '#4A5568' },
-  note: { color: '#4A5568', marginTop: 4 },
+  muted: { color: slate.muted },
+  note: { color: slate.muted, marginTop: 4 },
   controls: { gap: 12 },
-  support: { textAlign: 'center', color: '#4A5568', fontSize: 13, marginTop: 4 },
+  support: { textAlign: 'center', color: slate.muted, fontSize: 13, marginTop: 4 },
 });

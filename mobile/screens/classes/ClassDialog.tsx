@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate, colours } from '../../app/theme';
+
 interface ClassDialogProps {
   visible: boolean;
   title: string;
@@ -49,15 +51,15 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colours.overlay.backdrop,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 24,
     gap: 12,
   },
   title: { textAlign: 'center', fontWeight: 'bold' },
-  text: { textAlign: 'center', color: '#4A5568', marginBottom: 8 },
+  text: { textAlign: 'center', color: slate.muted, marginBottom: 8 },
 });

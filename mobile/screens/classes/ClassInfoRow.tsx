@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette, textColours, slate } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
 
@@ -16,12 +17,12 @@ interface ClassInfoRowProps {
 export default function ClassInfoRow({ icon, title, detail, onPress }: ClassInfoRowProps) {
   const content = (
     <>
-      <DecorativeIcon name={icon} size={22} color="#40798C" />
+      <DecorativeIcon name={icon} size={22} color={palette.secondary} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.detail}>{detail}</Text>
       </View>
-      {onPress && <DecorativeIcon name="open-in-new" size={18} color="#A0AEC0" />}
+      {onPress && <DecorativeIcon name="open-in-new" size={18} color={palette.faded} />}
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
@@ -41,6 +42,6 @@ export default function ClassInfoRow({ icon, title, detail, onPress }: ClassInfo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600', color: '#1F2937' },
-  detail: { marginTop: 2, fontSize: 13, color: '#4A5568' },
+  title: { fontSize: 15, fontWeight: '600', color: textColours.dark },
+  detail: { marginTop: 2, fontSize: 13, color: slate.muted },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import { palette, textColours } from '../../app/theme';
+import { palette, textColours, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassListTab } from '../../records/classSession';
@@ -15,7 +15,7 @@ const TABS: ClassListTab[] = ['upcoming', 'completed'];
 
 // The upcoming list holds no finished classes, so the history is read from the list of all.
 const LOAD: ClassListLoad = {
-  paths: ['upcoming', 'all'],
+  lists: ['upcoming', 'all'],
   logContext: 'Error fetching classes:',
   failureToast: 'Failed to fetch classes',
 };
@@ -59,7 +59,7 @@ export default function MyClassesScreen() {
         </View>
       ) : shown.length === 0 ? (
         <View style={styles.centre}>
-          <DecorativeIcon name={EMPTY[tab].icon} size={64} color="#CBD5E0" />
+          <DecorativeIcon name={EMPTY[tab].icon} size={64} color={slate.placeholder} />
           <Text variant="titleMedium">{`No ${tab} classes`}</Text>
           <Text style={styles.muted}>{EMPTY[tab].text}</Text>
         </View>
@@ -80,8 +80,8 @@ export default function MyClassesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8FAFC' },
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colours.surface.page },
+  tabs: { flexDirection: 'row', backgroundColor: colours.surface.base },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -90,10 +90,10 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: palette.primary },
-  tabText: { fontSize: 15, color: '#4A5568' },
+  tabText: { fontSize: 15, color: slate.muted },
   // The primary colour itself is too light for text on white; this is its darker shade.
   selectedText: { color: textColours.amber, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  muted: { color: '#4A5568', textAlign: 'center' },
+  muted: { color: slate.muted, textAlign: 'center' },
   list: { padding: 16 },
 });

@@ -5,7 +5,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import { palette } from '../../app/theme';
+import { palette, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { dateLabel } from '../../components/dateTimeText';
 import { sessionsByDay, utcToday } from '../../records/classSession';
@@ -16,7 +16,7 @@ import { useClassLists, type ClassListLoad } from './useClassLists';
 const PRIMARY = palette.primary;
 
 const LOAD: ClassListLoad = {
-  paths: ['all'],
+  lists: ['all'],
   logContext: 'Error fetching class schedule:',
   failureToast: 'Failed to fetch class schedule',
 };
@@ -73,7 +73,7 @@ export default function MyScheduleScreen() {
       >{`Classes for ${dateLabel(selectedDay)}`}</Text>
       {dayClasses.length === 0 ? (
         <View style={styles.empty}>
-          <DecorativeIcon name="calendar-blank" size={48} color="#CBD5E0" />
+          <DecorativeIcon name="calendar-blank" size={48} color={slate.placeholder} />
           <Text style={styles.muted}>No classes scheduled for this date</Text>
         </View>
       ) : (
@@ -90,10 +90,10 @@ export default function MyScheduleScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, backgroundColor: '#F8FAFC', flexGrow: 1 },
+  page: { padding: 16, backgroundColor: colours.surface.page, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   calendar: { borderRadius: 12, overflow: 'hidden', marginBottom: 16 },
   heading: { fontWeight: 'bold', marginBottom: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  muted: { color: '#4A5568', textAlign: 'center' },
+  muted: { color: slate.muted, textAlign: 'center' },
 });

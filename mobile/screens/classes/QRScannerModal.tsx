@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
-import { palette } from '../../app/theme';
+import { palette, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import QrCamera from '../../platform/QrCamera';
@@ -51,7 +51,7 @@ function ScannerView({ onScanned, onEnterCode, onDismiss }: QRScannerModalProps)
       <QrCamera onScanned={handleScanned} onStateChange={setState} />
       {state === 'unavailable' ? (
         <View style={styles.notice}>
-          <DecorativeIcon name="camera-off" size={48} color="#FFFFFF" />
+          <DecorativeIcon name="camera-off" size={48} color={colours.onColour} />
           <Text style={styles.noticeText}>
             The camera is not available or its use was not allowed. Type the student&apos;s code
             instead.
@@ -68,7 +68,7 @@ function ScannerView({ onScanned, onEnterCode, onDismiss }: QRScannerModalProps)
       )}
       <IconButton
         icon={({ size, color }) => <DecorativeIcon name="close" size={size} color={color} />}
-        iconColor="#FFFFFF"
+        iconColor={colours.onColour}
         size={28}
         style={styles.close}
         onPress={onDismiss}
@@ -80,7 +80,12 @@ function ScannerView({ onScanned, onEnterCode, onDismiss }: QRScannerModalProps)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colours.surface.camera,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: {
     width: 240,
     height: 240,
@@ -89,14 +94,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   notice: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
-  noticeText: { color: '#FFFFFF', textAlign: 'center', fontSize: 16 },
-  close: { position: 'absolute', top: 40, right: 16, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  noticeText: { color: colours.onColour, textAlign: 'center', fontSize: 16 },
+  close: { position: 'absolute', top: 40, right: 16, backgroundColor: colours.overlay.control },
   instruction: {
     position: 'absolute',
     bottom: 60,
     left: 24,
     right: 24,
-    color: '#FFFFFF',
+    color: colours.onColour,
     fontSize: 16,
     textAlign: 'center',
   },

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, textColours, slate } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -57,7 +57,7 @@ export default function ScheduleCalendarHeader({ month, addMonth }: ScheduleCale
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#1F2937' },
+  title: { fontSize: 16, fontWeight: 'bold', color: textColours.dark },
   days: { flexDirection: 'row', justifyContent: 'space-around', paddingBottom: 6 },
-  day: { width: 32, textAlign: 'center', fontSize: 13, color: '#4A5568' },
+  day: { width: 32, textAlign: 'center', fontSize: 13, color: slate.muted },
 });

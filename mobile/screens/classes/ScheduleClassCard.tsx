@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, textColours, slate, colours } from '../../app/theme';
 import { parseTime } from '../../components/dateTimeText';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { className, subjectName, upperFirst } from '../../records/booking';
@@ -44,7 +44,7 @@ export default function ScheduleClassCard({
     >
       <View style={styles.top}>
         <View style={styles.line}>
-          <DecorativeIcon name="clock-outline" size={16} color="#40798C" />
+          <DecorativeIcon name="clock-outline" size={16} color={palette.secondary} />
           <Text style={styles.time}>{time}</Text>
         </View>
         <Text
@@ -68,16 +68,16 @@ export default function ScheduleClassCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderRadius: 12,
     padding: 14,
     marginBottom: 12,
     gap: 4,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: colours.shadow.card,
   },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  time: { fontWeight: 'bold', color: '#1F2937' },
+  time: { fontWeight: 'bold', color: textColours.dark },
   badge: {
     fontSize: 12,
     fontWeight: 'bold',
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
   },
-  lesson: { fontSize: 15, fontWeight: '600', color: '#1F2937', marginTop: 4 },
-  student: { color: '#4A5568' },
-  place: { color: '#4A5568', flex: 1 },
+  lesson: { fontSize: 15, fontWeight: '600', color: textColours.dark, marginTop: 4 },
+  student: { color: slate.muted },
+  place: { color: slate.muted, flex: 1 },
 });

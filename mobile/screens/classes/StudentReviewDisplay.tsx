@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, slate, colours } from '../../app/theme';
 import { parseDay } from '../../components/dateTimeText';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
@@ -42,10 +42,10 @@ export default function StudentReviewDisplay({ review }: { review: ClassReview }
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  card: { backgroundColor: colours.surface.base, marginBottom: 16 },
   title: { fontWeight: 'bold', marginBottom: 8 },
   stars: { flexDirection: 'row', gap: 2, marginBottom: 6 },
-  date: { color: '#4A5568', fontSize: 13, marginBottom: 10 },
-  box: { backgroundColor: '#F7FAFC', borderRadius: 8, padding: 12 },
-  none: { fontStyle: 'italic', color: '#4A5568' },
+  date: { color: slate.muted, fontSize: 13, marginBottom: 10 },
+  box: { backgroundColor: slate.inset, borderRadius: 8, padding: 12 },
+  none: { fontStyle: 'italic', color: slate.muted },
 });

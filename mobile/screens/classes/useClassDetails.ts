@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import { config } from '../../app/config';
 import type { AppNavigation } from '../../app/navigation/types';
 import { classCodeFromQr, type ClassCode } from '../../records/classCode';
 import { classMapsUrl, type ClassSession } from '../../records/classSession';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
+import { completeClass, type ControlAnswer, fetchClass, startClass } from '../../services/classes';
 import { failureDetail, failureText } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 
@@ -16,11 +16,6 @@ export type StartDialog = 'options' | 'code' | 'scanner' | null;
 
 /** How long the ended class stays on screen before the screen goes back. */
 export const BACK_AFTER_END_MS = 1500;
-
-interface ControlAnswer {
-  status?: unknown;
-  message?: unknown;
-}
 
 const messageOf = (body: ControlAnswer | undefined, fallback: string): string =>
   typeof body?.message === 'string' && body.message ? body.message : fallback;
@@ -44,14 +39,10 @@ export function useClassDetails(classSessionId: number) {
     if (teacherId === undefined) return;
     setLoading(true);
     try {
-      const response = await api.get<{ session?: ClassSession }>(
-        `/teachers/${teacherId}/classes/${classSessionId}`,
-      );
-      if (!response.data?.session) throw new Error('The answer has no session');
-      setSession(response.data.session);
+      setSession(await fetchClass(teacherId, classSessionId));
     } catch (error) {
       console.error('Error fetching class details:', failureDetail(error));
-      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to load class details' });
+      showToast.error('Error', 'Failed to load class details');
     } finally {
       setLoading(false);
     }
@@ -66,21 +57,19 @@ export function useClassDetails(classSessionId: number) {
 
   const handleStartClass = (code: ClassCode) =>
     run(async () => {
+      if (teacherId === undefined) return;
       const fallback = 'Failed to start class. Please try again.';
       try {
-        const response = await api.put<ControlAnswer>(
-          `/teachers/${teacherId}/classes/${classSessionId}/start`,
-          { code },
-        );
-        if (response.data?.status === 'success') {
-          Toast.show({ type: 'success', text1: 'Success', text2: 'Class started successfully!' });
+        const answer = await startClass(teacherId, classSessionId, code);
+        if (answer?.status === 'success') {
+          showToast.success('Success', 'Class started successfully!');
           setStatus('started');
         } else {
-          Toast.show({ type: 'error', text1: 'Error', text2: messageOf(response.data, fallback) });
+          showToast.error('Error', messageOf(answer, fallback));
         }
       } catch (error) {
         console.error('Error starting class:', failureDetail(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: fallback });
+        showToast.error('Error', fallback);
       } finally {
         setDialog(null);
       }
@@ -88,21 +77,20 @@ export function useClassDetails(classSessionId: number) {
 
   const handleEndClass = () =>
     run(async () => {
+      if (teacherId === undefined) return;
       const fallback = 'Failed to end class. Please try again.';
       try {
-        const response = await api.put<ControlAnswer>(
-          `/teachers/${teacherId}/classes/${classSessionId}/complete`,
-        );
-        if (response.data?.status !== 'success') {
-          Toast.show({ type: 'error', text1: 'Error', text2: messageOf(response.data, fallback) });
+        const answer = await completeClass(teacherId, classSessionId);
+        if (answer?.status !== 'success') {
+          showToast.error('Error', messageOf(answer, fallback));
           return;
         }
-        Toast.show({ type: 'success', text1: 'Success', text2: 'Class ended successfully!' });
+        showToast.success('Success', 'Class ended successfully!');
         setStatus('completed');
         backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_END_MS);
       } catch (error) {
         console.error('Error ending class:', failureDetail(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: fallback });
+        showToast.error('Error', fallback);
       }
     });
 
@@ -113,11 +101,7 @@ export function useClassDetails(classSessionId: number) {
     const code = classCodeFromQr(text);
     if (code === null) {
       console.error('Invalid QR code: it carries no class code');
-      Toast.show({
-        type: 'error',
-        text1: 'Invalid QR Code',
-        text2: 'The scanned QR code is not valid.',
-      });
+      showToast.error('Invalid QR Code', 'The scanned QR code is not valid.');
       return;
     }
     setDialog(null);
@@ -129,7 +113,7 @@ export function useClassDetails(classSessionId: number) {
     if (!url) return;
     try {
       if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-      else Toast.show({ type: 'error', text1: 'Error', text2: 'Cannot open maps application' });
+      else showToast.error('Error', 'Cannot open maps application');
     } catch (error) {
       console.error('Error opening maps:', failureText(error));
     }

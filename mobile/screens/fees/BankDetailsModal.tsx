@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, colours } from '../../app/theme';
 import InputField from '../../components/InputField';
 import { textColours } from '../../app/theme';
 import type { BankFormState } from './useBankForm';
@@ -116,16 +116,16 @@ export default function BankDetailsModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colours.overlay.backdrop },
   sheet: {
     maxHeight: '90%',
     padding: 20,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: 'bold', color: '#1F2937' },
+  title: { fontWeight: 'bold', color: textColours.dark },
   save: { marginTop: 16, paddingVertical: 4 },
   close: { padding: 8 },
 });

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colours } from '../../app/theme';
 import type { PaymentReport } from '../../records/paymentReport';
 
 // The chart library is heavy on the web: it loads when the report first draws a chart.
@@ -9,16 +10,14 @@ const LineChart = lazy(() =>
 );
 
 const CHART_HEIGHT = 180;
-const AMBER = (opacity = 1) => `rgba(254, 167, 0, ${opacity})`;
-const LABELS = (opacity = 1) => `rgba(75, 85, 99, ${opacity})`;
 
 const chartConfig = {
-  backgroundColor: '#FFFFFF',
-  backgroundGradientFrom: '#FFFFFF',
-  backgroundGradientTo: '#FFFFFF',
+  backgroundColor: colours.surface.base,
+  backgroundGradientFrom: colours.surface.base,
+  backgroundGradientTo: colours.surface.base,
   decimalPlaces: 0,
-  color: AMBER,
-  labelColor: LABELS,
+  color: colours.chart.line,
+  labelColor: colours.chart.labels,
   propsForDots: { r: '4' },
 };
 
@@ -27,7 +26,9 @@ export default function EarningsChart({ points }: { points: PaymentReport['chart
   const { width } = useWindowDimensions();
   const data = {
     labels: points.map((point) => point.label),
-    datasets: [{ data: points.map((point) => point.value), color: AMBER, strokeWidth: 2 }],
+    datasets: [
+      { data: points.map((point) => point.value), color: colours.chart.line, strokeWidth: 2 },
+    ],
   };
   return (
     <View

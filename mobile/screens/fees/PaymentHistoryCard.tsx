@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { payoutDateText, type Payout } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
-import { textColours } from '../../app/theme';
+import { textColours, colours } from '../../app/theme';
 
 /** Payouts made, newest first: the date and classes, the amount and its state. */
 export default function PaymentHistoryCard({ history }: { history: Payout[] | null }) {
@@ -35,12 +35,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#F3F4F6',
+    borderBottomColor: colours.border.faint,
   },
-  date: { color: '#1F2937', fontSize: 15, fontWeight: '600' },
+  date: { color: textColours.dark, fontSize: 15, fontWeight: '600' },
   right: { alignItems: 'flex-end' },
-  amount: { color: '#1F2937', fontSize: 15, fontWeight: 'bold' },
+  amount: { color: textColours.dark, fontSize: 15, fontWeight: 'bold' },
   state: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#16A34A', marginRight: 6 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colours.positive.dot,
+    marginRight: 6,
+  },
   paid: { color: textColours.green, fontSize: 13 },
 });

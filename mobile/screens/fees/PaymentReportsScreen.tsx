@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, colours } from '../../app/theme';
 import TabChip from '../../components/TabChip';
 import type { ReportPeriod } from '../../records/paymentReport';
 import BankDetailsModal from './BankDetailsModal';
@@ -61,7 +61,7 @@ export default function PaymentReportsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FA' },
+  screen: { flex: 1, backgroundColor: colours.surface.page },
   content: { paddingBottom: 32 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   band: { padding: 20, borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },

@@ -61,7 +61,7 @@ export default function PayoutAccountCard({
 const styles = StyleSheet.create({
   account: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { marginLeft: 12, flex: 1 },
-  bank: { color: '#1F2937', fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+  bank: { color: textColours.dark, fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
   empty: {
     padding: 16,
     borderWidth: 1,

@@ -11,7 +11,7 @@ import {
   type PaymentData,
 } from '../../records/platformFee';
 import type { Teacher } from '../../records/teacher';
-import { textColours } from '../../app/theme';
+import { textColours, colours } from '../../app/theme';
 
 export interface PlatformFeeInvoiceProps {
   paymentData: PaymentData;
@@ -70,18 +70,18 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 20,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colours.surface.base,
+    boxShadow: colours.shadow.panel,
   },
-  heading: { fontWeight: 'bold', textAlign: 'center', color: '#1F2937' },
+  heading: { fontWeight: 'bold', textAlign: 'center', color: textColours.dark },
   subheading: { textAlign: 'center', color: textColours.muted, marginBottom: 20 },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 6 },
-  label: { color: '#4B5563', fontSize: 15 },
-  value: { color: '#1F2937', fontSize: 15 },
-  strong: { fontWeight: 'bold', color: '#1F2937' },
+  label: { color: textColours.muted, fontSize: 15 },
+  value: { color: textColours.dark, fontSize: 15 },
+  strong: { fontWeight: 'bold', color: textColours.dark },
   billTo: { marginVertical: 12 },
-  billLine: { color: '#1F2937', fontSize: 15, minHeight: 20 },
-  rule: { height: 1, backgroundColor: '#D1D5DB', marginVertical: 8 },
+  billLine: { color: textColours.dark, fontSize: 15, minHeight: 20 },
+  rule: { height: 1, backgroundColor: colours.border.strong, marginVertical: 8 },
   success: {
     marginTop: 24,
     textAlign: 'center',

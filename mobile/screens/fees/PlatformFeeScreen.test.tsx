@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { CreateOrderAnswer, FeeStatusRecord } from '@wire';
 import RazorpayCheckout from 'react-native-razorpay';
 import Toast from 'react-native-toast-message';
 
 import { config } from '../../app/config';
-import type { FeeStatus } from '../../records/platformFee';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import PlatformFeeScreen from './PlatformFeeScreen';
@@ -19,13 +19,17 @@ const VERIFY = 'POST /teachers/platform-fees/verify-payment';
 const SANDBOX_PAY = 'POST /sandbox/razorpay/checkout/pay';
 const TERMS = 'I accept the terms and conditions for platform registration';
 
-const order = { orderId: 'order_Test0000000001', amount: 50000, currency: 'INR' };
+const order: CreateOrderAnswer = {
+  orderId: 'order_Test0000000001',
+  amount: 50000,
+  currency: 'INR',
+};
 const checkoutAnswer = {
   razorpay_payment_id: 'pay_Test0000000001',
   razorpay_order_id: order.orderId,
   razorpay_signature: 'a'.repeat(64),
 };
-const paidRecord: FeeStatus = {
+const paidRecord: FeeStatusRecord = {
   status: 'paid',
   id: 42,
   payment_id: checkoutAnswer.razorpay_payment_id,
@@ -165,6 +169,24 @@ describe('PlatformFeeScreen payment', () => {
     });
     // Until the status record arrives the invoice has no number to show.
     expect(screen.getByText('Being issued…')).toBeOnTheScreen();
+  });
+
+  it('tells a teacher whose fee was already paid that this payment will be refunded', async () => {
+    config.payments = 'razorpay';
+    await renderFeePage();
+    await acceptTerms();
+    const refund = 'You have already paid the platform fee. This payment will be refunded.';
+    service().answer(CREATE, 200, order);
+    service().answer(VERIFY, 200, { status: 'refund', message: refund });
+    service().answer(STATUS, 200, paidRecord);
+    nativeCheckout.mockResolvedValue(checkoutAnswer);
+
+    fireEvent.press(payButton());
+    await expectToast('info', 'Already Paid', refund);
+    expect(await screen.findByText('INV42')).toBeOnTheScreen();
+    expect(Toast.show).not.toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Payment Successful' }),
+    );
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { useCheckout } from '../../platform/checkout/useCheckout';
 import { useAuth } from '../../services/AuthContext';
@@ -112,23 +112,28 @@ export default function PlatformFeeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FA' },
+  screen: { flex: 1, backgroundColor: colours.surface.page },
   content: { padding: 16, paddingBottom: 32 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8FA' },
-  checking: { marginTop: 12, color: '#4B5563' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.surface.page,
+  },
+  checking: { marginTop: 12, color: textColours.muted },
   card: {
     padding: 20,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colours.surface.base,
+    boxShadow: colours.shadow.panel,
   },
-  cardTitle: { fontWeight: 'bold', color: '#1F2937' },
+  cardTitle: { fontWeight: 'bold', color: textColours.dark },
   price: { fontSize: 36, fontWeight: 'bold', marginTop: 8, color: textColours.dark },
   important: { color: textColours.amber },
   once: { color: textColours.muted, marginBottom: 16 },
-  paragraph: { color: '#374151', lineHeight: 22, marginBottom: 8 },
-  point: { color: '#374151', lineHeight: 24 },
+  paragraph: { color: textColours.body, lineHeight: 22, marginBottom: 8 },
+  point: { color: textColours.body, lineHeight: 24 },
   note: { marginTop: 12, color: textColours.muted, lineHeight: 20 },
   terms: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  termsLabel: { flex: 1, marginLeft: 10, color: '#1F2937' },
+  termsLabel: { flex: 1, marginLeft: 10, color: textColours.dark },
 });

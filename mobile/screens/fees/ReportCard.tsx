@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textColours } from '../../app/theme';
+import { textColours, colours } from '../../app/theme';
 
 /** One titled card of the payment reports. */
 export default function ReportCard({
@@ -29,7 +29,7 @@ export default function ReportCard({
 
 export const reportStyles = StyleSheet.create({
   muted: { color: textColours.muted, fontSize: 13 },
-  figure: { color: '#1F2937', fontSize: 20, fontWeight: 'bold', marginVertical: 4 },
+  figure: { color: textColours.dark, fontSize: 20, fontWeight: 'bold', marginVertical: 4 },
 });
 
 const styles = StyleSheet.create({
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.1)',
+    backgroundColor: colours.surface.base,
+    boxShadow: colours.shadow.report,
   },
   header: {
     flexDirection: 'row',
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#1F2937' },
+  title: { fontSize: 17, fontWeight: 'bold', color: textColours.dark },
 });

@@ -10,6 +10,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { textColours, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { PLATFORM_TERMS } from './platformTerms';
 import { reachedTermsEnd } from './termsReading';
@@ -97,12 +98,12 @@ export default function TermsModal({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBar: { padding: 16, borderBottomWidth: 1, borderBottomColor: '#E5E7EB' },
-  title: { fontWeight: 'bold', color: '#1F2937' },
+  screen: { flex: 1, backgroundColor: colours.surface.base },
+  titleBar: { padding: 16, borderBottomWidth: 1, borderBottomColor: colours.border.light },
+  title: { fontWeight: 'bold', color: textColours.dark },
   scroll: { flex: 1 },
   content: { padding: 16 },
-  terms: { fontSize: 15, lineHeight: 22, color: '#374151' },
-  actions: { padding: 16, borderTopWidth: 1, borderTopColor: '#E5E7EB' },
+  terms: { fontSize: 15, lineHeight: 22, color: textColours.body },
+  actions: { padding: 16, borderTopWidth: 1, borderTopColor: colours.border.light },
   close: { marginTop: 12 },
 });

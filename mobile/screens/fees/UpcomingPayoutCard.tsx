@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colours } from '../../app/theme';
 import { formatRupees, payoutDateText, type PaymentReport } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
 
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: colours.surface.info,
   },
   right: { alignItems: 'flex-end' },
   note: { marginTop: 12 },

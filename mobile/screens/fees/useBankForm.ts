@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { BankDetails } from '../../records/paymentReport';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
+import { saveBankDetails } from '../../services/bankDetails';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 
@@ -56,30 +56,24 @@ export function useBankForm(saved: BankDetails | null, reload: () => Promise<voi
 
   const handleSave = () =>
     void run(async () => {
+      if (!user) return;
       const error = bankFormError(form);
       if (error) {
-        Toast.show({ type: 'error', text1: error });
+        showToast.error(error);
         return;
       }
       try {
-        const response = await api.post<{ status?: string; message?: string }>(
-          `/teachers/${user?.id}/bank-details`,
-          form,
-        );
-        if (response.data?.status === 'success') {
-          Toast.show({ type: 'success', text1: 'Bank details saved successfully' });
+        const outcome = await saveBankDetails(user.id, form);
+        if (outcome?.status === 'success') {
+          showToast.success('Bank details saved successfully');
           setOpen(false);
           await reload();
         } else {
-          Toast.show({
-            type: 'error',
-            text1: 'Failed to save bank details',
-            text2: response.data?.message,
-          });
+          showToast.error('Failed to save bank details', outcome?.message);
         }
       } catch (failure) {
         console.error('Error saving bank details:', failureDetail(failure));
-        Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to save bank details' });
+        showToast.error('Error', 'Failed to save bank details');
       }
     });
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { BankDetails, PaymentReport, ReportPeriod } from '../../records/paymentReport';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
+import { fetchBankDetails as loadBankDetails } from '../../services/bankDetails';
 import { failureDetail } from '../../services/failure';
+import { fetchPaymentReport } from '../../services/paymentReports';
 
 export interface PaymentReportsData {
   /** The bank details load is under way; the screen shows only a spinner. */
@@ -30,10 +31,8 @@ export function usePaymentReports(): PaymentReportsData {
     if (teacherId === undefined) return;
     setLoading(true);
     try {
-      const response = await api.get<{ bank_details?: BankDetails | null }>(
-        `/teachers/${teacherId}/bank-details`,
-      );
-      if (response.data?.bank_details) setBankDetails(response.data.bank_details);
+      const saved = await loadBankDetails(teacherId);
+      if (saved) setBankDetails(saved);
     } catch (error) {
       console.error('Error fetching bank details:', failureDetail(error));
     } finally {
@@ -49,17 +48,14 @@ export function usePaymentReports(): PaymentReportsData {
     if (teacherId === undefined) return;
     let current = true;
     setReport(null);
-    api
-      .get<{ data: PaymentReport }>(`/teachers/${teacherId}/payment-reports`, {
-        params: { period },
-      })
-      .then((response) => {
-        if (current) setReport(response.data.data);
+    fetchPaymentReport(teacherId, period)
+      .then((loaded) => {
+        if (current) setReport(loaded);
       })
       .catch((error: unknown) => {
         console.error('Error fetching payment reports:', failureDetail(error));
         if (current) {
-          Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to fetch payment reports' });
+          showToast.error('Error', 'Failed to fetch payment reports');
         }
       });
     // A period changed again before its answer came keeps the newer one.

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import { config } from '../../app/config';
 import { palette } from '../../app/theme';
 import type { OpenCheckout } from '../../platform/checkout/types';
@@ -8,31 +8,17 @@ import {
   isVerifiable,
   verificationBody,
   type FeeOrder,
-  type FeeStatus,
   type PaymentData,
   type VerifiedCheckout,
 } from '../../records/platformFee';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
 import { answerMessage, failureDetail, hasAnswer } from '../../services/failure';
+import * as fees from '../../services/fees';
 import { useSingleFlight } from '../auth/useSingleFlight';
-
-const FEES = '/teachers/platform-fees';
-
-/** The answer of the status check: the record when it says the fee is paid. */
-async function fetchPaidRecord(): Promise<FeeStatus | null> {
-  const response = await api.get<FeeStatus>(`${FEES}/status`);
-  return response.status === 200 && response.data?.status === 'paid' ? response.data : null;
-}
 
 async function createOrder(): Promise<FeeOrder> {
   try {
-    const response = await api.post<FeeOrder>(`${FEES}/create-order`, {
-      amount: 50000,
-      currency: 'INR',
-    });
-    if (response.status !== 200) throw new Error('Failed to create order');
-    return response.data;
+    return await fees.createOrder();
   } catch (error) {
     console.error('Order creation failed:', failureDetail(error));
     throw error;
@@ -40,16 +26,17 @@ async function createOrder(): Promise<FeeOrder> {
 }
 
 /**
- * Verifies with the service. When the service did not answer (a time-out), the payment may still
- * have counted: the status says so before the payment is called failed.
+ * Verifies with the service; its message when the fee was already paid and this payment is to be
+ * refunded. When the service did not answer (a time-out), the payment may still have counted: the
+ * status says so before the payment is called failed.
  */
-async function verifyPayment(response: VerifiedCheckout): Promise<void> {
+async function verifyPayment(response: VerifiedCheckout): Promise<string | null> {
   try {
-    const answer = await api.post(`${FEES}/verify-payment`, verificationBody(response));
-    if (answer.status !== 200) throw new Error('Payment verification failed');
+    const answer = await fees.verifyPayment(verificationBody(response));
+    return answer?.status === 'refund' ? answer.message : null;
   } catch (error) {
     console.error('Payment verification failed:', failureDetail(error));
-    if (!hasAnswer(error) && (await fetchPaidRecord().catch(() => null))) return;
+    if (!hasAnswer(error) && (await fees.fetchPaidRecord().catch(() => null))) return null;
     throw error;
   }
 }
@@ -77,14 +64,14 @@ export function usePlatformFee(openCheckout: OpenCheckout): PlatformFeeState {
 
   const checkStatus = useCallback(async () => {
     try {
-      const record = await fetchPaidRecord();
+      const record = await fees.fetchPaidRecord();
       if (record) {
         setPaid(true);
         setPaymentData(record);
       }
     } catch (error) {
       console.error('Error checking payment status:', failureDetail(error));
-      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to check payment status' });
+      showToast.error('Error', 'Failed to check payment status');
     } finally {
       setChecking(false);
     }
@@ -113,17 +100,19 @@ export function usePlatformFee(openCheckout: OpenCheckout): PlatformFeeState {
           theme: { color: palette.primary },
         });
         if (!isVerifiable(response)) throw new Error('Incomplete payment data received');
-        await verifyPayment(response);
-        Toast.show({
-          type: 'success',
-          text1: 'Payment Successful',
-          text2: 'Your platform fee has been processed successfully',
-        });
+        const refundNotice = await verifyPayment(response);
+        if (refundNotice) showToast.info('Already Paid', refundNotice);
+        else {
+          showToast.success(
+            'Payment Successful',
+            'Your platform fee has been processed successfully',
+          );
+        }
         setPaymentData(response);
         setPaid(true);
         void checkStatus();
       } catch (error) {
-        Toast.show({ type: 'error', text1: 'Payment Failed', text2: paymentFailureText(error) });
+        showToast.error('Payment Failed', paymentFailureText(error));
       }
     });
 

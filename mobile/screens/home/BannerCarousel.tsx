@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colours } from '../../app/theme';
 import { config } from '../../app/config';
 
 export const BANNER_INTERVAL_MS = 2000;
@@ -118,9 +119,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colours.overlay.backdrop,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
   },
-  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  title: { color: colours.onColour, fontWeight: 'bold', fontSize: 16 },
 });

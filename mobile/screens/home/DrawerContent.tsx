@@ -10,7 +10,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { config } from '../../app/config';
 import type { AppRouteParamList } from '../../app/navigation/types';
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, textColours, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { headerNameProps, headerNameStyle } from '../../components/headerName';
 import type { IconName } from '../../components/iconName';
@@ -112,7 +112,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { backgroundColor: '#FFFFFF' },
+  scroll: { backgroundColor: colours.surface.base },
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
     alignItems: 'center',
@@ -127,24 +127,30 @@ const styles = StyleSheet.create({
     height: 88,
     borderRadius: 44,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#FFFFFF',
+    borderColor: colours.surface.base,
+    backgroundColor: colours.surface.base,
   },
-  name: { marginTop: 12, fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#FFFFFF' },
-  phone: { marginTop: 4, fontSize: 14, color: '#FFFFFF' },
+  name: {
+    marginTop: 12,
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: 'bold',
+    color: colours.onColour,
+  },
+  phone: { marginTop: 4, fontSize: 14, color: colours.onColour },
   visibilityCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     marginHorizontal: 16,
     marginTop: -28,
     padding: 14,
     borderRadius: 12,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: colours.shadow.floating,
   },
   visibilityTexts: { flex: 1, marginRight: 8 },
-  visibilityTitle: { fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
-  visibilityLine: { marginTop: 2, fontSize: 12, color: '#6B7280' },
+  visibilityTitle: { fontSize: 15, fontWeight: 'bold', color: textColours.dark },
+  visibilityLine: { marginTop: 2, fontSize: 12, color: textColours.subtle },
   menu: { marginTop: 12 },
   logout: { marginHorizontal: 16, marginTop: 12 },
 });

@@ -2,7 +2,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '../../app/config';
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, textColours } from '../../app/theme';
 import Logo from '../../components/Logo';
 
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -36,6 +36,6 @@ export default function DrawerFooter() {
 
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 16 },
-  small: { fontSize: 12, color: '#6B7280', marginTop: 4, textAlign: 'center' },
+  small: { fontSize: 12, color: textColours.subtle, marginTop: 4, textAlign: 'center' },
   link: { fontSize: 13, fontWeight: '600', marginTop: 8, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View, Pressable } from 'react-native';
 import { Badge, IconButton, Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import { firstName, isSet, Teacher } from '../../records/teacher';
 
 // The notices are a fixed sample set, so the badge always reads 3.
@@ -36,8 +37,15 @@ export default function GreetingBar({
         onPress={onAvailability}
         style={[styles.pill, available ? styles.pillOn : styles.pillOff]}
       >
-        <View style={[styles.dot, { backgroundColor: available ? '#16A34A' : '#6B7280' }]} />
-        <Text style={[styles.pillText, { color: available ? '#166534' : '#374151' }]}>
+        <View
+          style={[
+            styles.dot,
+            { backgroundColor: available ? colours.positive.dot : textColours.subtle },
+          ]}
+        />
+        <Text
+          style={[styles.pillText, { color: available ? colours.positive.text : textColours.body }]}
+        >
           {available ? 'Available' : 'Away'}
         </Text>
       </Pressable>
@@ -63,8 +71,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   greeting: { flex: 1, minWidth: 0, marginLeft: 4, marginRight: 8 },
-  welcome: { fontSize: 13, color: '#6B7280' },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
+  welcome: { fontSize: 13, color: textColours.subtle },
+  name: { fontSize: 20, fontWeight: 'bold', color: textColours.dark },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,9 +80,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  pillOn: { backgroundColor: '#DCFCE7' },
-  pillOff: { backgroundColor: '#E5E7EB' },
+  pillOn: { backgroundColor: colours.positive.tint },
+  pillOff: { backgroundColor: colours.surface.quiet },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   pillText: { fontSize: 12, fontWeight: '600' },
-  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: '#DC2626' },
+  badge: { position: 'absolute', top: 4, right: 4, backgroundColor: colours.badge.new },
 });

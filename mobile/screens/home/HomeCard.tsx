@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 
 interface HomeCardProps {
@@ -28,7 +29,7 @@ export default function HomeCard({ title, line, onPress, lead, style, textsStyle
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.line}>{line}</Text>
       </View>
-      <DecorativeIcon name="chevron-right" size={24} color="#9CA3AF" />
+      <DecorativeIcon name="chevron-right" size={24} color={colours.icon.chevron} />
     </Pressable>
   );
 }
@@ -37,11 +38,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderRadius: 12,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: colours.shadow.card,
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
-  line: { marginTop: 4, fontSize: 13, color: '#6B7280' },
+  title: { fontSize: 15, fontWeight: 'bold', color: textColours.dark },
+  line: { marginTop: 4, fontSize: 13, color: textColours.subtle },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppRouteParamList } from '../../app/navigation/types';
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, textColours, colours } from '../../app/theme';
 import ServiceAreaChips from '../../components/ServiceAreaChips';
 import { countNewRequests } from '../../records/booking';
 import { equalsOne, isPaid } from '../../records/teacher';
@@ -98,7 +98,7 @@ export default function HomeScreen() {
             <Text style={styles.completeTitle}>Complete Your Profile</Text>
             <Text style={styles.empty}>Add your details to start accepting classes</Text>
           </View>
-          <DecorativeIcon name="chevron-right" size={24} color="#9CA3AF" />
+          <DecorativeIcon name="chevron-right" size={24} color={colours.icon.chevron} />
         </Pressable>
       )}
 
@@ -114,7 +114,7 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F8FA' },
+  screen: { flex: 1, backgroundColor: colours.surface.page },
   content: { paddingBottom: 24 },
   section: { marginHorizontal: 16, marginTop: 24 },
   sectionHeader: {
@@ -122,18 +122,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F2937', marginBottom: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: textColours.dark, marginBottom: 12 },
   seeAll: { fontSize: 14, fontWeight: '600', marginBottom: 12 },
   spinner: { marginVertical: 12 },
-  empty: { color: '#6B7280', fontSize: 13 },
+  empty: { color: textColours.subtle, fontSize: 13 },
   completeCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFF8E1',
+    backgroundColor: colours.surface.highlight,
     borderWidth: 1,
     borderRadius: 12,
     padding: 16,
   },
   completeTexts: { flex: 1, marginHorizontal: 12 },
-  completeTitle: { fontSize: 16, fontWeight: 'bold', color: '#1F2937', marginBottom: 4 },
+  completeTitle: { fontSize: 16, fontWeight: 'bold', color: textColours.dark, marginBottom: 4 },
 });

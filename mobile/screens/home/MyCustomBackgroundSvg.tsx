@@ -1,8 +1,6 @@
 import Svg, { Circle, Defs, LinearGradient, Polygon, Rect, Stop } from 'react-native-svg';
 
-const SECONDARY = 'rgb(64, 121, 140)';
-const PRIMARY = 'rgb(255, 179, 0)';
-const SHAPE_FILL = 'rgba(28, 83, 142, 0.4)';
+import { palette, colours } from '../../app/theme';
 
 const CIRCLES = [
   { cx: 110, cy: 70, r: 150 },
@@ -44,17 +42,17 @@ export default function MyCustomBackgroundSvg({
     >
       <Defs>
         <LinearGradient id="drawerArtFill" x1="0" y1="1" x2="0" y2="0">
-          <Stop offset="0" stopColor={SECONDARY} />
-          <Stop offset="0.29" stopColor={SECONDARY} />
-          <Stop offset="1" stopColor={PRIMARY} />
+          <Stop offset="0" stopColor={palette.secondary} />
+          <Stop offset="0.29" stopColor={palette.secondary} />
+          <Stop offset="1" stopColor={palette.primary} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="1440" height="560" fill="url(#drawerArtFill)" />
       {CIRCLES.map((circle) => (
-        <Circle key={`${circle.cx},${circle.cy}`} {...circle} fill={SHAPE_FILL} />
+        <Circle key={`${circle.cx},${circle.cy}`} {...circle} fill={colours.drawerArt.shape} />
       ))}
       {POLYGONS.map((points) => (
-        <Polygon key={points} points={points} fill={SHAPE_FILL} />
+        <Polygon key={points} points={points} fill={colours.drawerArt.shape} />
       ))}
     </Svg>
   );

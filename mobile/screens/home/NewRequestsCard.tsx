@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import DecorativeIcon from '../../components/DecorativeIcon';
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme, colours } from '../../app/theme';
 import HomeCard from './HomeCard';
 
 /** "You have 1 new request", "You have 3 new requests", or "No new requests". */
@@ -30,7 +30,7 @@ export default function NewRequestsCard({ count, onPress }: NewRequestsCardProps
       style={styles.card}
       lead={
         <View style={[styles.iconCircle, { backgroundColor: colors.primary }]}>
-          <DecorativeIcon name="bell-ring" size={22} color="#FFFFFF" />
+          <DecorativeIcon name="bell-ring" size={22} color={colours.onColour} />
         </View>
       }
     />

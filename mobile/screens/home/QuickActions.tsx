@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
 import type { IconName } from '../../components/iconName';
@@ -9,10 +10,25 @@ import type { IconName } from '../../components/iconName';
 type ActionRoute = 'Schedule' | 'ClassRequests' | 'MyClasses' | 'Availability';
 
 const ACTIONS: { label: string; icon: IconName; color: string; route: ActionRoute }[] = [
-  { label: 'Schedule', icon: 'calendar', color: '#4ECDC4', route: 'Schedule' },
-  { label: 'Messages', icon: 'message-text', color: '#6C5CE7', route: 'ClassRequests' },
-  { label: 'My Classes', icon: 'book-education', color: '#FF6B6B', route: 'MyClasses' },
-  { label: 'Availability', icon: 'calendar-clock', color: '#FFB300', route: 'Availability' },
+  { label: 'Schedule', icon: 'calendar', color: colours.quickAction.schedule, route: 'Schedule' },
+  {
+    label: 'Messages',
+    icon: 'message-text',
+    color: colours.quickAction.messages,
+    route: 'ClassRequests',
+  },
+  {
+    label: 'My Classes',
+    icon: 'book-education',
+    color: colours.quickAction.classes,
+    route: 'MyClasses',
+  },
+  {
+    label: 'Availability',
+    icon: 'calendar-clock',
+    color: colours.quickAction.availability,
+    route: 'Availability',
+  },
 ];
 
 export default function QuickActions() {
@@ -28,7 +44,7 @@ export default function QuickActions() {
           onPress={() => navigation.navigate(action.route)}
         >
           <View style={[styles.circle, { backgroundColor: action.color }]}>
-            <DecorativeIcon name={action.icon} size={26} color="#FFFFFF" />
+            <DecorativeIcon name={action.icon} size={26} color={colours.onColour} />
           </View>
           <Text style={styles.label}>{action.label}</Text>
         </Pressable>
@@ -53,5 +69,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: 6, fontSize: 12, color: '#374151', textAlign: 'center' },
+  label: { marginTop: 6, fontSize: 12, color: textColours.body, textAlign: 'center' },
 });

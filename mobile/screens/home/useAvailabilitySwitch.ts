@@ -1,14 +1,10 @@
 import { useEffect, useRef } from 'react';
-import Toast from 'react-native-toast-message';
 
-import { equalsOne, isSet, Teacher } from '../../records/teacher';
-import api from '../../services/api';
+import { showToast } from '../../app/toast';
+import { equalsOne, isSet } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
+import { fetchAvailability, setAvailability } from '../../services/availability';
 import { failureDetail } from '../../services/failure';
-
-interface AvailabilityAnswer {
-  availability?: Teacher['availability'];
-}
 
 /**
  * The drawer's visibility switch. The flag lives in the session copy in memory only: read from
@@ -21,17 +17,16 @@ export function useAvailabilitySwitch() {
   useEffect(() => {
     const teacherId = firstUser.current?.id;
     if (teacherId === undefined) return;
-    const fetchAvailability = async () => {
+    const readAvailability = async () => {
       try {
-        const response = await api.get<AvailabilityAnswer>(`/teachers/${teacherId}/availability`);
-        const { availability } = response.data ?? {};
+        const availability = await fetchAvailability(teacherId);
         if (availability === undefined) return;
         setUser((current) => (current ? { ...current, availability } : current));
       } catch (error) {
         console.error('Error fetching availability:', failureDetail(error));
       }
     };
-    void fetchAvailability();
+    void readAvailability();
   }, [setUser]);
 
   const handleToggleAvailability = async () => {
@@ -39,15 +34,14 @@ export function useAvailabilitySwitch() {
     const availability = !isSet(user.availability);
     setUser((current) => (current ? { ...current, availability } : current));
     try {
-      await api.post(`/teachers/${user.id}/availability`, { availability });
-      Toast.show({
-        type: 'success',
-        text1: 'Success',
-        text2: `You are now ${availability ? 'available' : 'unavailable'} for classes`,
-      });
+      await setAvailability(user.id, availability);
+      showToast.success(
+        'Success',
+        `You are now ${availability ? 'available' : 'unavailable'} for classes`,
+      );
     } catch (error) {
       console.error('Error updating availability:', failureDetail(error));
-      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to update availability' });
+      showToast.error('Error', 'Failed to update availability');
     }
   };
 

@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
-import { isTeacherRecord, Teacher } from '../../records/teacher';
-import api from '../../services/api';
+import type { Teacher } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
+import { fetchBookings } from '../../services/bookings';
+import { fetchClasses } from '../../services/classes';
 import { failureDetail } from '../../services/failure';
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+import { fetchProfile } from '../../services/profile';
 
 export interface HomeData {
   profile: Teacher | null;
@@ -27,22 +27,20 @@ export function useHomeData(): HomeData {
   const [upcomingClasses, setUpcomingClasses] = useState<ClassSession[]>([]);
   const [bookingsLoading, setBookingsLoading] = useState(false);
 
-  const fetchProfile = useCallback(async () => {
+  const refreshProfile = useCallback(async () => {
     console.log('fetching profile');
     try {
-      const response = await api.get<{ data?: unknown }>('/profile');
-      if (isTeacherRecord(response.data?.data)) setProfile(response.data.data);
+      setProfile(await fetchProfile());
     } catch {
-      // Not reported: the profile keeps its earlier value.
+      // Not reported, nor an answer without a record: the profile keeps its earlier value.
     }
   }, []);
 
   /** Each list load answers the toast line of its failure, or null. */
-  const fetchBookings = useCallback(async (id: Teacher['id']) => {
+  const refreshBookings = useCallback(async (id: Teacher['id']) => {
     setBookingsLoading(true);
     try {
-      const response = await api.get<{ data?: unknown }>(`/teachers/${id}/bookings`);
-      setBookings(listOf<Booking>(response.data?.data));
+      setBookings(await fetchBookings(id));
       return null;
     } catch (error) {
       console.error('Error fetching class data:', failureDetail(error));
@@ -52,10 +50,9 @@ export function useHomeData(): HomeData {
     }
   }, []);
 
-  const fetchUpcomingClasses = useCallback(async (id: Teacher['id']) => {
+  const refreshUpcomingClasses = useCallback(async (id: Teacher['id']) => {
     try {
-      const response = await api.get<{ sessions?: unknown }>(`/teachers/${id}/classes/upcoming`);
-      setUpcomingClasses(listOf<ClassSession>(response.data?.sessions));
+      setUpcomingClasses(await fetchClasses(id, 'upcoming'));
       return null;
     } catch (error) {
       console.error('Error fetching upcoming classes:', failureDetail(error));
@@ -66,16 +63,15 @@ export function useHomeData(): HomeData {
   useFocusEffect(
     useCallback(() => {
       if (teacherId === undefined) return;
-      void fetchProfile();
+      void refreshProfile();
       // One toast shows one message at a time: two failures share one, a line each.
-      void Promise.all([fetchBookings(teacherId), fetchUpcomingClasses(teacherId)]).then(
+      void Promise.all([refreshBookings(teacherId), refreshUpcomingClasses(teacherId)]).then(
         (failures) => {
           const lines = failures.filter((line) => line !== null);
-          if (lines.length > 0)
-            Toast.show({ type: 'error', text1: 'Error', text2: lines.join('\n') });
+          if (lines.length > 0) showToast.error('Error', lines.join('\n'));
         },
       );
-    }, [teacherId, fetchProfile, fetchBookings, fetchUpcomingClasses]),
+    }, [teacherId, refreshProfile, refreshBookings, refreshUpcomingClasses]),
   );
 
   return { profile, bookings, upcomingClasses, bookingsLoading };

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { IconName } from '../../components/iconName';
 import type { AppNotification } from './notifications';
@@ -61,11 +62,11 @@ export default function NotificationCard({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderRadius: 12,
     marginBottom: 12,
     overflow: 'hidden',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: colours.shadow.card,
   },
   stripe: { width: 4 },
   body: { flex: 1, padding: 14 },
@@ -80,17 +81,17 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#1F2937' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: textColours.dark },
   newBadge: {
-    backgroundColor: '#DC2626',
+    backgroundColor: colours.badge.new,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginLeft: 8,
   },
-  newText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
-  message: { marginTop: 4, color: '#4B5563', fontSize: 13 },
-  time: { marginTop: 6, color: '#6B7280', fontSize: 12 },
+  newText: { color: colours.onColour, fontSize: 11, fontWeight: 'bold' },
+  message: { marginTop: 4, color: textColours.muted, fontSize: 13 },
+  time: { marginTop: 6, color: textColours.subtle, fontSize: 12 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E7EB',
+    borderTopColor: colours.border.light,
   },
   actionText: { fontSize: 13, fontWeight: '600' },
 });

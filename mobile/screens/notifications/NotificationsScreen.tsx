@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import { timeAgo } from '../../components/dateTimeText';
 import PageHeader from '../../components/PageHeader';
 import NotificationCard from './NotificationCard';
@@ -46,7 +47,13 @@ export default function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#F7F8FA' },
+  container: { flex: 1, backgroundColor: colours.surface.page },
   list: { padding: 16 },
-  dayLabel: { fontSize: 14, fontWeight: '600', color: '#6B7280', marginBottom: 8, marginTop: 4 },
+  dayLabel: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: textColours.subtle,
+    marginBottom: 8,
+    marginTop: 4,
+  },
 });

@@ -1,5 +1,6 @@
 import dayjs, { Dayjs } from 'dayjs';
 
+import { colours } from '../../app/theme';
 import type { AppRouteParamList } from '../../app/navigation/types';
 
 export type NotificationKind = 'class_request' | 'payment' | 'system' | 'class_reminder' | 'review';
@@ -27,11 +28,27 @@ export type AppNotification =
   | NotificationBase<'review', { rating: number; studentName: string }>;
 
 const KINDS: Record<NotificationKind, Pick<AppNotification, 'title' | 'icon' | 'color'>> = {
-  class_request: { title: 'New Class Request', icon: 'book-education', color: '#4ECDC4' },
-  payment: { title: 'Payment Received', icon: 'cash-multiple', color: '#59B259' },
-  system: { title: 'Profile Verification', icon: 'check-circle', color: '#6C5CE7' },
-  class_reminder: { title: 'Upcoming Class Reminder', icon: 'clock-alert', color: '#FFB900' },
-  review: { title: 'New Review Received', icon: 'star', color: '#FF6B6B' },
+  class_request: {
+    title: 'New Class Request',
+    icon: 'book-education',
+    color: colours.notification.classRequest,
+  },
+  payment: {
+    title: 'Payment Received',
+    icon: 'cash-multiple',
+    color: colours.notification.payment,
+  },
+  system: {
+    title: 'Profile Verification',
+    icon: 'check-circle',
+    color: colours.notification.system,
+  },
+  class_reminder: {
+    title: 'Upcoming Class Reminder',
+    icon: 'clock-alert',
+    color: colours.notification.classReminder,
+  },
+  review: { title: 'New Review Received', icon: 'star', color: colours.notification.review },
 };
 
 /** The fixed sample set, in the order held. */

@@ -1,14 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
+import { palette, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import InputField from '../../components/InputField';
 import AreaMap from '../../platform/AreaMap';
 import { failureDetail } from '../../services/failure';
+import { addServiceArea } from '../../services/serviceAreas';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import RadiusSlider from './RadiusSlider';
-import { addServiceArea } from './serviceAreaApi';
 import { useAreaPicker } from './useAreaPicker';
 
 export interface AddServiceAreaModalProps {
@@ -34,20 +35,20 @@ export default function AddServiceAreaModal({
       const point = picker.selected;
       const name = picker.name.trim();
       if (!point) {
-        Toast.show({ type: 'error', text1: 'Error', text2: 'Please select a location on the map' });
+        showToast.error('Error', 'Please select a location on the map');
         return;
       }
       if (!name) {
-        Toast.show({ type: 'error', text1: 'Error', text2: 'Please enter a location name' });
+        showToast.error('Error', 'Please enter a location name');
         return;
       }
       try {
         await addServiceArea(teacherId, { ...point, radius: picker.radius, name });
-        Toast.show({ type: 'success', text1: 'Success', text2: 'Service area saved successfully' });
+        showToast.success('Success', 'Service area saved successfully');
         onSaved();
       } catch (error) {
         console.error('Error saving service area:', failureDetail(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to save service area' });
+        showToast.error('Error', 'Failed to save service area');
       }
     });
 
@@ -96,10 +97,10 @@ export default function AddServiceAreaModal({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  map: { flex: 1, minHeight: 200, backgroundColor: '#F5F3EE' },
+  screen: { flex: 1, backgroundColor: colours.surface.base },
+  map: { flex: 1, minHeight: 200, backgroundColor: colours.surface.mapLoading },
   form: { padding: 16 },
   loading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  loadingText: { marginLeft: 8, color: '#718096' },
+  loadingText: { marginLeft: 8, color: palette.neutral },
   actions: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 16 },
 });

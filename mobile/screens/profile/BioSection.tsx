@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import type { Teacher } from '../../records/teacher';
 import EditBioModal from './EditBioModal';
@@ -58,6 +59,6 @@ export default function BioSection({ profile, fetchProfile }: BioSectionProps) {
 }
 
 const styles = StyleSheet.create({
-  bio: { color: '#374151', lineHeight: 20 },
+  bio: { color: textColours.body, lineHeight: 20 },
   resume: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
 });

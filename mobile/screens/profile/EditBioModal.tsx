@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import FormDialog from '../../components/FormDialog';
 import { FormInputField } from '../../components/FormFields';
@@ -57,5 +58,5 @@ export default function EditBioModal({
 
 const styles = StyleSheet.create({
   bio: { minHeight: 110 },
-  file: { marginTop: 4, color: '#4B5563' },
+  file: { marginTop: 4, color: textColours.muted },
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
+
 interface EntryRowProps {
   title: string;
   subtitle: string;
@@ -32,9 +34,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colours.border.light,
   },
   text: { flex: 1 },
-  title: { fontWeight: '600', color: '#1F2937' },
-  subtitle: { color: '#6B7280', marginTop: 2 },
+  title: { fontWeight: '600', color: textColours.dark },
+  subtitle: { color: textColours.subtle, marginTop: 2 },
 });

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { showToast } from '../../app/toast';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import { experiencePeriod, experienceTitle } from '../../records/profileEntries';
 import type { Experience, Teacher } from '../../records/teacher';
+import { addExperience, removeExperience } from '../../services/profile';
 import AddExperienceModal from './AddExperienceModal';
 import EntryRow from './EntryRow';
-import { postProfile } from './profileApi';
 import type { ExperienceValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
 import { useConfirmedRemoval } from './useConfirmedRemoval';
-import { showFailure, showSuccess } from './writeToasts';
+import { showFailure } from './writeToasts';
 
 interface ExperiencesSectionProps {
   profile: Teacher;
@@ -21,9 +22,7 @@ interface ExperiencesSectionProps {
 export default function ExperiencesSection({ profile, fetchProfile }: ExperiencesSectionProps) {
   const [adding, setAdding] = useState(false);
   const removal = useConfirmedRemoval<Experience>({
-    teacherId: profile.id,
-    path: 'remove-experience',
-    body: (entry) => ({ experience_id: entry.id }),
+    remove: (entry) => removeExperience(profile.id, entry.id),
     title: 'Remove Experience',
     message: 'Are you sure you want to remove this experience?',
     success: ['Experience Removed', 'Experience has been removed successfully.'],
@@ -34,13 +33,13 @@ export default function ExperiencesSection({ profile, fetchProfile }: Experience
 
   const handleAddExperience = async (values: ExperienceValues) => {
     try {
-      await postProfile(profile.id, 'add-experience', {
+      await addExperience(profile.id, {
         designation: values.designation,
         organization: values.organization,
         start_date: values.start_date,
         end_date: values.end_date ?? '',
       });
-      showSuccess('Experience Added', 'Your experience has been added successfully.');
+      showToast.success('Experience Added', 'Your experience has been added successfully.');
       setAdding(false);
       await fetchProfile();
     } catch (error) {

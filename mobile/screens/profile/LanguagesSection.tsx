@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import FormDialog from '../../components/FormDialog';
 import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
+import { addLanguage, removeLanguage } from '../../services/profile';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import { catalogueOptions, useCatalogues } from './catalogues';
 import { FormSelectField } from '../../components/FormFields';
-import { deleteFromProfile, postProfile } from './profileApi';
 import { languageSchema, LanguageValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
 import { useDialogForm } from './useDialogForm';
-import { showFailure, showSuccess } from './writeToasts';
+import { showFailure } from './writeToasts';
 
 interface LanguagesSectionProps {
   profile: Teacher;
@@ -25,21 +25,17 @@ const empty: LanguageValues = { language_id: null };
 
 export default function LanguagesSection({ profile, fetchProfile }: LanguagesSectionProps) {
   const [adding, setAdding] = useState(false);
-  const [catalogue] = useCatalogues(['/languages'], (error) => {
+  const [catalogue] = useCatalogues(['languages'], (error) => {
     console.error('Error fetching languages:', failureDetail(error));
-    Toast.show({
-      type: 'error',
-      text1: 'Error',
-      text2: 'Failed to load languages. Please try again later.',
-    });
+    showToast.error('Error', 'Failed to load languages. Please try again later.');
   });
   const { control, errorOf, busy, submitWith } = useDialogForm(languageSchema, empty, adding);
   const removal = useSingleFlight();
 
   const handleAddLanguage = async ({ language_id }: LanguageValues) => {
     try {
-      await postProfile(profile.id, 'add-language', { language_id });
-      showSuccess('Success', 'Language added successfully.');
+      await addLanguage(profile.id, language_id);
+      showToast.success('Success', 'Language added successfully.');
       setAdding(false);
       await fetchProfile();
     } catch (error) {
@@ -54,8 +50,8 @@ export default function LanguagesSection({ profile, fetchProfile }: LanguagesSec
   const handleRemoveLanguage = (language: CatalogueEntry) =>
     removal.run(async () => {
       try {
-        await deleteFromProfile(profile.id, 'remove-language', { language_id: language.id });
-        showSuccess('Success', 'Language removed successfully.');
+        await removeLanguage(profile.id, language.id);
+        showToast.success('Success', 'Language removed successfully.');
         await fetchProfile();
       } catch (error) {
         showFailure(error, {

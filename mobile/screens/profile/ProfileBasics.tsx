@@ -4,7 +4,7 @@ import { Chip, IconButton, Text } from 'react-native-paper';
 
 import { config } from '../../app/config';
 import type { AppNavigation } from '../../app/navigation/types';
-import { textColours } from '../../app/theme';
+import { textColours, colours } from '../../app/theme';
 import { variantColors } from '../../components/CustomButton';
 import { headerNameProps, headerNameStyle } from '../../components/headerName';
 import { contactLine } from '../../records/profileEntries';
@@ -49,7 +49,7 @@ export default function ProfileBasics({ profile, fetchProfile }: ProfileBasicsPr
           size={16}
           style={styles.camera}
           containerColor={variantColors.primary}
-          iconColor="#FFFFFF"
+          iconColor={colours.onColour}
           accessibilityLabel="Change profile photo"
           disabled={basics.changingPhoto}
           onPress={() => void basics.handleChangePhoto()}
@@ -94,18 +94,24 @@ const styles = StyleSheet.create({
   photoFrame: { width: PHOTO_SIZE, height: PHOTO_SIZE },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
   camera: { position: 'absolute', right: -6, bottom: -6, margin: 0 },
-  name: { marginTop: 12, fontSize: 22, lineHeight: 28, fontWeight: 'bold', color: '#1F2937' },
+  name: {
+    marginTop: 12,
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: 'bold',
+    color: textColours.dark,
+  },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   star: { color: variantColors.primary, fontSize: 18 },
-  rating: { marginLeft: 4, fontWeight: '600', color: '#1F2937' },
+  rating: { marginLeft: 4, fontWeight: '600', color: textColours.dark },
   pill: {
     marginLeft: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,
-    backgroundColor: '#FFF3D6',
+    backgroundColor: colours.surface.amberPill,
   },
   pillText: { color: textColours.amber, fontSize: 12, fontWeight: '600' },
-  contact: { marginTop: 6, color: '#4B5563', textAlign: 'center' },
+  contact: { marginTop: 6, color: textColours.muted, textAlign: 'center' },
   status: { marginTop: 8 },
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import LoadingScreen from '../../app/LoadingScreen';
 import BioSection from './BioSection';
 import ExperiencesSection from './ExperiencesSection';
@@ -41,8 +42,8 @@ export default function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  page: { flex: 1, backgroundColor: colours.surface.page },
   content: { paddingBottom: 24 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  missing: { textAlign: 'center', color: '#6B7280' },
+  missing: { textAlign: 'center', color: textColours.subtle },
 });

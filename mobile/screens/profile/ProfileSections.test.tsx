@@ -4,6 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import type { TeacherRecord } from '@wire';
+
 import type { Teacher } from '../../records/teacher';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
@@ -15,7 +17,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const service = withCannedService();
 const base = `/teachers/${teacher.id}`;
 
-const record: Teacher = {
+const record: TeacherRecord = {
   ...teacher,
   qualifications: [
     { id: 41, qualification: { id: 3, name: 'B.Sc' }, year: '2011', institution: 'IISc' },

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import { qualificationTitle } from '../../records/profileEntries';
 import type { Teacher, TeacherQualification } from '../../records/teacher';
+import { addQualification, removeQualification } from '../../services/profile';
 import { failureDetail } from '../../services/failure';
 import AddQualificationModal from './AddQualificationModal';
 import { useCatalogues } from './catalogues';
 import EntryRow from './EntryRow';
-import { postProfile } from './profileApi';
 import type { QualificationValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
 import { useConfirmedRemoval } from './useConfirmedRemoval';
-import { showFailure, showSuccess } from './writeToasts';
+import { showFailure } from './writeToasts';
 
 interface QualificationsSectionProps {
   profile: Teacher;
@@ -26,18 +26,12 @@ export default function QualificationsSection({
   fetchProfile,
 }: QualificationsSectionProps) {
   const [adding, setAdding] = useState(false);
-  const [degrees] = useCatalogues(['/qualifications'], (error) => {
+  const [degrees] = useCatalogues(['qualifications'], (error) => {
     console.error('Error fetching qualifications:', failureDetail(error));
-    Toast.show({
-      type: 'error',
-      text1: 'Error',
-      text2: 'Failed to load qualifications. Please try again later.',
-    });
+    showToast.error('Error', 'Failed to load qualifications. Please try again later.');
   });
   const removal = useConfirmedRemoval<TeacherQualification>({
-    teacherId: profile.id,
-    path: 'remove-qualification',
-    body: (entry) => ({ qualification_id: entry.id }),
+    remove: (entry) => removeQualification(profile.id, entry.id),
     title: 'Remove Qualification',
     message: 'Are you sure you want to remove this qualification?',
     success: ['Qualification Removed', 'Qualification has been removed successfully.'],
@@ -48,12 +42,12 @@ export default function QualificationsSection({
 
   const handleAddQualification = async (values: QualificationValues) => {
     try {
-      await postProfile(profile.id, 'add-qualification', {
+      await addQualification(profile.id, {
         qualification_id: values.qualification_id,
         year: values.year,
         institution: values.institution,
       });
-      showSuccess('Qualification Added', 'Your qualification has been added successfully.');
+      showToast.success('Qualification Added', 'Your qualification has been added successfully.');
       setAdding(false);
       await fetchProfile();
     } catch (error) {

@@ -1,21 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
+import { palette } from '../../app/theme';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import { rateText } from '../../records/profileEntries';
 import type { ClassSubject, Teacher } from '../../records/teacher';
+import { addRate, removeRate } from '../../services/profile';
 import { failureDetail } from '../../services/failure';
 import AddRateModal from './AddRateModal';
 import { useCatalogues } from './catalogues';
 import EntryRow from './EntryRow';
-import { postProfile } from './profileApi';
 import type { RateValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
 import { useConfirmedRemoval } from './useConfirmedRemoval';
-import { showFailure, showSuccess } from './writeToasts';
+import { showFailure } from './writeToasts';
 
 interface RatesSectionProps {
   profile: Teacher;
@@ -24,18 +25,12 @@ interface RatesSectionProps {
 
 export default function RatesSection({ profile, fetchProfile }: RatesSectionProps) {
   const [adding, setAdding] = useState(false);
-  const [subjects, classes] = useCatalogues(['/subjects', '/classes'], (error) => {
+  const [subjects, classes] = useCatalogues(['subjects', 'classes'], (error) => {
     console.error('Error fetching subjects and classes:', failureDetail(error));
-    Toast.show({
-      type: 'error',
-      text1: 'Error',
-      text2: 'Failed to load data. Please try again later.',
-    });
+    showToast.error('Error', 'Failed to load data. Please try again later.');
   });
   const removal = useConfirmedRemoval<ClassSubject>({
-    teacherId: profile.id,
-    path: 'remove-rate',
-    body: (entry) => ({ rate_id: entry.id }),
+    remove: (entry) => removeRate(profile.id, entry.id),
     title: 'Remove Rate',
     message: 'Are you sure you want to remove this rate?',
     success: ['Rate Removed', 'Rate has been removed successfully.'],
@@ -47,13 +42,13 @@ export default function RatesSection({ profile, fetchProfile }: RatesSectionProp
   const handleAddRate = async (values: RateValues) => {
     try {
       // The rate goes as typed, as text.
-      await postProfile(profile.id, 'add-rate', {
+      await addRate(profile.id, {
         subject_id: values.subject_id,
         class_id: values.class_id,
         type: values.type,
         rate: values.rate,
       });
-      showSuccess('Rate Added', 'Your rate has been added successfully.');
+      showToast.success('Rate Added', 'Your rate has been added successfully.');
       setAdding(false);
       await fetchProfile();
     } catch (error) {
@@ -96,5 +91,5 @@ export default function RatesSection({ profile, fetchProfile }: RatesSectionProp
 }
 
 const styles = StyleSheet.create({
-  rate: { fontWeight: '600', color: '#40798C' },
+  rate: { fontWeight: '600', color: palette.secondary },
 });

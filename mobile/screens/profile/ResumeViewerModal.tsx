@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { textColours, colours } from '../../app/theme';
 import PdfView from '../../platform/PdfView';
 
 interface ResumeViewerModalProps {
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
   },
   page: { flex: 1 },
   bar: {
@@ -65,8 +66,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingLeft: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: colours.border.light,
   },
   title: { fontWeight: 'bold' },
-  error: { margin: 16, color: '#B91C1C' },
+  error: { margin: 16, color: textColours.red },
 });

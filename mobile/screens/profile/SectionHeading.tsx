@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { textColours } from '../../app/theme';
 import { variantColors } from '../../components/CustomButton';
 
 interface SectionHeadingProps {
@@ -31,5 +32,5 @@ export default function SectionHeading({ title, icon, actionLabel, onPress }: Se
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: 'bold', color: '#1F2937' },
+  title: { fontWeight: 'bold', color: textColours.dark },
 });

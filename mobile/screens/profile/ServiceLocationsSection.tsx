@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
-import { useAppTheme } from '../../app/theme';
+import { showToast } from '../../app/toast';
+import { useAppTheme, colours } from '../../app/theme';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import ServiceAreaChips from '../../components/ServiceAreaChips';
 import type { Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
+import { removeServiceArea } from '../../services/serviceAreas';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import AddServiceAreaModal from './AddServiceAreaModal';
-import { removeServiceArea } from './serviceAreaApi';
 
 const addAreaIcon = hiddenIcon('map-marker-plus');
 
@@ -32,15 +32,11 @@ export default function ServiceLocationsSection({
     run(async () => {
       try {
         await removeServiceArea(profile.id, areaId);
-        Toast.show({
-          type: 'success',
-          text1: 'Success',
-          text2: 'Service area removed successfully',
-        });
+        showToast.success('Success', 'Service area removed successfully');
         void fetchProfile();
       } catch (error) {
         console.error('Error removing service area:', failureDetail(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to remove service area' });
+        showToast.error('Error', 'Failed to remove service area');
       }
     });
 
@@ -81,7 +77,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: 'bold' },

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
-import { textColours } from '../../app/theme';
+import { textColours, colours } from '../../app/theme';
 import type { IconName } from '../../components/iconName';
 import type { VerificationState } from './verificationState';
 
@@ -26,40 +26,35 @@ const CARDS: Record<CardState, CardLook> = {
     title: 'Complete your profile',
     line: 'Make Payment',
     icon: 'credit-card-outline',
-    color: textColours.amber,
-    background: '#FEF3C7',
+    ...colours.verification.paymentDue,
     target: 'PlatformFee',
   },
   passed: {
     title: 'Verification Complete',
     line: 'You have passed the teacher verification quiz',
     icon: 'check-decagram',
-    color: '#047857',
-    background: '#D1FAE5',
+    ...colours.verification.passed,
     target: 'TeacherQuiz',
   },
   failed: {
     title: 'Quiz Not Passed',
     line: 'View your results and contact support',
     icon: 'close-circle-outline',
-    color: '#B91C1C',
-    background: '#FEE2E2',
+    ...colours.verification.failed,
     target: 'TeacherQuiz',
   },
   'quiz-ready': {
     title: 'Verification Quiz Ready',
     line: 'Complete the quiz to verify your teaching skills',
     icon: 'clipboard-text-outline',
-    color: '#1D4ED8',
-    background: '#DBEAFE',
+    ...colours.verification.quizReady,
     target: 'TeacherQuiz',
   },
   'quiz-coming': {
     title: 'Quiz Coming Soon',
     line: 'Your verification quiz is being prepared',
     icon: 'timer-sand',
-    color: '#4B5563',
-    background: '#F3F4F6',
+    ...colours.verification.quizComing,
     target: null,
   },
 };
@@ -71,7 +66,7 @@ export default function VerificationCard({ state }: { state: VerificationState }
   if (state === 'checking') {
     return (
       <View style={styles.checking} testID="verification-checking">
-        <ActivityIndicator size="small" color="#6B7280" />
+        <ActivityIndicator size="small" color={textColours.subtle} />
         <Text style={styles.checkingText}>Checking quiz status...</Text>
       </View>
     );
@@ -127,7 +122,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  line: { marginTop: 2, fontSize: 13, color: '#4B5563' },
+  line: { marginTop: 2, fontSize: 13, color: textColours.muted },
   checking: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -135,5 +130,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 16,
   },
-  checkingText: { marginLeft: 10, color: '#6B7280' },
+  checkingText: { marginLeft: 10, color: textColours.subtle },
 });

@@ -2,13 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { SelectOption } from '../../components/SelectField';
 import type { CatalogueEntry } from '../../records/teacher';
-import api from '../../services/api';
-
-/** A catalogue of the service (states, languages, ...); an answer without `data` is an empty list. */
-export async function fetchCatalogue(path: string): Promise<CatalogueEntry[]> {
-  const response = await api.get<{ data?: CatalogueEntry[] }>(path);
-  return Array.isArray(response.data?.data) ? response.data.data : [];
-}
+import { type CatalogueName, fetchCatalogue } from '../../services/catalogues';
 
 /** Entries as picker options: label `name`, value `id`. */
 export function catalogueOptions(entries: readonly CatalogueEntry[]): SelectOption<number>[] {
@@ -20,15 +14,15 @@ export function catalogueOptions(entries: readonly CatalogueEntry[]): SelectOpti
  * when every one of them arrived. `onFailure` tells the teacher (or only the log) otherwise.
  */
 export function useCatalogues(
-  paths: readonly string[],
+  names: readonly CatalogueName[],
   onFailure: (error: unknown) => void,
 ): CatalogueEntry[][] {
-  const [catalogues, setCatalogues] = useState<CatalogueEntry[][]>(() => paths.map(() => []));
-  const key = paths.join(' ');
+  const [catalogues, setCatalogues] = useState<CatalogueEntry[][]>(() => names.map(() => []));
+  const key = names.join(' ');
 
   useEffect(() => {
     let current = true;
-    Promise.all(key.split(' ').map(fetchCatalogue)).then(
+    Promise.all(names.map(fetchCatalogue)).then(
       (loaded) => {
         if (current) setCatalogues(loaded);
       },
@@ -39,7 +33,7 @@ export function useCatalogues(
     return () => {
       current = false;
     };
-    // Loaded once per section: a new failure handler is not a reason to load again.
+    // Loaded once per section: the same names again or a new failure handler are no reason to reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 

@@ -1,5 +1,5 @@
 import { answerMessage } from '../../services/failure';
-import { RefusedWrite } from './profileApi';
+import { RefusedWrite } from '../../services/profile';
 
 /** The service's own message of a refused write (status or body), when it sent one. */
 export function serviceMessage(error: unknown): string | undefined {

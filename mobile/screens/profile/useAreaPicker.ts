@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { MapPoint } from '../../platform/areaMapProps';
 import { currentPosition, requestLocationPermission } from '../../platform/location';
 import { RADIUS_START } from '../../records/serviceArea';
@@ -61,11 +61,7 @@ export function useAreaPicker(visible: boolean) {
 
     const locate = async () => {
       if (!(await requestLocationPermission())) {
-        Toast.show({
-          type: 'error',
-          text1: 'Permission denied',
-          text2: 'Location permission is required',
-        });
+        showToast.error('Permission denied', 'Location permission is required');
         setLoading(false);
         return;
       }
@@ -76,7 +72,7 @@ export function useAreaPicker(visible: boolean) {
         select(point);
       } catch (error) {
         console.error('Error getting location:', failureText(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to get location' });
+        showToast.error('Error', 'Failed to get location');
         setLoading(false);
       }
     };

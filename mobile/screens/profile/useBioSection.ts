@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
+import { updateBio } from '../../services/profile';
 import { appendFile, PickedFile } from '../../platform/pickedFile';
 import { pickResume } from '../../platform/pickResume';
-import { postProfile } from './profileApi';
 import type { BioValues } from './profileRules';
-import { showFailure, showSuccess } from './writeToasts';
+import { showFailure } from './writeToasts';
 
 /** Only web addresses go to the system's opener (never file:, javascript: or an app's scheme). */
 export function isWebAddress(url: string): boolean {
@@ -29,11 +29,7 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
       await Linking.openURL(resumeUrl);
     } catch (error) {
       console.error('Error opening resume:', failureDetail(error));
-      Toast.show({
-        type: 'error',
-        text1: 'Error',
-        text2: 'Unable to open resume. Please try again.',
-      });
+      showToast.error('Error', 'Unable to open resume. Please try again.');
     }
   };
 
@@ -43,15 +39,11 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
       if (picked) {
         setResume(picked);
       } else {
-        Toast.show({ type: 'info', text1: 'Canceled', text2: 'File selection was canceled.' });
+        showToast.info('Canceled', 'File selection was canceled.');
       }
     } catch (error) {
       console.error('Error picking resume:', failureDetail(error));
-      Toast.show({
-        type: 'error',
-        text1: 'Error',
-        text2: 'Failed to upload file. Please try again.',
-      });
+      showToast.error('Error', 'Failed to upload file. Please try again.');
     }
   };
 
@@ -60,8 +52,8 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
       const form = new FormData();
       form.append('bio', bio);
       if (resume) appendFile(form, 'resume', resume);
-      await postProfile(profile.id, 'update-bio', form);
-      showSuccess('Success', 'Bio updated successfully.');
+      await updateBio(profile.id, form);
+      showToast.success('Success', 'Bio updated successfully.');
       setEditing(false);
       await fetchProfile();
     } catch (error) {

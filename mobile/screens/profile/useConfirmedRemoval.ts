@@ -1,13 +1,11 @@
 import { useState } from 'react';
 
+import { showToast } from '../../app/toast';
 import { useSingleFlight } from '../auth/useSingleFlight';
-import { deleteFromProfile } from './profileApi';
-import { showFailure, showSuccess } from './writeToasts';
+import { showFailure } from './writeToasts';
 
 interface Removal<T> {
-  teacherId: number;
-  path: string;
-  body: (entry: T) => object;
+  remove: (entry: T) => Promise<void>;
   title: string;
   message: string;
   success: [string, string];
@@ -26,8 +24,8 @@ export function useConfirmedRemoval<T>(removal: Removal<T>) {
       if (pending === null) return;
       setPending(null);
       try {
-        await deleteFromProfile(removal.teacherId, removal.path, removal.body(pending));
-        showSuccess(...removal.success);
+        await removal.remove(pending);
+        showToast.success(...removal.success);
         await removal.fetchProfile();
       } catch (error) {
         showFailure(error, { log: removal.log, fallback: removal.failure });

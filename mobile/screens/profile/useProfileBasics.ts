@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
 
+import { showToast } from '../../app/toast';
 import type { SelectValue } from '../../components/SelectField';
 import type { CatalogueEntry, Teacher } from '../../records/teacher';
+import { fetchDistricts } from '../../services/catalogues';
 import { failureDetail, failureText } from '../../services/failure';
+import { updateBasics, updatePhoto } from '../../services/profile';
 import { appendFile, extensionOf } from '../../platform/pickedFile';
 import { pickPhoto } from '../../platform/pickPhoto';
 import { useSingleFlight } from '../auth/useSingleFlight';
-import { fetchCatalogue, useCatalogues } from './catalogues';
-import { postProfile } from './profileApi';
+import { useCatalogues } from './catalogues';
 import type { BasicsValues } from './profileRules';
-import { showFailure, showSuccess } from './writeToasts';
+import { showFailure } from './writeToasts';
 
 /** The districts of the state last chosen (at first the record's state). */
 function useDistricts(stateId: SelectValue | null) {
@@ -17,7 +19,7 @@ function useDistricts(stateId: SelectValue | null) {
   useEffect(() => {
     if (stateId === null) return undefined;
     let current = true;
-    fetchCatalogue(`/districts?state_id=${encodeURIComponent(stateId)}`).then(
+    fetchDistricts(stateId).then(
       (loaded) => {
         if (current) setDistricts(loaded);
       },
@@ -32,7 +34,7 @@ function useDistricts(stateId: SelectValue | null) {
 
 export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<void>) {
   const [editing, setEditing] = useState(false);
-  const [states] = useCatalogues(['/states'], (error) =>
+  const [states] = useCatalogues(['states'], (error) =>
     console.error('Error fetching states:', failureDetail(error)),
   );
   const [districtState, setDistrictState] = useState<SelectValue | null>(profile.state_id ?? null);
@@ -48,8 +50,11 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
           ...picked,
           name: `profile_photo.${extensionOf(picked.type)}`,
         });
-        await postProfile(profile.id, 'update-photo', form);
-        showSuccess('Profile Photo Updated', 'Your profile photo has been updated successfully.');
+        await updatePhoto(profile.id, form);
+        showToast.success(
+          'Profile Photo Updated',
+          'Your profile photo has been updated successfully.',
+        );
         await fetchProfile();
       } catch (error) {
         showFailure(error, {
@@ -62,8 +67,8 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
 
   const handleUpdateBasics = async (values: BasicsValues) => {
     try {
-      await postProfile(profile.id, 'update-basics', values);
-      showSuccess('Profile Updated', 'Your basic information has been updated successfully.');
+      await updateBasics(profile.id, values);
+      showToast.success('Profile Updated', 'Your basic information has been updated successfully.');
       setEditing(false);
       await fetchProfile();
     } catch (error) {

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { QuizStatus } from '../../records/quiz';
-import { isPaid, isTeacherRecord, Teacher } from '../../records/teacher';
-import api from '../../services/api';
+import { isPaid, Teacher } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
 import { failureDetail } from '../../services/failure';
+import { fetchProfile as loadProfile } from '../../services/profile';
+import { fetchQuizStatus } from '../../services/quiz';
 
 export interface ProfileData {
   profile: Teacher | null;
@@ -16,11 +17,6 @@ export interface ProfileData {
   checkingQuizStatus: boolean;
   /** Loads the record again; handed to every profile section. */
   fetchProfile: () => Promise<void>;
-}
-
-function teacherRecord(value: unknown): Teacher {
-  if (!isTeacherRecord(value)) throw new Error('The profile has no record');
-  return value;
 }
 
 export function useProfileData(): ProfileData {
@@ -36,8 +32,7 @@ export function useProfileData(): ProfileData {
       if (!isPaid(record) || teacherId === undefined) return;
       setCheckingQuizStatus(true);
       try {
-        const response = await api.get<{ data?: QuizStatus }>(`/teachers/${teacherId}/quiz/status`);
-        setQuizStatus(response.data?.data ?? null);
+        setQuizStatus(await fetchQuizStatus(teacherId));
       } catch (error) {
         console.error('Error checking quiz status:', failureDetail(error));
       } finally {
@@ -49,8 +44,7 @@ export function useProfileData(): ProfileData {
 
   const fetchProfile = useCallback(async () => {
     try {
-      const response = await api.get<{ data?: unknown }>('/profile');
-      const record = teacherRecord(response.data?.data);
+      const record = await loadProfile();
       setProfile(record);
       void checkQuizStatus(record);
       // The session copy follows every load; a failed write leaves the page as loaded.
@@ -59,11 +53,7 @@ export function useProfileData(): ProfileData {
       );
     } catch (error) {
       console.error('Error fetching profile:', failureDetail(error));
-      Toast.show({
-        type: 'error',
-        text1: 'Error',
-        text2: 'Failed to fetch profile. Please try again.',
-      });
+      showToast.error('Error', 'Failed to fetch profile. Please try again.');
     } finally {
       setLoading(false);
     }

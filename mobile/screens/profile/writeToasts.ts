@@ -1,11 +1,6 @@
-import Toast from 'react-native-toast-message';
-
+import { showToast } from '../../app/toast';
 import { failureDetail } from '../../services/failure';
 import { serviceMessage } from './failureMessage';
-
-export function showSuccess(title: string, body: string): void {
-  Toast.show({ type: 'success', text1: title, text2: body });
-}
 
 interface FailureToast {
   /** The log line's context, e.g. "Error adding rate:". */
@@ -20,5 +15,5 @@ interface FailureToast {
 export function showFailure(error: unknown, toast: FailureToast): void {
   console.error(toast.log, failureDetail(error));
   const message = toast.withServiceMessage ? serviceMessage(error) : undefined;
-  Toast.show({ type: 'error', text1: toast.title ?? 'Error', text2: message ?? toast.fallback });
+  showToast.error(toast.title ?? 'Error', message ?? toast.fallback);
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { QuizQuestion } from '../../records/quiz';
 
@@ -50,8 +50,8 @@ function QuizQuestionCard({ question, number, selected, onSelect, onLayout }: Pr
 export default memo(QuizQuestionCard);
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
-  question: { fontSize: 16, fontWeight: '600', color: '#1F2937', marginBottom: 8 },
+  card: { marginBottom: 12, backgroundColor: colours.surface.base },
+  question: { fontSize: 16, fontWeight: '600', color: textColours.dark, marginBottom: 8 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginTop: 4,
   },
-  chosen: { backgroundColor: '#FFF8E1' },
-  optionText: { marginLeft: 10, flex: 1, fontSize: 15, color: '#374151' },
+  chosen: { backgroundColor: colours.surface.highlight },
+  optionText: { marginLeft: 10, flex: 1, fontSize: 15, color: textColours.body },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { QuizResult } from '../../records/quiz';
@@ -13,16 +14,16 @@ interface Props {
 
 export default function QuizResultView({ result, onReturn }: Props) {
   const { passed } = result.result;
-  const colours = outcomeColours(passed);
+  const outcome = outcomeColours(passed);
   return (
     <View>
-      <View style={[styles.banner, { backgroundColor: colours.background }]}>
+      <View style={[styles.banner, { backgroundColor: outcome.background }]}>
         <DecorativeIcon
           name={passed ? 'check-circle' : 'close-circle'}
           size={48}
-          color={colours.strong}
+          color={outcome.strong}
         />
-        <Text style={[styles.bannerTitle, { color: colours.strong }]}>
+        <Text style={[styles.bannerTitle, { color: outcome.strong }]}>
           {passed ? 'Quiz Passed!' : 'Quiz Not Passed'}
         </Text>
         <Text style={styles.bannerText}>
@@ -37,7 +38,7 @@ export default function QuizResultView({ result, onReturn }: Props) {
         {scoreLines(result).map((line) => (
           <View key={line.label} style={styles.scoreLine}>
             <Text style={styles.scoreLabel}>{line.label}</Text>
-            <Text style={[styles.scoreValue, line.outcome ? { color: colours.strong } : null]}>
+            <Text style={[styles.scoreValue, line.outcome ? { color: outcome.strong } : null]}>
               {line.value}
             </Text>
           </View>
@@ -78,22 +79,22 @@ export default function QuizResultView({ result, onReturn }: Props) {
 const styles = StyleSheet.create({
   banner: { alignItems: 'center', padding: 20, borderRadius: 12, marginBottom: 16 },
   bannerTitle: { marginTop: 8, fontSize: 22, fontWeight: 'bold' },
-  bannerText: { marginTop: 6, fontSize: 15, color: '#374151', textAlign: 'center' },
+  bannerText: { marginTop: 6, fontSize: 15, color: textColours.body, textAlign: 'center' },
   scoreBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E5E7EB',
+    borderColor: colours.border.light,
   },
-  scoreTitle: { fontSize: 18, fontWeight: 'bold', color: '#1F2937', marginBottom: 8 },
+  scoreTitle: { fontSize: 18, fontWeight: 'bold', color: textColours.dark, marginBottom: 8 },
   scoreLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  scoreLabel: { fontSize: 15, color: '#4B5563' },
-  scoreValue: { fontSize: 15, fontWeight: '600', color: '#1F2937' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: '#1F2937', marginBottom: 8 },
+  scoreLabel: { fontSize: 15, color: textColours.muted },
+  scoreValue: { fontSize: 15, fontWeight: '600', color: textColours.dark },
+  heading: { fontSize: 18, fontWeight: 'bold', color: textColours.dark, marginBottom: 8 },
   card: { marginBottom: 10 },
-  question: { fontSize: 15, fontWeight: '600', color: '#1F2937', marginBottom: 6 },
-  answer: { fontSize: 14, color: '#374151', marginTop: 2 },
+  question: { fontSize: 15, fontWeight: '600', color: textColours.dark, marginBottom: 6 },
+  answer: { fontSize: 14, color: textColours.body, marginTop: 2 },
   button: { marginTop: 16, marginBottom: 8 },
 });

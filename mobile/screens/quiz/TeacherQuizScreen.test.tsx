@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { QuizRecord, QuizResultRecord, QuizStatusRecord } from '@wire';
 import Toast from 'react-native-toast-message';
 
-import type { Quiz, QuizResult, QuizStatus } from '../../records/quiz';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import { outcomeColours } from './quizResultText';
@@ -10,7 +10,7 @@ import TeacherQuizScreen from './TeacherQuizScreen';
 const service = withCannedService();
 const base = `/teachers/${teacher.id}/quiz`;
 
-const quiz: Quiz = {
+const quiz: QuizRecord = {
   id: 9,
   title: 'Mathematics Verification',
   description: 'Five minutes',
@@ -20,7 +20,7 @@ const quiz: Quiz = {
   ],
 };
 
-const result = (passed: boolean): QuizResult => ({
+const result = (passed: boolean): QuizResultRecord => ({
   result: {
     passed,
     correct_answers: passed ? 2 : 1,
@@ -40,7 +40,7 @@ const result = (passed: boolean): QuizResult => ({
   ],
 });
 
-const status = (has_quiz: boolean, has_result: boolean, passed = false): QuizStatus => ({
+const status = (has_quiz: boolean, has_result: boolean, passed = false): QuizStatusRecord => ({
   has_quiz,
   has_result,
   passed,

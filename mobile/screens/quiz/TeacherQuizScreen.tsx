@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, textColours, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import type { QuizQuestion } from '../../records/quiz';
 import NoQuizView from './NoQuizView';
@@ -94,16 +94,21 @@ export default function TeacherQuizScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8FA' },
-  loadingText: { marginTop: 12, fontSize: 15, color: '#4B5563' },
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.surface.page,
+  },
+  loadingText: { marginTop: 12, fontSize: 15, color: textColours.muted },
+  page: { flex: 1, backgroundColor: colours.surface.page },
   content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2937' },
-  subheading: { marginTop: 4, marginBottom: 16, fontSize: 15, color: '#4B5563' },
-  quizCard: { marginBottom: 16, backgroundColor: '#FFFFFF' },
-  quizTitle: { fontSize: 20, fontWeight: 'bold', color: '#1F2937' },
-  quizDescription: { marginTop: 4, fontSize: 15, color: '#4B5563' },
-  count: { marginTop: 8, fontSize: 14, fontWeight: '600', color: '#40798C' },
-  note: { marginTop: 8, fontSize: 13, color: '#6B7280' },
+  heading: { fontSize: 24, fontWeight: 'bold', color: textColours.dark },
+  subheading: { marginTop: 4, marginBottom: 16, fontSize: 15, color: textColours.muted },
+  quizCard: { marginBottom: 16, backgroundColor: colours.surface.base },
+  quizTitle: { fontSize: 20, fontWeight: 'bold', color: textColours.dark },
+  quizDescription: { marginTop: 4, fontSize: 15, color: textColours.muted },
+  count: { marginTop: 8, fontSize: 14, fontWeight: '600', color: palette.secondary },
+  note: { marginTop: 8, fontSize: 13, color: textColours.subtle },
   submit: { marginTop: 8 },
 });

@@ -1,11 +1,9 @@
-import { textColours } from '../../app/theme';
+import { colours } from '../../app/theme';
 import type { QuizResult } from '../../records/quiz';
 
 /** Green for a pass or a right answer, red otherwise: a strong tone for text, a pale one behind it. */
 export function outcomeColours(good: boolean) {
-  return good
-    ? { strong: textColours.green, background: '#E8F5E9' }
-    : { strong: textColours.red, background: '#FFEBEE' };
+  return good ? colours.quizOutcome.right : colours.quizOutcome.wrong;
 }
 
 export interface ScoreLine {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import {
   emptyAnswers,
   Quiz,
@@ -11,9 +11,9 @@ import {
   submitBody,
   unansweredQuestions,
 } from '../../records/quiz';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
 import { failureDetail } from '../../services/failure';
+import { fetchQuiz, fetchQuizResult, fetchQuizStatus, submitQuiz } from '../../services/quiz';
 
 export interface TeacherQuiz {
   loading: boolean;
@@ -29,12 +29,12 @@ export interface TeacherQuiz {
 
 function failed(context: string, error: unknown, body: string) {
   console.error(context, failureDetail(error));
-  Toast.show({ type: 'error', text1: 'Error', text2: body });
+  showToast.error('Error', body);
 }
 
 export function useTeacherQuiz(): TeacherQuiz {
   const { user } = useAuth();
-  const quizPath = `/teachers/${user?.id}/quiz`;
+  const teacherId = user?.id;
   const [loading, setLoading] = useState(true);
   const [quizStatus, setQuizStatus] = useState<QuizStatus | null>(null);
   const [quiz, setQuiz] = useState<Quiz | null>(null);
@@ -43,43 +43,43 @@ export function useTeacherQuiz(): TeacherQuiz {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
 
-  const fetchQuiz = useCallback(async () => {
+  const showQuiz = useCallback(async (id: number) => {
     try {
-      const response = await api.get<{ data: Quiz }>(quizPath);
-      setQuiz(response.data.data);
-      setAnswers(emptyAnswers(response.data.data));
+      const loaded = await fetchQuiz(id);
+      setQuiz(loaded);
+      setAnswers(emptyAnswers(loaded));
     } catch (error) {
       failed('Error fetching quiz:', error, 'Failed to load quiz');
     } finally {
       setLoading(false);
     }
-  }, [quizPath]);
+  }, []);
 
-  const fetchQuizResult = useCallback(async () => {
+  const showResult = useCallback(async (id: number) => {
     try {
-      const response = await api.get<{ data: QuizResult }>(`${quizPath}/result`);
-      setResult(response.data.data);
+      setResult(await fetchQuizResult(id));
     } catch (error) {
       failed('Error fetching quiz result:', error, 'Failed to load quiz result');
     } finally {
       setLoading(false);
     }
-  }, [quizPath]);
+  }, []);
 
   const checkQuizStatus = useCallback(async () => {
+    if (teacherId === undefined) return;
     setLoading(true);
     try {
-      const response = await api.get<{ data: QuizStatus }>(`${quizPath}/status`);
-      const status = response.data.data;
+      const status = await fetchQuizStatus(teacherId);
+      if (!status) throw new Error('The answer has no quiz status');
       setQuizStatus(status);
-      if (status.has_quiz) await fetchQuiz();
-      else if (status.has_result) await fetchQuizResult();
+      if (status.has_quiz) await showQuiz(teacherId);
+      else if (status.has_result) await showResult(teacherId);
       else setLoading(false);
     } catch (error) {
       failed('Error checking quiz status:', error, 'Failed to check quiz status');
       setLoading(false);
     }
-  }, [quizPath, fetchQuiz, fetchQuizResult]);
+  }, [teacherId, showQuiz, showResult]);
 
   useEffect(() => {
     void checkQuizStatus();
@@ -90,27 +90,19 @@ export function useTeacherQuiz(): TeacherQuiz {
   }, []);
 
   const handleSubmitQuiz = async (onUnanswered: (question: QuizQuestion) => void) => {
-    if (!quiz || submittingRef.current) return;
+    if (!quiz || teacherId === undefined || submittingRef.current) return;
     const missing = unansweredQuestions(quiz, answers);
     const [first] = missing;
     if (first) {
-      Toast.show({
-        type: 'error',
-        text1: 'Please answer all questions',
-        text2: `${missing.length} questions remaining`,
-      });
+      showToast.error('Please answer all questions', `${missing.length} questions remaining`);
       onUnanswered(first);
       return;
     }
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      await api.post(`${quizPath}/submit`, submitBody(quiz, answers));
-      Toast.show({
-        type: 'success',
-        text1: 'Quiz Submitted',
-        text2: 'Your answers have been recorded',
-      });
+      await submitQuiz(teacherId, submitBody(quiz, answers));
+      showToast.success('Quiz Submitted', 'Your answers have been recorded');
       await checkQuizStatus();
     } catch (error) {
       failed('Error submitting quiz:', error, 'Failed to submit quiz');

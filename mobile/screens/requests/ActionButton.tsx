@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette, colours } from '../../app/theme';
 import type { IconName } from '../../components/iconName';
 
 interface ActionButtonProps {
@@ -18,8 +19,6 @@ interface ActionButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const DISABLED = '#A0AEC0';
-
 /** A button with a decorative icon before its label; its name is the label alone. */
 export default function ActionButton({
   label,
@@ -33,9 +32,9 @@ export default function ActionButton({
   style,
 }: ActionButtonProps) {
   const off = disabled || busy;
-  const tint = off ? DISABLED : colour;
+  const tint = off ? palette.faded : colour;
   const filled = look === 'filled';
-  const ink = filled ? '#FFFFFF' : tint;
+  const ink = filled ? colours.onColour : tint;
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,7 +43,7 @@ export default function ActionButton({
       onPress={onPress}
       style={[
         styles.button,
-        filled ? { backgroundColor: off ? '#718096' : colour } : { borderColor: tint },
+        filled ? { backgroundColor: off ? palette.neutral : colour } : { borderColor: tint },
         style,
       ]}
     >

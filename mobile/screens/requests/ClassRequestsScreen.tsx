@@ -12,7 +12,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import { palette } from '../../app/theme';
+import { palette, slate, colours } from '../../app/theme';
 import type { Booking } from '../../records/booking';
 import EditRequestModal from './EditRequestModal';
 import RequestCard from './RequestCard';
@@ -57,7 +57,7 @@ export default function ClassRequestsScreen() {
     <View style={styles.header}>
       {navigation.canGoBack() && (
         <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={20} color="#1A202C" aria-hidden />
+          <MaterialCommunityIcons name="arrow-left" size={20} color={slate.ink} aria-hidden />
           <Text style={styles.backText}>Back</Text>
         </Pressable>
       )}
@@ -97,7 +97,12 @@ export default function ClassRequestsScreen() {
         )}
         ListEmptyComponent={
           <View style={styles.empty}>
-            <MaterialCommunityIcons name="calendar-blank" size={56} color="#A0AEC0" aria-hidden />
+            <MaterialCommunityIcons
+              name="calendar-blank"
+              size={56}
+              color={palette.faded}
+              aria-hidden
+            />
             <Text style={styles.emptyTitle}>{`No ${tab} class requests found`}</Text>
             <Text style={styles.emptyLine}>{tabView?.emptyLine}</Text>
           </View>
@@ -127,15 +132,15 @@ export default function ClassRequestsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7FAFC' },
+  screen: { flex: 1, backgroundColor: colours.surface.page },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 12, color: '#4A5568' },
+  loadingText: { marginTop: 12, color: slate.muted },
   list: { padding: 16, flexGrow: 1 },
   header: { marginBottom: 12 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
-  backText: { marginLeft: 4, fontSize: 16, color: '#1A202C' },
-  search: { marginVertical: 10, backgroundColor: '#FFFFFF' },
+  backText: { marginLeft: 4, fontSize: 16, color: slate.ink },
+  search: { marginVertical: 10, backgroundColor: colours.surface.base },
   empty: { alignItems: 'center', paddingTop: 48 },
-  emptyTitle: { marginTop: 12, fontSize: 16, fontWeight: '700', color: '#1A202C' },
-  emptyLine: { marginTop: 4, color: '#4A5568', textAlign: 'center' },
+  emptyTitle: { marginTop: 12, fontSize: 16, fontWeight: '700', color: slate.ink },
+  emptyLine: { marginTop: 4, color: slate.muted, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { colours } from '../../app/theme';
+
 interface DimmedModalProps {
   visible: boolean;
   /** The dimmed background and the system back action. */
@@ -50,7 +52,7 @@ export default function DimmedModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { flex: 1, backgroundColor: colours.overlay.backdrop },
   bottom: { justifyContent: 'flex-end' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate } from '../../app/theme';
 import { WEEKDAYS } from '../../records/availability';
 
 import { editStyles } from './editStyles';
@@ -42,6 +43,6 @@ export default function EditDaysTab({ days, toggleDay }: EditDaysTabProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: '#4A5568', marginBottom: 12 },
+  hint: { color: slate.muted, marginBottom: 12 },
   days: { flexDirection: 'row', flexWrap: 'wrap' },
 });

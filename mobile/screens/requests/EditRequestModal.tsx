@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { type Booking, isNewRequest } from '../../records/booking';
 import EditDatesTab from './EditDatesTab';
@@ -96,7 +97,7 @@ export default function EditRequestModal({
         </>
       ) : (
         <View style={styles.locked}>
-          <MaterialCommunityIcons name="lock" size={40} color="#4A5568" aria-hidden />
+          <MaterialCommunityIcons name="lock" size={40} color={slate.muted} aria-hidden />
           <Text style={styles.lockedText}>{LOCKED_TEXT}</Text>
         </View>
       )}
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
   // Each button keeps its whole label ("Save Changes" included) on a narrow phone.
   button: { flexGrow: 1, flexBasis: 'auto', marginHorizontal: 4 },
   locked: { alignItems: 'center', padding: 32 },
-  lockedText: { marginTop: 12, textAlign: 'center', color: '#2D3748' },
+  lockedText: { marginTop: 12, textAlign: 'center', color: slate.text },
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { slate } from '../../app/theme';
 import { TimePickerModal } from '../../components/lazyDatePickers';
 
 import { timeLabel } from '../../components/dateTimeText';
@@ -47,7 +48,7 @@ export default function EditTimeTab({ terms, setStart }: EditTimeTabProps) {
         <MaterialCommunityIcons
           name="arrow-right"
           size={20}
-          color="#4A5568"
+          color={slate.muted}
           style={styles.arrow}
           aria-hidden
         />
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', alignItems: 'flex-end' },
   time: { flex: 1 },
   arrow: { marginHorizontal: 8, marginBottom: 12 },
-  readOnly: { backgroundColor: '#F7FAFC' },
-  duration: { marginTop: 12, color: '#4A5568' },
+  readOnly: { backgroundColor: slate.inset },
+  duration: { marginTop: 12, color: slate.muted },
 });

@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate } from '../../app/theme';
 import type { IconName } from '../../components/iconName';
-
-export const MUTED_TEXT = '#4A5568';
 
 interface InfoRowProps {
   icon: IconName;
@@ -17,7 +16,7 @@ interface InfoRowProps {
 export default function InfoRow({ icon, text, oneLine = false }: InfoRowProps) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={MUTED_TEXT} aria-hidden />
+      <MaterialCommunityIcons name={icon} size={18} color={slate.muted} aria-hidden />
       <Text style={styles.text} numberOfLines={oneLine ? 1 : undefined}>
         {text}
       </Text>
@@ -27,5 +26,5 @@ export default function InfoRow({ icon, text, oneLine = false }: InfoRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
-  text: { marginLeft: 8, flexShrink: 1, color: '#2D3748' },
+  text: { marginLeft: 8, flexShrink: 1, color: slate.text },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
+import { colours } from '../../app/theme';
 import { type Booking, isNewRequest } from '../../records/booking';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
+import * as bookings from '../../services/bookings';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import ActionButton from './ActionButton';
@@ -38,14 +39,15 @@ export default function RequestActionsModal({
 
   const handleAction = (status: Answer) =>
     run(async () => {
+      if (!user) return;
       try {
-        await api.post(`/teachers/${user?.id}/bookings/${booking.id}/status`, { status });
-        Toast.show({ type: 'success', text1: 'Success', text2: OUTCOMES[status].done });
+        await bookings.answer(user.id, booking.id, status);
+        showToast.success('Success', OUTCOMES[status].done);
         onClose();
         onStatusChanged?.();
       } catch (error) {
         console.error('Error updating request status:', failureDetail(error));
-        Toast.show({ type: 'error', text1: 'Error', text2: OUTCOMES[status].failed });
+        showToast.error('Error', OUTCOMES[status].failed);
       }
     });
 
@@ -67,7 +69,7 @@ export default function RequestActionsModal({
           <ActionButton
             label="Accept Request"
             icon="check-circle-outline"
-            colour={ACCEPT}
+            colour={colours.requestAction.accept}
             busy={busy}
             onPress={() => void handleAction('confirmed')}
             style={styles.action}
@@ -75,7 +77,7 @@ export default function RequestActionsModal({
           <ActionButton
             label="Reject Request"
             icon="close-circle-outline"
-            colour={REJECT}
+            colour={colours.requestAction.reject}
             busy={busy}
             onPress={() => void handleAction('rejected')}
             style={styles.action}
@@ -86,7 +88,7 @@ export default function RequestActionsModal({
         label="Cancel"
         icon="close"
         look="outlined"
-        colour="#2D3748"
+        colour={colours.requestAction.cancel}
         onPress={onClose}
         style={styles.action}
       />
@@ -94,11 +96,14 @@ export default function RequestActionsModal({
   );
 }
 
-const ACCEPT = '#047857';
-const REJECT = '#B91C1C';
-
 const styles = StyleSheet.create({
-  box: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colours.surface.base,
+    borderRadius: 16,
+    padding: 20,
+  },
   title: { fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   action: { marginTop: 10 },
 });

@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { slate, colours } from '../../app/theme';
 import { type Booking, className, subjectName } from '../../records/booking';
 import { calculatePrice } from '../../records/bookingPrice';
 import ActionButton from './ActionButton';
-import InfoRow, { MUTED_TEXT } from './InfoRow';
+import InfoRow from './InfoRow';
 import { unreadCount } from './requestList';
 import { getRequestStatus } from './requestStatus';
 import {
@@ -21,11 +22,6 @@ interface RequestCardProps {
   onDetails: () => void;
   onMessage: () => void;
 }
-
-export const UNREAD_COLOUR = '#F4757B';
-// The unread colour darkened for text on white (contrast of at least 4.5 to 1).
-const UNREAD_TEXT = '#C53030';
-const ACTION_TEXT = '#2D3748';
 
 function StudentPhoto({ booking }: { booking: Booking }) {
   const photo = booking.student?.profile_photo_url;
@@ -62,7 +58,12 @@ export default function RequestCard({ booking, onDetails, onMessage }: RequestCa
     <View style={styles.card} testID={`request-card-${booking.id}`}>
       <View style={styles.topRow}>
         <View style={[styles.badge, { backgroundColor: status.color }]}>
-          <MaterialCommunityIcons name={status.icon} size={14} color="#FFFFFF" aria-hidden />
+          <MaterialCommunityIcons
+            name={status.icon}
+            size={14}
+            color={colours.onColour}
+            aria-hidden
+          />
           <Text style={styles.badgeText}>{status.label}</Text>
         </View>
         {unread > 0 && (
@@ -107,7 +108,7 @@ export default function RequestCard({ booking, onDetails, onMessage }: RequestCa
           label="Details"
           icon="information"
           look="outlined"
-          colour={ACTION_TEXT}
+          colour={slate.text}
           style={styles.action}
           onPress={onDetails}
         />
@@ -115,7 +116,7 @@ export default function RequestCard({ booking, onDetails, onMessage }: RequestCa
           label={unread > 0 ? `Message (${unread})` : 'Message'}
           icon="message"
           look="outlined"
-          colour={unread > 0 ? UNREAD_TEXT : ACTION_TEXT}
+          colour={unread > 0 ? colours.unread.text : slate.text}
           bold={unread > 0}
           style={styles.action}
           onPress={onMessage}
@@ -127,12 +128,12 @@ export default function RequestCard({ booking, onDetails, onMessage }: RequestCa
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderRadius: 14,
     padding: 14,
     marginBottom: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E2E8F0',
+    borderColor: slate.divider,
   },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: {
@@ -142,39 +143,39 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: '#FFFFFF', marginLeft: 4, fontSize: 12, fontWeight: '700' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: UNREAD_COLOUR },
+  badgeText: { color: colours.onColour, marginLeft: 4, fontSize: 12, fontWeight: '700' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colours.unread.dot },
   student: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   photo: { width: 44, height: 44, borderRadius: 22 },
-  initial: { backgroundColor: '#CBD5E0', alignItems: 'center', justifyContent: 'center' },
-  initialText: { fontSize: 18, fontWeight: '700', color: '#1A202C' },
+  initial: { backgroundColor: slate.placeholder, alignItems: 'center', justifyContent: 'center' },
+  initialText: { fontSize: 18, fontWeight: '700', color: slate.ink },
   names: { marginLeft: 12, flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: '#1A202C' },
-  subject: { color: MUTED_TEXT, marginTop: 2 },
+  name: { fontSize: 16, fontWeight: '700', color: slate.ink },
+  subject: { color: slate.muted, marginTop: 2 },
   divider: { marginVertical: 10 },
   dateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeChip: {
-    backgroundColor: '#EDF2F7',
+    backgroundColor: slate.fill,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  typeText: { fontSize: 12, color: '#2D3748' },
+  typeText: { fontSize: 12, color: slate.text },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 10,
   },
-  rate: { color: '#2D3748' },
-  hours: { color: MUTED_TEXT, marginTop: 2 },
+  rate: { color: slate.text },
+  hours: { color: slate.muted, marginTop: 2 },
   totalBox: {
-    backgroundColor: '#FFF8E1',
+    backgroundColor: colours.surface.highlight,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  total: { fontSize: 18, fontWeight: '700', color: '#1A202C' },
+  total: { fontSize: 18, fontWeight: '700', color: slate.ink },
   actions: { flexDirection: 'row', marginTop: 12 },
   action: { flex: 1, marginHorizontal: 4 },
 });

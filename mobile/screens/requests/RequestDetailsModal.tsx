@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { slate, colours } from '../../app/theme';
 import { type Booking, className, subjectName } from '../../records/booking';
 import ActionButton from './ActionButton';
 import DetailsStatusBadge from './DetailsStatusBadge';
@@ -111,21 +112,21 @@ export default function RequestDetailsModal({
             <ActionButton
               label="Respond"
               icon="check-circle"
-              colour="#047857"
+              colour={colours.requestAction.respond}
               style={styles.action}
               onPress={() => setActionsVisible(true)}
             />
             <ActionButton
               label="Chat"
               icon="message-text"
-              colour="#1D4ED8"
+              colour={colours.requestAction.chat}
               style={styles.action}
               onPress={onChat}
             />
             <ActionButton
               label="Edit"
               icon="pencil"
-              colour="#4B5563"
+              colour={colours.requestAction.edit}
               style={styles.action}
               onPress={handleEdit}
             />
@@ -148,8 +149,8 @@ const styles = StyleSheet.create({
   body: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 20 },
   section: { paddingVertical: 12 },
-  sectionTitle: { fontWeight: '700', marginBottom: 6, color: '#1A202C' },
-  note: { backgroundColor: '#FFF8E1', borderRadius: 8, padding: 10 },
+  sectionTitle: { fontWeight: '700', marginBottom: 6, color: slate.ink },
+  note: { backgroundColor: colours.surface.highlight, borderRadius: 8, padding: 10 },
   footer: { paddingHorizontal: 20, paddingTop: 12 },
   // Buttons take their labels' widths and share what is left; on a narrow phone one wraps below.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

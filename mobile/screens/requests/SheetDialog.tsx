@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { slate, colours } from '../../app/theme';
 import DimmedModal from './DimmedModal';
 
 interface SheetDialogProps {
@@ -42,7 +43,7 @@ export default function SheetDialog({
           onPress={onClose}
           style={styles.close}
         >
-          <MaterialCommunityIcons name="close" size={24} color="#2D3748" aria-hidden />
+          <MaterialCommunityIcons name="close" size={24} color={slate.text} aria-hidden />
         </Pressable>
       </View>
       {children}
@@ -53,7 +54,7 @@ export default function SheetDialog({
 const styles = StyleSheet.create({
   sheet: {
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface.base,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 16,
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingTop: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E2E8F0',
+    borderBottomColor: slate.divider,
   },
   title: { fontWeight: '700', flex: 1 },
   close: { padding: 12 },

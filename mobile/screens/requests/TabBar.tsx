@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, textColours } from '../../app/theme';
+import { palette, textColours, slate, colours } from '../../app/theme';
 import type { IconName } from '../../components/iconName';
 
 export interface TabItem<T extends string> {
@@ -21,8 +21,6 @@ interface TabBarProps<T extends string> {
   look: 'filled' | 'underlined';
 }
 
-const INK = '#1A202C';
-const QUIET = '#4A5568';
 const UNDERLINE = textColours.amber;
 // Below this window width the tabs' icons and labels are drawn a size smaller, so three tabs
 // with a badge fit a 320-wide phone.
@@ -40,7 +38,8 @@ export default function TabBar<T extends string>({
     <View accessibilityRole="tablist" style={[styles.bar, look === 'filled' && styles.filledBar]}>
       {tabs.map((tab) => {
         const active = tab.id === selected;
-        const colour = active && look === 'underlined' ? UNDERLINE : active ? INK : QUIET;
+        const colour =
+          active && look === 'underlined' ? UNDERLINE : active ? slate.ink : slate.muted;
         return (
           <Pressable
             key={tab.id}
@@ -84,7 +83,7 @@ export default function TabBar<T extends string>({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  filledBar: { backgroundColor: '#EDF2F7', borderRadius: 12, padding: 4 },
+  filledBar: { backgroundColor: slate.fill, borderRadius: 12, padding: 4 },
   // Tabs share the row by their content, so a badge or a long label still fits a narrow screen.
   tab: {
     flexGrow: 1,
@@ -110,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#B91C1C',
+    backgroundColor: colours.badge.count,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colours.onColour, fontSize: 12, fontWeight: '700' },
 });

@@ -1,3 +1,4 @@
+import type * as Wire from '@wire';
 import dayjs from 'dayjs';
 
 import { parseDay } from '../../components/dateTimeText';
@@ -83,14 +84,12 @@ export function withFromDate(terms: EditTerms, fromDate: string, single: boolean
   return { ...terms, fromDate, toDate };
 }
 
-export interface EditBody {
-  from_date: string;
-  to_date: string;
-  class_duration: number;
-  start_time: string;
-  end_time: string;
-  days_of_week?: string[];
-}
+type SentTerms = {
+  [K in keyof Wire.EditBookingRequest]-?: NonNullable<Wire.EditBookingRequest[K]>;
+};
+
+/** Every member is sent, but the weekdays only for a recurring booking. */
+export type EditBody = Omit<SentTerms, 'days_of_week'> & Partial<Pick<SentTerms, 'days_of_week'>>;
 
 /** What Save sends: a single booking on one date and without weekdays. */
 export function saveBody(terms: EditTerms, bookingType: Booking['booking_type']): EditBody {

@@ -1,3 +1,4 @@
+import { colours } from '../../app/theme';
 import type { IconName } from '../../components/iconName';
 import { bookingStatusLabel } from '../../records/booking';
 
@@ -7,16 +8,16 @@ export interface CardStatus {
   icon: IconName;
 }
 
-// Darker shades of the blue, green, violet, red and grey, so the white label stays readable
-// (contrast of at least 4.5 to 1).
+const { status: tones } = colours;
+
 const CARD_STATUSES: Record<string, Omit<CardStatus, 'label'>> = {
-  requested: { color: '#1D4ED8', icon: 'clock-outline' },
-  confirmed: { color: '#047857', icon: 'check-circle' },
-  completed: { color: '#6D28D9', icon: 'check-circle-outline' },
-  rejected: { color: '#B91C1C', icon: 'close-circle-outline' },
+  requested: { color: tones.pending.strong, icon: 'clock-outline' },
+  confirmed: { color: tones.accepted.strong, icon: 'check-circle' },
+  completed: { color: tones.completed.strong, icon: 'check-circle-outline' },
+  rejected: { color: tones.rejected.strong, icon: 'close-circle-outline' },
 };
 
-const OTHER_CARD_STATUS = { color: '#4B5563', icon: 'information-outline' } as const;
+const OTHER_CARD_STATUS = { color: tones.other.strong, icon: 'information-outline' } as const;
 
 const own = <T>(table: Record<string, T>, key: string): T | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -35,29 +36,20 @@ export interface DetailsStatus {
   text: string;
 }
 
+const outlined = (tone: (typeof tones)[keyof typeof tones]) => ({
+  background: tone.tint,
+  border: tone.outline,
+  text: tone.strong,
+});
+
 const DETAILS_STATUSES: Record<string, Omit<DetailsStatus, 'label'>> = {
-  requested: { icon: 'clock-outline', background: '#EBF5FF', border: '#3B82F6', text: '#1D4ED8' },
-  confirmed: {
-    icon: 'check-circle-outline',
-    background: '#ECFDF5',
-    border: '#10B981',
-    text: '#047857',
-  },
-  completed: { icon: 'check-all', background: '#F5F3FF', border: '#8B5CF6', text: '#6D28D9' },
-  rejected: {
-    icon: 'close-circle-outline',
-    background: '#FEF2F2',
-    border: '#EF4444',
-    text: '#B91C1C',
-  },
+  requested: { icon: 'clock-outline', ...outlined(tones.pending) },
+  confirmed: { icon: 'check-circle-outline', ...outlined(tones.accepted) },
+  completed: { icon: 'check-all', ...outlined(tones.completed) },
+  rejected: { icon: 'close-circle-outline', ...outlined(tones.rejected) },
 };
 
-const OTHER_DETAILS_STATUS = {
-  icon: 'information-outline',
-  background: '#F9FAFB',
-  border: '#9CA3AF',
-  text: '#4B5563',
-} as const;
+const OTHER_DETAILS_STATUS = { icon: 'information-outline', ...outlined(tones.other) } as const;
 
 /** The details dialog's outlined badge. */
 export function getDetailsStatus(status: string | null | undefined): DetailsStatus {

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { Booking } from '../../records/booking';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
+import { fetchBookings } from '../../services/bookings';
 import { failureDetail } from '../../services/failure';
 
 export interface ClassRequestsData {
@@ -28,12 +28,10 @@ export function useClassRequests(): ClassRequestsData {
     if (teacherId === undefined) return;
     setLoading(true);
     try {
-      const response = await api.get<{ data?: unknown }>(`/teachers/${teacherId}/bookings`);
-      const data = response.data?.data;
-      setBookings(Array.isArray(data) ? (data as Booking[]) : []);
+      setBookings(await fetchBookings(teacherId));
     } catch (error) {
       console.error('Error fetching requests:', failureDetail(error));
-      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to fetch requests' });
+      showToast.error('Error', 'Failed to fetch requests');
     } finally {
       setLoading(false);
       setRefreshing(false);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
+import { showToast } from '../../app/toast';
 import type { Booking } from '../../records/booking';
-import api from '../../services/api';
 import { useAuth } from '../../services/AuthContext';
+import * as bookings from '../../services/bookings';
 import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../auth/useSingleFlight';
 import {
@@ -52,39 +52,30 @@ export function useEditRequest(booking: Booking | null, visible: boolean, onSucc
   };
 
   const handleSaveChanges = () => {
-    if (!booking || !terms) return;
+    if (!booking || !terms || !user) return;
     if (booking.booking_type === 'recurring' && terms.days.length === 0) {
-      Toast.show({
-        type: 'error',
-        text1: 'Error',
-        text2: 'Please select at least one day of the week',
-      });
+      showToast.error('Error', 'Please select at least one day of the week');
       return;
     }
     void run(async () => {
       try {
-        const response = await api.put<{ status?: unknown; message?: unknown }>(
-          `/teachers/${user?.id}/bookings/${booking.id}`,
+        const { status, message } = await bookings.edit(
+          user.id,
+          booking.id,
           saveBody(terms, booking.booking_type),
         );
-        const { status, message } = response.data ?? {};
         if (status === 'success') {
-          Toast.show({ type: 'success', text1: 'Success', text2: 'Request updated successfully' });
+          showToast.success('Success', 'Request updated successfully');
           onSuccess();
           return;
         }
-        Toast.show({
-          type: 'error',
-          text1: 'Error',
-          text2: typeof message === 'string' && message ? message : 'Failed to update request',
-        });
+        showToast.error(
+          'Error',
+          typeof message === 'string' && message ? message : 'Failed to update request',
+        );
       } catch (error) {
         console.error('Error updating request:', failureDetail(error));
-        Toast.show({
-          type: 'error',
-          text1: 'Error',
-          text2: 'Failed to update request. Please try again.',
-        });
+        showToast.error('Error', 'Failed to update request. Please try again.');
       }
     });
   };

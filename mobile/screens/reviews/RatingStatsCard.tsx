@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { palette, textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { averageText, ratingPercent, ReviewStats, STAR_RATINGS } from '../../records/review';
 
@@ -17,7 +18,7 @@ export default function RatingStatsCard({ stats }: { stats: ReviewStats }) {
             <Text style={styles.basis}>{`Based on ${stats.reviews_count} reviews`}</Text>
           </View>
           <View style={styles.badge}>
-            <DecorativeIcon name="star" size={32} color="#FFFFFF" />
+            <DecorativeIcon name="star" size={32} color={colours.onColour} />
           </View>
         </View>
         {STAR_RATINGS.map((stars) => {
@@ -43,22 +44,28 @@ export default function RatingStatsCard({ stats }: { stats: ReviewStats }) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16, backgroundColor: '#FFFFFF' },
+  card: { margin: 16, backgroundColor: colours.surface.base },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  average: { fontSize: 40, fontWeight: 'bold', color: '#1F2937' },
-  outOf: { fontSize: 18, fontWeight: 'normal', color: '#6B7280' },
-  basis: { fontSize: 14, color: '#4B5563' },
+  average: { fontSize: 40, fontWeight: 'bold', color: textColours.dark },
+  outOf: { fontSize: 18, fontWeight: 'normal', color: textColours.subtle },
+  basis: { fontSize: 14, color: textColours.muted },
   badge: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFB300',
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bar: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  barLabel: { width: 28, fontSize: 14, color: '#374151' },
-  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#E5E7EB', overflow: 'hidden' },
-  fill: { height: 8, backgroundColor: '#FFB300' },
-  percent: { width: 44, textAlign: 'right', fontSize: 13, color: '#4B5563' },
+  barLabel: { width: 28, fontSize: 14, color: textColours.body },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colours.surface.quiet,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, backgroundColor: palette.primary },
+  percent: { width: 44, textAlign: 'right', fontSize: 13, color: textColours.muted },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { textColours, colours } from '../../app/theme';
 import { config } from '../../app/config';
 import { timeAgo } from '../../components/dateTimeText';
 import { Review, reviewSubjectName } from '../../records/review';
@@ -42,14 +43,14 @@ function ReviewCard({ review }: { review: Review }) {
 export default memo(ReviewCard);
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12, backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 16, marginBottom: 12, backgroundColor: colours.surface.base },
   header: { flexDirection: 'row', alignItems: 'center' },
-  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E5E7EB' },
+  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: colours.surface.quiet },
   who: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: '#1F2937' },
-  time: { marginLeft: 8, fontSize: 12, color: '#6B7280' },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: textColours.dark },
+  time: { marginLeft: 8, fontSize: 12, color: textColours.subtle },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  subject: { marginLeft: 6, fontSize: 13, color: '#4B5563' },
-  text: { marginTop: 10, fontSize: 14, color: '#374151' },
+  subject: { marginLeft: 6, fontSize: 13, color: textColours.muted },
+  text: { marginTop: 10, fontSize: 14, color: textColours.body },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReviewRecord, ReviewStatsAnswerBody } from '@wire';
 import Toast from 'react-native-toast-message';
 
-import type { Review } from '../../records/review';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ReviewsScreen from './ReviewsScreen';
@@ -9,23 +9,30 @@ import ReviewsScreen from './ReviewsScreen';
 const service = withCannedService();
 const path = `/teachers/${teacher.id}/reviews`;
 
-const review = (id: number, rating: number, extra: Partial<Review> = {}): Review => ({
+const review = (id: number, rating: number, extra: Partial<ReviewRecord> = {}): ReviewRecord => ({
   id,
   rating,
   review: `Review ${id}`,
   created_at: new Date(Date.now() - 3 * 86_400_000).toISOString(),
   student: { full_name: `Student ${id}`, full_profile_photo_url: null },
-  class_session: { booking: { subject: { name: 'Physics' } } },
+  class_session: {
+    id: 100 + id,
+    class_date: '2026-12-01',
+    start_time: '16:30:00',
+    booking: { id: 200 + id, subject: { id: 1, name: 'Physics' }, class_subject: null },
+  },
   ...extra,
 });
 
-function answerReviews(reviews: Review[]) {
-  service().answer(`GET ${path}/stats`, 200, {
-    status: 'success',
-    average_rating: 4.25,
-    reviews_count: 3,
-    rating_distribution: { 5: 2, 4: 0, 3: 1, 2: 0, 1: 0 },
-  });
+const stats: ReviewStatsAnswerBody = {
+  status: 'success',
+  average_rating: 4.25,
+  reviews_count: 3,
+  rating_distribution: { 5: 2, 4: 0, 3: 1, 2: 0, 1: 0 },
+};
+
+function answerReviews(reviews: ReviewRecord[]) {
+  service().answer(`GET ${path}/stats`, 200, stats);
   service().answer(`GET ${path}`, 200, { status: 'success', reviews: { data: reviews } });
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '../../app/theme';
+import { palette, textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import PageHeader from '../../components/PageHeader';
 import TabChip from '../../components/TabChip';
@@ -52,7 +52,7 @@ export default function ReviewsScreen() {
       </ScrollView>
       {shown.length === 0 ? (
         <View style={styles.empty}>
-          <DecorativeIcon name="star-outline" size={56} color="#9E9E9E" />
+          <DecorativeIcon name="star-outline" size={56} color={colours.icon.empty} />
           <Text style={styles.emptyTitle}>No reviews found</Text>
           <Text style={styles.emptyText}>
             {reviews.length === 0
@@ -68,13 +68,18 @@ export default function ReviewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F8FA' },
-  loadingText: { marginTop: 12, fontSize: 15, color: '#4B5563' },
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.surface.page,
+  },
+  loadingText: { marginTop: 12, fontSize: 15, color: textColours.muted },
+  page: { flex: 1, backgroundColor: colours.surface.page },
   content: { paddingBottom: 24 },
   chips: { paddingHorizontal: 16, paddingBottom: 12 },
   chipRow: { flexDirection: 'row' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
-  emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: '#1F2937' },
-  emptyText: { marginTop: 6, fontSize: 14, color: '#4B5563', textAlign: 'center' },
+  emptyTitle: { marginTop: 12, fontSize: 18, fontWeight: 'bold', color: textColours.dark },
+  emptyText: { marginTop: 6, fontSize: 14, color: textColours.muted, textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { colours } from '../../app/theme';
+
 const STARS = [0, 1, 2, 3, 4];
 
 /** Five read-only stars, filled in amber up to the rating; read out as "4 out of 5 stars". */
@@ -17,7 +19,7 @@ export default function StarRow({ rating, size = 16 }: { rating: number; size?: 
           key={index}
           name={index < rating ? 'star' : 'star-outline'}
           size={size}
-          color={index < rating ? '#FFB300' : '#9E9E9E'}
+          color={index < rating ? colours.rating.star : colours.rating.emptyStar}
         />
       ))}
     </View>

@@ -1,19 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
 
-import { NO_REVIEW_STATS, Review, ReviewStats, reviewStatsOf } from '../../records/review';
-import api from '../../services/api';
+import { showToast } from '../../app/toast';
+import { NO_REVIEW_STATS, Review, ReviewStats } from '../../records/review';
 import { useAuth } from '../../services/AuthContext';
 import { failureDetail } from '../../services/failure';
-
-interface StatsAnswer extends Partial<ReviewStats> {
-  status?: string;
-}
-
-interface ListAnswer {
-  status?: string;
-  reviews?: { data?: Review[] };
-}
+import { fetchReviews, fetchReviewStats } from '../../services/reviews';
 
 export interface ReviewsData {
   loading: boolean;
@@ -26,30 +17,28 @@ export interface ReviewsData {
 /** Loads statistics, then the first page of reviews, once per showing and on each pull. */
 export function useReviewsData(): ReviewsData {
   const { user } = useAuth();
-  const path = `/teachers/${user?.id}/reviews`;
+  const teacherId = user?.id;
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [stats, setStats] = useState<ReviewStats>(NO_REVIEW_STATS);
   const [reviews, setReviews] = useState<Review[]>([]);
 
   const fetchReviewData = useCallback(async () => {
+    if (teacherId === undefined) return;
     setLoading(true);
     try {
-      const statsAnswer = await api.get<StatsAnswer>(`${path}/stats`);
-      if (statsAnswer.data?.status === 'success') setStats(reviewStatsOf(statsAnswer.data));
-      const listAnswer = await api.get<ListAnswer>(path);
-      if (listAnswer.data?.status === 'success') {
-        if (!listAnswer.data.reviews) throw new Error('The answer has no reviews');
-        setReviews(listAnswer.data.reviews.data ?? []);
-      }
+      const freshStats = await fetchReviewStats(teacherId);
+      if (freshStats) setStats(freshStats);
+      const listed = await fetchReviews(teacherId);
+      if (listed) setReviews(listed);
     } catch (error) {
       console.error('Error fetching review data:', failureDetail(error));
-      Toast.show({ type: 'error', text1: 'Error', text2: 'Failed to load reviews' });
+      showToast.error('Error', 'Failed to load reviews');
     } finally {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [path]);
+  }, [teacherId]);
 
   useEffect(() => {
     void fetchReviewData();

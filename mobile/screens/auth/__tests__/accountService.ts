@@ -1,6 +1,7 @@
 /// <reference types="node" />
 
 import type { ServerResponse } from 'node:http';
+import type { DataAnswer, MessageAnswer, OtpVerified, SignedIn } from '@wire';
 
 import api from '../../../services/api';
 import storage from '../../../services/storage';
@@ -13,12 +14,27 @@ const PREFIX = '/api/teacher';
 export type Answer = { status: number; body?: unknown } | 'drop' | 'hold';
 
 const defaultAnswers: Record<string, { status: number; body?: unknown }> = {
-  '/login': { status: 200, body: { data: { token: 'tok-login', teacher } } },
-  '/send-otp': { status: 200, body: { message: 'OTP sent' } },
-  '/verify-otp': { status: 200, body: { data: { verification_token: 'proof-1' } } },
-  '/register': { status: 201, body: { data: { token: 'tok-new', teacher } } },
-  '/reset-password': { status: 200, body: { message: 'Password reset successfully.' } },
-  '/change-password': { status: 200, body: { message: 'Password changed' } },
+  '/login': {
+    status: 200,
+    body: { data: { token: 'tok-login', teacher } } satisfies DataAnswer<SignedIn>,
+  },
+  '/send-otp': { status: 200, body: { message: 'OTP sent' } satisfies MessageAnswer },
+  '/verify-otp': {
+    status: 200,
+    body: { data: { verification_token: 'proof-1' } } satisfies DataAnswer<OtpVerified>,
+  },
+  '/register': {
+    status: 201,
+    body: { data: { token: 'tok-new', teacher } } satisfies DataAnswer<SignedIn>,
+  },
+  '/reset-password': {
+    status: 200,
+    body: { message: 'Password reset successfully.' } satisfies MessageAnswer,
+  },
+  '/change-password': {
+    status: 200,
+    body: { message: 'Password changed' } satisfies MessageAnswer,
+  },
 };
 
 /**

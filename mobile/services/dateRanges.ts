@@ -1,22 +1,23 @@
-import type {
-  DateRange,
-  DateRangeValues,
-  TimeSlot,
-  TimeSlotValues,
-} from '../../records/availability';
-import api from '../../services/api';
+import type * as Wire from '@wire';
+
+import type { DateRange, DateRangeValues, TimeSlot, TimeSlotValues } from '../records/availability';
+import api from './api';
+
+// The teacher's availability windows: date ranges, each with its weekly time slots.
 
 const rangesPath = (teacherId: number) => `/teachers/${teacherId}/date-ranges`;
 const slotsPath = (teacherId: number, rangeId: number) =>
   `${rangesPath(teacherId)}/${rangeId}/time-slots`;
 
 export async function fetchDateRanges(teacherId: number): Promise<DateRange[]> {
-  const response = await api.get<{ data?: DateRange[] }>(rangesPath(teacherId));
+  const response = await api.get<Partial<Wire.DataAnswer<DateRange[]>>>(rangesPath(teacherId));
   return response.data?.data ?? [];
 }
 
 export async function fetchTimeSlots(teacherId: number, rangeId: number): Promise<TimeSlot[]> {
-  const response = await api.get<{ data?: TimeSlot[] }>(slotsPath(teacherId, rangeId));
+  const response = await api.get<Partial<Wire.DataAnswer<TimeSlot[]>>>(
+    slotsPath(teacherId, rangeId),
+  );
   return response.data?.data ?? [];
 }
 
