@@ -104,6 +104,22 @@ describe.each(testEngines)('bank details on %s', (engine) => {
     }
   });
 
+  it('never writes an old number back when a masked save races a new number', async () => {
+    const teacher = await teacherSession(service());
+    for (let trial = 0; trial < 10; trial += 1) {
+      const old = `1234567${trial}0`;
+      const fresh = `9876543${trial}1`;
+      await teacher.save({ ...form, account_number: old });
+      const masked = (await teacher.get()).body.bank_details!.account_number;
+      const answers = await Promise.all([
+        ...Array.from({ length: 4 }, () => teacher.save({ ...form, account_number: masked })),
+        teacher.save({ ...form, account_number: fresh }),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200, 200]);
+      expect(await storedNumber(service(), teacher.id)).toBe(fresh);
+    }
+  });
+
   it('refuses bodies of the wrong shape or beyond the caps with 422', async () => {
     const teacher = await teacherSession(service());
     for (const body of [{}, { ...form, bank_name: 5 }, { ...form, ifsc_code: 'X'.repeat(201) }]) {

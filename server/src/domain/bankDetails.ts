@@ -1,6 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { BankDetailsBody, BankDetailsRecord } from '../schemas/bankDetails.js';
+import { lockTeacher } from './rowLocks.js';
 
 export const MASK_CHARACTER = '•';
 const SHOWN_DIGITS = 4;
@@ -62,7 +63,7 @@ export function checkBankDetails(
   return { ok: true, details };
 }
 
-export async function storedAccountNumber(
+async function storedAccountNumber(
   db: Kysely<Database>,
   teacherId: number,
 ): Promise<string | undefined> {
@@ -74,7 +75,7 @@ export async function storedAccountNumber(
   return row?.account_number;
 }
 
-export async function saveBankDetails(
+async function saveBankDetails(
   db: Kysely<Database>,
   teacherId: number,
   details: BankDetailsBody,
@@ -94,4 +95,20 @@ export async function saveBankDetails(
       conflict.column('teacher_id').doUpdateSet({ ...columns, updated_at: at }),
     )
     .execute();
+}
+
+/**
+ * Checks and saves the details under the teacher's row lock, so a save racing another device's
+ * new number cannot write the old number back through the masked value.
+ */
+export async function replaceBankDetails(
+  trx: Transaction<Database>,
+  teacherId: number,
+  body: BankDetailsBody,
+  now: Date,
+): Promise<BankDetailsCheck> {
+  await lockTeacher(trx, teacherId);
+  const checked = checkBankDetails(body, await storedAccountNumber(trx, teacherId));
+  if (checked.ok) await saveBankDetails(trx, teacherId, checked.details, now);
+  return checked;
 }

@@ -1,10 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  bankDetailsOf,
-  checkBankDetails,
-  saveBankDetails,
-  storedAccountNumber,
-} from '../../domain/bankDetails.js';
+import { bankDetailsOf, replaceBankDetails } from '../../domain/bankDetails.js';
 import {
   BankDetailsAnswerSchema,
   BankDetailsBodySchema,
@@ -36,9 +31,10 @@ export const bankDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const teacherId = request.teacher.id;
-      const checked = checkBankDetails(request.body, await storedAccountNumber(app.db, teacherId));
+      const checked = await app.db
+        .transaction()
+        .execute((trx) => replaceBankDetails(trx, teacherId, request.body, new Date()));
       if (!checked.ok) return { status: 'error' as const, message: checked.message };
-      await saveBankDetails(app.db, teacherId, checked.details, new Date());
       const saved = await bankDetailsOf(app.db, teacherId);
       if (!saved) throw new Error('bank details vanished after saving');
       return {
