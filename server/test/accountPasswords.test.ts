@@ -163,6 +163,26 @@ describe.each(testEngines)('passwords on %s', (engine) => {
       expect(await loginStatus(teacher.phone, 'newer-secret')).toBe(200);
     });
 
+    it('lets only one of two changes sent at once succeed, and keeps its session', async () => {
+      const teacher = await signedInTeacher();
+      const body = (new_password: string) => ({
+        current_password: teacher.password,
+        new_password,
+        new_password_confirmation: new_password,
+      });
+      const answers = await Promise.all([
+        change(teacher.current, body('first-secret')),
+        change(teacher.other, body('second-secret')),
+      ]);
+      const statuses = answers.map((answer) => answer.status);
+      expect([...statuses].sort()).toEqual([200, 422]);
+      const won = statuses.indexOf(200);
+      const [winner, password] =
+        won === 0 ? [teacher.current, 'first-secret'] : [teacher.other, 'second-secret'];
+      expect(await profileStatus(winner)).toBe(200);
+      expect(await loginStatus(teacher.phone, password)).toBe(200);
+    });
+
     it.each([
       [
         'a wrong current password',

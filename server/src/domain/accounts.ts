@@ -76,6 +76,26 @@ export async function setPasswordHash(
     .execute();
 }
 
+/**
+ * Replaces the password the caller proved it knows; false when it changed meanwhile (another
+ * change won the race), so two changes at once cannot both succeed.
+ */
+export async function replacePasswordHash(
+  db: Kysely<Database>,
+  teacherId: number,
+  provenHash: string,
+  passwordHash: string,
+  now = new Date(),
+): Promise<boolean> {
+  const result = await db
+    .updateTable('teachers')
+    .set({ password_hash: passwordHash, updated_at: now.toISOString() })
+    .where('id', '=', teacherId)
+    .where('password_hash', '=', provenHash)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 export async function passwordHashOf(
   db: Kysely<Database>,
   teacherId: number,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { revokeAllForTeacher } from '../auth/tokens.js';
-import { passwordHashOf, setPasswordHash } from '../domain/accounts.js';
+import { passwordHashOf, replacePasswordHash, setPasswordHash } from '../domain/accounts.js';
 import { findTeacherByPhone } from '../domain/teachers.js';
 import { rateLimited } from '../http/rateLimits.js';
 import { Refusal } from '../http/refusal.js';
@@ -61,10 +61,12 @@ export const changePasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new Refusal(422, 'Current password is incorrect.');
       }
       const passwordHash = await hashPassword(new_password);
-      await app.db.transaction().execute(async (trx) => {
-        await setPasswordHash(trx, id, passwordHash);
+      const changed = await app.db.transaction().execute(async (trx) => {
+        if (!(await replacePasswordHash(trx, id, currentHash, passwordHash))) return false;
         await revokeAllForTeacher(trx, id, tokenHash);
+        return true;
       });
+      if (!changed) throw new Refusal(422, 'Current password is incorrect.');
       app.sessions.teachers.forgetOwner(id);
       return { message: 'Password changed successfully' };
     },
