@@ -1,5 +1,5 @@
 import { isSuccess, requestOnce, type Endpoint } from './request.js';
-import type { BenchSession } from './routes.js';
+import type { BenchSession } from './session.js';
 
 /** Messages in the polled conversation. */
 export const CONVERSATION_LENGTH = 200;

@@ -1,12 +1,6 @@
 import { CONVERSATION_LENGTH, prepareChatPoll } from './chatPoll.js';
 import type { FleetPlan } from './measure.js';
-
-/** The signed-in demo teacher, as a route's preparation sees them. */
-export interface BenchSession {
-  port: number;
-  token: string;
-  teacherId: number;
-}
+import type { BenchSession } from './session.js';
 
 export interface HotRoute {
   label: string;

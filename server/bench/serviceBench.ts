@@ -12,7 +12,8 @@ import {
 import { startBareProcess, startServiceProcess, type ServerProcess } from './processes.js';
 import type { RouteFigures } from './report.js';
 import { isSuccess, requestOnce, type Endpoint, type Reply } from './request.js';
-import { goals, type BenchSession, type HotRoute } from './routes.js';
+import { goals, type HotRoute } from './routes.js';
+import type { BenchSession } from './session.js';
 import type { LoadWorker } from './workers.js';
 
 const DEMO_PHONE = '9876543210';

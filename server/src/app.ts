@@ -2,13 +2,13 @@ import { registerAjvFormats, type TypeBoxTypeProvider } from '@fastify/type-prov
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
-import type { ChangeClock } from './db/changeClock.js';
+import type { Versions } from './keptAnswers/versions.js';
 import type { Database } from './db/schema.js';
 import { decorateApp } from './http/decorations.js';
 import { registerDocs } from './http/docs.js';
 import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { registerJsonBodies } from './http/jsonBodies.js';
-import { catchUpAfterWrites, decorateKeptAnswers } from './http/keptAnswers.js';
+import { catchUpAfterWrites, decorateKeptAnswers } from './keptAnswers/hooks.js';
 import { OneLinePerRequest } from './http/requestLog.js';
 import { registerSecurity } from './http/security.js';
 import { validatorCompiler } from './http/validators.js';
@@ -20,7 +20,7 @@ export interface AppOptions {
   config: Config;
   db: Kysely<Database>;
   /** The database's change feed (openDatabase gives it), which kept answers check. */
-  changes: ChangeClock;
+  changes: Versions;
   logger?: FastifyServerOptions['logger'];
   /** The time the limits count by; tests move it by hand. */
   now?: () => Date;

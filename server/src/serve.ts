@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrator.js';
-import { isDatabaseEmpty, seedDemo } from './db/seed/index.js';
+import { isDatabaseEmpty, seedDemo } from './seed/index.js';
 import { startSweeps } from './maintenance/sweepSchedule.js';
 import { runSweeps } from './maintenance/sweeps.js';
 import { primaryLog } from './workers.js';

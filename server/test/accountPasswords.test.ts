@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testEngines } from './support/databases.js';
 import { uniquePhone, useService } from './support/harness.js';
-import { insertTeacherWithPhone, verifyPhone } from './support/otp.js';
+import { insertTeacherWithPhone, manualClock, verifyPhone } from './support/otp.js';
 
 const RESET = '/api/teacher/reset-password';
 const CHANGE = '/api/teacher/change-password';
@@ -11,7 +11,7 @@ const RESET_DONE = {
 const NOT_VERIFIED = { message: 'Phone number not verified. Please request a new OTP.' };
 
 describe.each(testEngines)('passwords on %s', (engine) => {
-  const service = useService(engine, { env: { TRUST_PROXY: '1' } });
+  const service = useService(engine, { env: { TRUST_PROXY: '1' }, now: manualClock().now });
 
   const profileStatus = async (token: string) =>
     (await service().request('/api/teacher/profile', { token })).status;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { hashToken, issueToken, revokeAllForTeacher } from '../src/auth/tokens.js';
+import { hashToken, teacherTokens } from '../src/auth/tokenStore.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
 import { testEngines } from './support/databases.js';
 import { useService } from './support/harness.js';
+import { manualClock } from './support/otp.js';
 
 type LoginAnswer = { data: { token: string; teacher: TeacherRecord } };
 
@@ -10,7 +11,7 @@ const LOGIN = '/api/teacher/login';
 const INVALID = 'Invalid phone number or password.';
 
 describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
-  const service = useService(engine);
+  const service = useService(engine, { now: manualClock().now });
 
   describe('POST /login', () => {
     it('answers a token that opens /profile, and the whole teacher record', async () => {
@@ -123,6 +124,7 @@ describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
   describe('POST /login behind a proxy (TRUST_PROXY=1)', () => {
     // Room for the phone's wrong passwords, so only the limits per address answer here.
     const proxied = useService(engine, {
+      now: manualClock().now,
       env: { TRUST_PROXY: '1', WRONG_PASSWORDS_PER_PHONE: '20' },
     });
     const login = (phone: string, password: string, forwardedFor: string) =>
@@ -195,7 +197,7 @@ describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
         'an expired token',
         async () => {
           const teacher = await service().createTeacher();
-          const token = await issueToken(service().db, teacher.id, 30, daysAgo(31));
+          const token = await teacherTokens.issue(service().db, teacher.id, 30, daysAgo(31));
           return { authorization: `Bearer ${token}` };
         },
       ],
@@ -204,7 +206,7 @@ describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
         async () => {
           const teacher = await service().createTeacher();
           const token = await service().signIn(teacher.phone, teacher.password);
-          await revokeAllForTeacher(service().db, teacher.id);
+          await teacherTokens.revokeAllOf(service().db, teacher.id);
           return { authorization: `Bearer ${token}` };
         },
       ],
@@ -220,7 +222,7 @@ describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
 
     it('accepts a token shortly before it expires', async () => {
       const teacher = await service().createTeacher();
-      const token = await issueToken(service().db, teacher.id, 30, daysAgo(29));
+      const token = await teacherTokens.issue(service().db, teacher.id, 30, daysAgo(29));
       const answer = await service().request('/api/teacher/profile', { token });
       expect(answer.status).toBe(200);
     });
@@ -232,7 +234,7 @@ describe.each(testEngines)('sign-in and sessions on %s', (engine) => {
       const bystander = await service().createTeacher();
       const bystanderToken = await service().signIn(bystander.phone, bystander.password);
 
-      await revokeAllForTeacher(service().db, teacher.id, hashToken(kept));
+      await teacherTokens.revokeAllOf(service().db, teacher.id, hashToken(kept));
 
       const statusWith = async (token: string) =>
         (await service().request('/api/teacher/profile', { token })).status;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, weekdayOfDate, WEEKDAYS, type Weekday } from '../src/domain/pricing.js';
-import { todayIn } from '../src/domain/today.js';
+import { addDays, weekdayOfDate, WEEKDAYS, type Weekday, todayIn } from '../src/domain/dates.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
 import { testEngines } from './support/databases.js';
@@ -11,9 +10,12 @@ import {
   type StoredBookingTerms,
   type Teaching,
 } from './support/teaching.js';
+import { cyclesAhead, testDay } from './support/calendar.js';
 
 const RATE = 500;
 const EVERY_DAY: Weekday[] = [...WEEKDAYS];
+const MON_WED_FRI: Weekday[] = ['Monday', 'Wednesday', 'Friday'];
+const WEEKENDS: Weekday[] = ['Sunday', 'Saturday'];
 
 const teaching = (service: TestService) => teachingSetup(service, 'Chemistry', 'Class 12', RATE);
 
@@ -64,32 +66,36 @@ const recurring = (from: string, to: string, days: Weekday[]): StoredBookingTerm
 describe.each(testEngines)('answering a class request on %s', (engine) => {
   const service = useService(engine, { seed: true });
   const today = () => todayIn(service().config.timeZone);
+  const januaryEnd = cyclesAhead('2002-01-28');
+  const leapFebruary = cyclesAhead('2004-02-01');
   const book = (setup: Teaching, terms: StoredBookingTerms) =>
     storeBooking(service(), setup.student, setup.teacher.id, setup.offerId, terms);
 
   describe('accepting', () => {
     it.each<[string, () => StoredBookingTerms, () => string[]]>([
-      ['a single class', () => single('2030-03-04'), () => ['2030-03-04']],
+      ['a single class', () => single(testDay(0)), () => [testDay(0)]],
       ['a single class today', () => single(today()), () => [today()]],
       [
         'Mondays, Wednesdays and Fridays across a month end',
-        () => recurring('2030-01-28', '2030-02-06', ['Monday', 'Wednesday', 'Friday']),
-        () => ['2030-01-28', '2030-01-30', '2030-02-01', '2030-02-04', '2030-02-06'],
+        () => recurring(januaryEnd('2002-01-28'), januaryEnd('2002-02-06'), MON_WED_FRI),
+        () =>
+          ['2002-01-28', '2002-01-30', '2002-02-01', '2002-02-04', '2002-02-06'].map(januaryEnd),
       ],
       [
         'Saturdays and Sundays of a leap February, both ends included',
-        () => recurring('2032-02-01', '2032-02-29', ['Sunday', 'Saturday']),
-        () => [
-          '2032-02-01',
-          '2032-02-07',
-          '2032-02-08',
-          '2032-02-14',
-          '2032-02-15',
-          '2032-02-21',
-          '2032-02-22',
-          '2032-02-28',
-          '2032-02-29',
-        ],
+        () => recurring(leapFebruary('2004-02-01'), leapFebruary('2004-02-29'), WEEKENDS),
+        () =>
+          [
+            '2004-02-01',
+            '2004-02-07',
+            '2004-02-08',
+            '2004-02-14',
+            '2004-02-15',
+            '2004-02-21',
+            '2004-02-22',
+            '2004-02-28',
+            '2004-02-29',
+          ].map(leapFebruary),
       ],
       [
         'every day of a range that began a week ago, from today on',
@@ -183,7 +189,7 @@ describe.each(testEngines)('answering a class request on %s', (engine) => {
 
   it('rejects an open request and creates no class', async () => {
     const setup = await teaching(service());
-    const bookingId = await book(setup, single('2030-03-04'));
+    const bookingId = await book(setup, single(testDay(0)));
     const reply = await answer(service(), setup.teacher, bookingId, { status: 'rejected' });
     expect(reply.status).toBe(200);
     expect(reply.body).toMatchObject({
@@ -200,10 +206,7 @@ describe.each(testEngines)('answering a class request on %s', (engine) => {
     ['an accept after a reject', 'rejected', 'confirmed', 'rejected'],
   ])('refuses %s with 409, keeping the first answer', async (_name, first, second, kept) => {
     const setup = await teaching(service());
-    const bookingId = await book(
-      setup,
-      recurring('2030-03-04', '2030-03-17', ['Monday', 'Thursday']),
-    );
+    const bookingId = await book(setup, recurring(testDay(0), testDay(13), ['Monday', 'Thursday']));
     expect((await answer(service(), setup.teacher, bookingId, { status: first })).status).toBe(200);
     const classes = (await sessionsOf(service(), bookingId)).map((session) => session.id);
 
@@ -220,7 +223,7 @@ describe.each(testEngines)('answering a class request on %s', (engine) => {
     ['no status', {}, 'Status is required'],
   ])('refuses the status %s with 422', async (_name, body, message) => {
     const setup = await teaching(service());
-    const bookingId = await book(setup, single('2030-03-04'));
+    const bookingId = await book(setup, single(testDay(0)));
     const reply = await answer(service(), setup.teacher, bookingId, body);
     expect(reply.status).toBe(422);
     expect(reply.body).toEqual({ message });
@@ -230,7 +233,7 @@ describe.each(testEngines)('answering a class request on %s', (engine) => {
   it("answers 404 for another teacher's booking or an unknown one, 403 on another's path", async () => {
     const mine = await teaching(service());
     const theirs = await teaching(service());
-    const bookingId = await book(theirs, single('2030-03-04'));
+    const bookingId = await book(theirs, single(testDay(0)));
     for (const id of [bookingId, 2_000_000_000]) {
       const reply = await answer(service(), mine.teacher, id, { status: 'confirmed' });
       expect(reply.status).toBe(404);
@@ -252,7 +255,7 @@ describe.each(testEngines)('answering a class request on %s', (engine) => {
     const setup = await teaching(service());
     const bookingId = await book(
       setup,
-      recurring('2030-03-04', '2030-03-31', ['Monday', 'Wednesday', 'Friday']),
+      recurring(testDay(0), testDay(27), ['Monday', 'Wednesday', 'Friday']),
     );
     const replies = await Promise.all(
       statuses.map((status) => answer(service(), setup.teacher, bookingId, { status })),

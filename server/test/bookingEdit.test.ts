@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays } from '../src/domain/pricing.js';
-import { todayIn } from '../src/domain/today.js';
+import { addDays, todayIn } from '../src/domain/dates.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
@@ -11,6 +10,7 @@ import {
   teachingSetup,
   type Teaching,
 } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 const RATE = 600;
 
@@ -34,23 +34,23 @@ async function listed(service: TestService, who: Teaching['teacher'], bookingId:
   return answer.body.data.find((booking) => booking.id === bookingId);
 }
 
-/** Mondays of March 2030 at 4 pm for 1.5 hours: 4 classes, ₹3,600. */
+/** Four Mondays at 4 pm for 1.5 hours: 4 classes, ₹3,600. */
 function recurringRequest(service: TestService, setup: Teaching) {
   return bookClass(
     service,
     setup.student,
     bookingRequest(setup.teacher.id, setup.offerId, {
       booking_type: 'recurring',
-      from_date: '2030-03-04',
-      to_date: '2030-03-31',
+      from_date: testDay(0),
+      to_date: testDay(27),
       days_of_week: ['Monday'],
     }),
   );
 }
 
 const newTerms = {
-  from_date: '2030-03-04',
-  to_date: '2030-03-17',
+  from_date: testDay(0),
+  to_date: testDay(13),
   class_duration: 2,
   start_time: '09:30:00',
   end_time: '10:30:00',
@@ -86,8 +86,8 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
       id: booking.id,
       booking_status: 'requested',
       booking_type: 'recurring',
-      from_date: '2030-03-04',
-      to_date: '2030-03-17',
+      from_date: testDay(0),
+      to_date: testDay(13),
       start_time: '09:30:00',
       end_time: '11:30:00',
       days_of_week: ['Monday', 'Wednesday'],
@@ -109,7 +109,7 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
       bookingRequest(setup.teacher.id, setup.offerId),
     );
     const reply = await edit(service(), setup.teacher, booking.id, {
-      from_date: '2030-04-02',
+      from_date: testDay(29),
       class_duration: 12,
       start_time: '08:00:00',
       days_of_week: ['Friday'],
@@ -117,8 +117,8 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
     expect(reply.body.status).toBe('success');
     expect(reply.body.data).toMatchObject({
       booking_type: 'single',
-      from_date: '2030-04-02',
-      to_date: '2030-04-02',
+      from_date: testDay(29),
+      to_date: testDay(29),
       days_of_week: null,
       end_time: '20:00:00',
       sessions: 1,
@@ -140,7 +140,7 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
     ],
     [
       'a range of more than 366 days',
-      () => ({ ...newTerms, from_date: '2030-01-01', to_date: '2031-01-02' }),
+      () => ({ ...newTerms, from_date: testDay(-62), to_date: testDay(304) }),
       'A booking may span at most 366 days.',
     ],
     [
@@ -152,15 +152,15 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
       'more than 200 classes',
       () => ({
         ...newTerms,
-        from_date: '2030-01-01',
-        to_date: '2030-12-31',
+        from_date: testDay(-62),
+        to_date: testDay(302),
         days_of_week: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'],
       }),
       'A booking may hold at most 200 classes.',
     ],
     [
       'a last day before the first',
-      () => ({ ...newTerms, to_date: '2030-03-03' }),
+      () => ({ ...newTerms, to_date: testDay(-1) }),
       'To date must not be before From date.',
     ],
     [
@@ -175,7 +175,7 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
     ],
     [
       'dates without a class on the weekdays',
-      () => ({ ...newTerms, to_date: '2030-03-05', days_of_week: ['Friday'] }),
+      () => ({ ...newTerms, to_date: testDay(1), days_of_week: ['Friday'] }),
       'The chosen dates hold no class on the chosen weekdays.',
     ],
   ])('refuses %s in words, leaving the request as it was', async (_name, body, message) => {
@@ -190,8 +190,8 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
     const { setup, booking } = await ready();
     const reply = await edit(service(), setup.teacher, booking.id, {
       ...newTerms,
-      from_date: '2030-01-01',
-      to_date: '2031-01-01',
+      from_date: testDay(-62),
+      to_date: testDay(303),
       days_of_week: ['Wednesday'],
       class_duration: 1,
     });
@@ -210,7 +210,7 @@ describe.each(testEngines)('editing a class request on %s', (engine) => {
       setup.offerId,
       {
         booking_type: 'single',
-        from_date: '2030-03-04',
+        from_date: testDay(0),
         start_time: '16:00:00',
         end_time: '17:00:00',
         class_duration: 1,

@@ -4,6 +4,7 @@ import type { BookingRecord } from '../src/schemas/booking.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
 import { addOffer, bookClass, bookingRequest, createStudent } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 type BookingsAnswer = { data: BookingRecord[] };
 
@@ -34,8 +35,8 @@ describe.each(testEngines)('GET /teachers/:teacherId/bookings on %s', (engine) =
       student,
       bookingRequest(teacher.id, offerId, {
         booking_type: 'recurring',
-        from_date: '2030-03-04',
-        to_date: '2030-03-17',
+        from_date: testDay(0),
+        to_date: testDay(13),
         days_of_week: ['monday', 'Thursday'],
         start_time: '17:00',
         end_time: '18:30',
@@ -53,8 +54,8 @@ describe.each(testEngines)('GET /teachers/:teacherId/bookings on %s', (engine) =
       student_id: student.id,
       booking_status: 'requested',
       booking_type: 'recurring',
-      from_date: '2030-03-04',
-      to_date: '2030-03-17',
+      from_date: testDay(0),
+      to_date: testDay(13),
       start_time: '17:00:00',
       end_time: '18:30:00',
       days_of_week: ['Monday', 'Thursday'],
@@ -146,7 +147,7 @@ describe.each(testEngines)('GET /teachers/:teacherId/bookings on %s', (engine) =
     // Stored last but made long ago: the order follows created_at, not the id.
     const backdated = await insertBooking(service().db, {
       ...bookingRequest(teacher.id, offerId),
-      to_date: '2030-03-04',
+      to_date: testDay(0),
       days_of_week: null,
       special_note: '',
       student_id: student.id,

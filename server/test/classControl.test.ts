@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ClassSessionStatus } from '../src/db/teachingTables.js';
-import { CODE_TRIES, startClass } from '../src/domain/classSessionControl.js';
+import { startClass } from '../src/domain/classSessionControl.js';
+import { CODE_TRIES } from '../src/limits/classCodeTries.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
 import { capturingLogger } from './support/fakeSmsProvider.js';
 import { testEngines } from './support/databases.js';
 import { useService, type Answer, type TestService } from './support/harness.js';
+import { manualClock } from './support/otp.js';
 import {
   addOffer,
   bookClass,
@@ -12,12 +14,16 @@ import {
   createStudent,
   insertSession,
 } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 type ControlAnswer = Answer<{ status?: string; message?: string }>;
 
 describe.each(testEngines)('starting and ending classes on %s', (engine) => {
   const log = capturingLogger();
-  const service = useService(engine, { seed: true, logger: log.logger });
+  // Tries count in windows of the clock: a test's tries fall in one window, at the next one's start.
+  const windowAhead = () => Math.ceil(Date.now() / CODE_TRIES.windowMs) * CODE_TRIES.windowMs;
+  const clock = manualClock(new Date(windowAhead()));
+  const service = useService(engine, { seed: true, logger: log.logger, now: clock.now });
   /** Every answer a test received, to check that no class code ever left the service. */
   const answers: string[] = [];
 
@@ -40,7 +46,7 @@ describe.each(testEngines)('starting and ending classes on %s', (engine) => {
     setup: Awaited<ReturnType<typeof confirmedBooking>>,
     status: ClassSessionStatus = 'scheduled',
   ) {
-    const id = await insertSession(service(), setup.booking, '2030-03-04', '16:00:00', status);
+    const id = await insertSession(service(), setup.booking, testDay(0), '16:00:00', status);
     const { class_code } = await service()
       .db.selectFrom('class_sessions')
       .select('class_code')
@@ -212,7 +218,8 @@ describe.each(testEngines)('starting and ending classes on %s', (engine) => {
     const setup = await confirmedBooking(service());
     const cls = await classOf(setup);
     const other = await classOf(setup);
-    const at = (minutes: number) => new Date(Date.parse('2030-03-04T10:00:00Z') + minutes * 60_000);
+    const windowStart = windowAhead() + CODE_TRIES.windowMs;
+    const at = (minutes: number) => new Date(windowStart + minutes * 60_000);
     const tryAt = (minutes: number, code: string, id = cls.id) =>
       startClass(service().db, setup.teacher.id, id, code, at(minutes));
 
@@ -234,20 +241,43 @@ describe.each(testEngines)('starting and ending classes on %s', (engine) => {
     expect((await tryAt(10, cls.code)).status).toBe('success');
   });
 
+  // On PostgreSQL the change feed is one per database, which the other test files share.
+  it.skipIf(engine === 'postgres')(
+    "counts wrong codes without touching the teacher's kept answers; a start does",
+    async () => {
+      const setup = await confirmedBooking(service());
+      const cls = await classOf(setup);
+      const version = async () => {
+        await service().app.changes.catchUp();
+        return service().app.changes.versionOf(setup.teacher.id);
+      };
+      const before = await version();
+      expect(before).not.toBeNull();
+      for (let i = 0; i < CODE_TRIES.max + 1; i += 1) {
+        await put(`${setup.base}/${cls.id}/start`, setup.token, { code: 'NOPE' });
+      }
+      expect(await version()).toBe(before);
+
+      const other = await classOf(setup);
+      const afterInsert = await version();
+      const started = await put(`${setup.base}/${other.id}/start`, setup.token, {
+        code: other.code,
+      });
+      expect(started.body.status).toBe('success');
+      expect(await version()).not.toBe(afterInsert);
+    },
+  );
+
   it('takes no more than the allowed tries when wrong codes come at once', async () => {
     const setup = await confirmedBooking(service());
     const cls = await classOf(setup);
-    await Promise.all(
+    const guesses = await Promise.all(
       Array.from({ length: CODE_TRIES.max + 4 }, () =>
         put(`${setup.base}/${cls.id}/start`, setup.token, { code: 'NOPE' }),
       ),
     );
-    const { code_tries } = await service()
-      .db.selectFrom('class_sessions')
-      .select('code_tries')
-      .where('id', '=', cls.id)
-      .executeTakeFirstOrThrow();
-    expect(code_tries).toBe(CODE_TRIES.max);
+    const checked = guesses.filter((answer) => answer.body.message === 'Invalid class code');
+    expect(checked).toHaveLength(CODE_TRIES.max);
     const answer = await put(`${setup.base}/${cls.id}/start`, setup.token, { code: cls.code });
     expect(answer.body.message).toMatch(/^Too many wrong codes for this class\. Please wait/);
   });
@@ -308,13 +338,13 @@ describe.each(testEngines)('reading classes on %s', (engine) => {
     const add = (date: string, time: string, status: ClassSessionStatus) =>
       insertSession(service(), booking, date, time, status);
     const late = await add('2020-01-02', '18:00:00', 'completed');
-    const cancelled = await add('2031-05-01', '09:00:00', 'cancelled');
+    const cancelled = await add(testDay(423), '09:00:00', 'cancelled');
     const early = await add('2020-01-02', '08:00:00', 'started');
-    const scheduled = await add('2030-03-04', '16:00:00', 'scheduled');
+    const scheduled = await add(testDay(0), '16:00:00', 'scheduled');
     const other = await service().createTeacher();
     const otherOffer = await addOffer(service(), other.id, 'Mathematics', 'Class 9', 400);
     const otherBooking = await bookClass(service(), student, bookingRequest(other.id, otherOffer));
-    await insertSession(service(), otherBooking, '2030-03-04', '10:00:00', 'scheduled');
+    await insertSession(service(), otherBooking, testDay(0), '10:00:00', 'scheduled');
 
     const base = `/api/teacher/teachers/${teacher.id}/classes`;
     const all = await service().request<{ sessions: ClassSessionRecord[] }>(`${base}/all`, {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listUpcomingSessions, newClassCode } from '../src/domain/classSessions.js';
-import { addDays } from '../src/domain/pricing.js';
-import { todayIn } from '../src/domain/today.js';
+import { addDays, todayIn } from '../src/domain/dates.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
@@ -12,6 +11,7 @@ import {
   createStudent,
   insertSession,
 } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 async function teacherWithBooking(service: TestService, bookingType: 'single' | 'recurring') {
   const teacher = await service.createTeacher();
@@ -23,7 +23,7 @@ async function teacherWithBooking(service: TestService, bookingType: 'single' | 
       ? bookingRequest(teacher.id, offerId)
       : bookingRequest(teacher.id, offerId, {
           booking_type: 'recurring',
-          to_date: '2030-03-31',
+          to_date: testDay(27),
           days_of_week: ['Monday'],
         });
   const booking = await bookClass(service, student, request);

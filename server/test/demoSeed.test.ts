@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { priceBooking, type Weekday } from '../src/domain/pricing.js';
-import { todayIn } from '../src/domain/today.js';
-import { unpaidDemoTeacher } from '../src/db/seed/secondTeacher.js';
-import { demoStudents } from '../src/db/seed/students.js';
-import { demoTeacher } from '../src/db/seed/teachers.js';
+import { priceBooking } from '../src/domain/pricing.js';
+import { type Weekday, todayIn } from '../src/domain/dates.js';
+import { unpaidDemoTeacher } from '../src/seed/secondTeacher.js';
+import { demoStudents } from '../src/seed/students.js';
+import { demoTeacher } from '../src/seed/teachers.js';
 import type { DateRange, TimeSlot } from '../src/schemas/availabilityWindows.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';

@@ -3,9 +3,10 @@ import { sql } from 'kysely';
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { registerTeacherScope } from '../src/auth/teacherScope.js';
-import { TABLES_OUTSIDE_ANSWERS } from '../src/db/changeClock.js';
-import { LISTENER_NAME } from '../src/db/postgresChangeClock.js';
-import { keptPerTeacher } from '../src/http/keptAnswers.js';
+import { changeTriggerNames } from '../src/keptAnswers/triggers.js';
+import { TABLES_OUTSIDE_ANSWERS } from '../src/keptAnswers/versions.js';
+import { LISTENER_NAME } from '../src/keptAnswers/postgresVersions.js';
+import { keptPerTeacher } from '../src/keptAnswers/hooks.js';
 import { API_PREFIX } from '../src/routes/index.js';
 import { IdSchema } from '../src/schemas/common.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
@@ -116,6 +117,20 @@ describe.each(testEngines)('answers kept for a signed-in teacher on %s', (engine
     await expect.poll(read).toEqual({ availability: false });
   });
 
+  it('are fresh on one process at the read right after a write through another', async () => {
+    const { token, scoped } = await bookedTeacher(service());
+    for (const availability of [false, true, false, true]) {
+      expect((await plain(service(), scoped('/availability'), token)).body).toEqual({
+        availability: !availability,
+      });
+      const written = await plain(second(), scoped('/availability'), token, { availability });
+      expect(written.status).toBe(200);
+      expect((await plain(service(), scoped('/availability'), token)).body).toEqual({
+        availability,
+      });
+    }
+  });
+
   it('follow a change written straight into the database, also one every teacher shares', async () => {
     const { token, student, scoped } = await bookedTeacher(service());
     const studentName = async () =>
@@ -131,30 +146,51 @@ describe.each(testEngines)('answers kept for a signed-in teacher on %s', (engine
     await expect.poll(studentName).toBe('Kavya R. Rao');
   });
 
-  it('come from tables that all report their changes', async () => {
+  it('come from tables that all report their changes through the named triggers', async () => {
     const { db } = service();
-    const listed =
-      engine === 'postgres'
-        ? await sql<{ name: string; reported: boolean }>`
-            select t.table_name as name, exists (
-              select 1 from information_schema.triggers g
-              where g.event_object_schema = t.table_schema and g.event_object_table = t.table_name
-            ) as reported
-            from information_schema.tables t
-            where t.table_schema = current_schema() and t.table_type = 'BASE TABLE'`.execute(db)
-        : await sql<{ name: string; reported: number }>`
-            select t.name as name, exists (
-              select 1 from sqlite_master g where g.type = 'trigger' and g.tbl_name = t.name
-            ) as reported
-            from sqlite_master t
-            where t.type = 'table' and t.name not like 'sqlite_%'`.execute(db);
+    /** Tables without every trigger reportChanges makes, kysely's own left out. */
+    async function silentTables(): Promise<string[]> {
+      const listed =
+        engine === 'postgres'
+          ? await sql<{ name: string; trigger: string | null }>`
+              select t.table_name as name, g.trigger_name as trigger
+              from information_schema.tables t
+              left join information_schema.triggers g
+                on g.event_object_schema = t.table_schema and g.event_object_table = t.table_name
+              where t.table_schema = current_schema() and t.table_type = 'BASE TABLE'`.execute(db)
+          : await sql<{ name: string; trigger: string | null }>`
+              select t.name as name, g.name as trigger
+              from sqlite_master t
+              left join sqlite_master g on g.type = 'trigger' and g.tbl_name = t.name
+              where t.type = 'table' and t.name not like 'sqlite_%'`.execute(db);
+      const triggers = new Map<string, Set<string | null>>();
+      for (const { name, trigger } of listed.rows) {
+        triggers.set(name, (triggers.get(name) ?? new Set()).add(trigger));
+      }
+      return [...triggers]
+        .filter(([name]) => !name.startsWith('kysely_'))
+        .filter(([name, names]) => !changeTriggerNames(engine, name).every((t) => names.has(t)))
+        .map(([name]) => name);
+    }
+
     const outside = new Set<string>(TABLES_OUTSIDE_ANSWERS);
-    const silent = listed.rows
-      .filter((table) => !table.reported && !table.name.startsWith('kysely_'))
-      .map((table) => table.name);
+    const silent = await silentTables();
     expect(silent.filter((name) => !outside.has(name))).toEqual([]);
     expect(silent).toContain('access_tokens');
-    expect(listed.rows.find((table) => table.name === 'bookings')?.reported).toBeTruthy();
+    expect(silent).not.toContain('bookings');
+
+    // A trigger of some other job does not make a table report its changes.
+    await sql`create table scratch_notes (id integer primary key, note text)`.execute(db);
+    await (
+      engine === 'postgres'
+        ? sql`create trigger scratch_notes_audit before insert on scratch_notes
+              for each row execute function suppress_redundant_updates_trigger()`
+        : sql`create trigger scratch_notes_audit after insert on scratch_notes
+              begin select 1; end`
+    ).execute(db);
+    // The table stays until the run drops the test's database: dropping it now would break the
+    // migrator of another file, which reads every schema's tables on PostgreSQL.
+    expect(await silentTables()).toContain('scratch_notes');
   });
 
   it('see a committed change by the time a catch-up resolves', async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Type } from 'typebox';
-import { limitedBy } from '../src/http/rateLimits.js';
+import { limitedBy } from '../src/limits/routeLimits.js';
 import { testEngines } from './support/databases.js';
 import { useSecondService, uniquePhone, useService, type TestService } from './support/harness.js';
-import { freshClient, latestCode } from './support/otp.js';
+import { freshClient, latestCode, manualClock } from './support/otp.js';
 
 const LOGIN = '/api/teacher/login';
 const TOO_MANY = { message: 'Too many attempts. Please try again later.' };
@@ -13,8 +13,9 @@ const signIn = (service: TestService, phone: string, password: string, from: obj
 
 describe.each(testEngines)('limits that hold (%s)', (engine) => {
   const env = { TRUST_PROXY: '1' };
-  const first = useService(engine, { seed: true, env });
-  const second = useSecondService(engine, first, { env });
+  const clock = manualClock();
+  const first = useService(engine, { seed: true, env, now: clock.now });
+  const second = useSecondService(engine, first, { env, now: clock.now });
 
   describe('sign-in', () => {
     it('refuses an address that tried 20 wrong sign-ins on as many phones, for every phone', async () => {
@@ -106,8 +107,10 @@ describe.each(testEngines)('limits that hold (%s)', (engine) => {
   });
 });
 
-describe('a limit that counts only failures', () => {
+describe('limits of a route', () => {
+  const clock = manualClock(new Date(Date.UTC(2026, 0, 5, 9, 0, 30)));
   const service = useService('sqlite', {
+    now: clock.now,
     configure: (app) => {
       app.get(
         '/probe/limited',
@@ -117,7 +120,27 @@ describe('a limit that counts only failures', () => {
         },
         async (request, reply) => reply.code(request.query.status).send({ message: 'answered' }),
       );
+      app.get(
+        '/probe/counted',
+        { config: limitedBy({ max: 2, windowMs: 60_000, message: 'Too many.' }) },
+        async () => ({ message: 'answered' }),
+      );
     },
+  });
+
+  it('count in windows of the service’s clock and tell when the window ends', async () => {
+    const client = freshClient();
+    const hit = () => service().request('/probe/counted', { headers: client });
+    expect((await hit()).status).toBe(200);
+    expect((await hit()).status).toBe(200);
+    const refused = await hit();
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ message: 'Too many.' });
+    expect(refused.headers.get('retry-after')).toBe('30');
+    clock.advance(29_000);
+    expect((await hit()).status).toBe(429);
+    clock.advance(1_000);
+    expect((await hit()).status).toBe(200);
   });
 
   it('counts the client’s own refusals, not successes or a busy or failing service', async () => {

@@ -182,6 +182,26 @@ describe.each(testEngines)('booking chat on %s', (engine) => {
     expect(answer.status).toBe(404);
   });
 
+  it('shows a message edited in place at the next poll of either end', async () => {
+    const chat = await newChat(service());
+    await send(chat, 'student', { message: 'Frist' });
+    await send(chat, 'teacher', { message: 'Hello' });
+    for (const side of ['teacher', 'student'] as const) {
+      expect((await list(chat, side)).body.data.map((m) => m.text)).toEqual(['Frist', 'Hello']);
+    }
+
+    // The conversation keeps its size and its last id: only the edited row tells.
+    await service()
+      .db.updateTable('messages')
+      .set({ body: 'First' })
+      .where('booking_id', '=', chat.booking.id)
+      .where('sender', '=', 'student')
+      .execute();
+    for (const side of ['teacher', 'student'] as const) {
+      expect((await list(chat, side)).body.data.map((m) => m.text)).toEqual(['First', 'Hello']);
+    }
+  });
+
   it("marks the other side's messages read: the bookings list's unread count follows", async () => {
     const chat = await newChat(service());
     await send(chat, 'student', { message: 'Are you free on Monday?' });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testEngines } from './support/databases.js';
 import { capturingLogger } from './support/fakeSmsProvider.js';
 import { uniquePhone, useService, type TestService } from './support/harness.js';
-import { latestCode, outboxOf } from './support/otp.js';
+import { latestCode, manualClock, outboxOf } from './support/otp.js';
 
 const SEND = '/api/teacher/send-otp';
 const VERIFY = '/api/teacher/verify-otp';
@@ -212,7 +212,7 @@ describe.each(testEngines)('phone codes over HTTP on %s', (engine) => {
   });
 
   describe('limits per client address', () => {
-    const service = useService(engine);
+    const service = useService(engine, { now: manualClock().now });
 
     it('refuses the 21st code request from one address within 15 minutes', async () => {
       for (let request = 0; request < 20; request += 1) {

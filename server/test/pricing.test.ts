@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays,
   classDates,
   countSessions,
   priceBooking,
+  type BookingTerms,
+} from '../src/domain/pricing.js';
+import {
+  addDays,
   weekdayNamed,
   weekdayOfDate,
   WEEKDAYS,
-  type BookingTerms,
   type Weekday,
-} from '../src/domain/pricing.js';
+} from '../src/domain/dates.js';
 
 const recurring = (
   from_date: string,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoTeacher } from '../src/db/seed/teachers.js';
+import { demoTeacher } from '../src/seed/teachers.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
 import { testEngines } from './support/databases.js';
 import { useService } from './support/harness.js';

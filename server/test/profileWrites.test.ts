@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { districtIdOf, idOf } from '../src/db/seed/lookup.js';
+import { districtIdOf, idOf } from '../src/seed/lookup.js';
 import { MAX_ENTRIES } from '../src/domain/profileEntries.js';
-import { todayIn } from '../src/domain/today.js';
+import { todayIn } from '../src/domain/dates.js';
 import { testEngines } from './support/databases.js';
 import { useService } from './support/harness.js';
 import { profileWriter, type ProfileWriter } from './support/profileWriter.js';

@@ -16,6 +16,7 @@ import {
   type StoredBookingTerms,
   type Teaching,
 } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 /** Writes that race one another: what they leave must be whole, and none may fail. */
 
@@ -24,31 +25,31 @@ const teaching = (service: TestService) => teachingSetup(service, 'Physics', 'Cl
 /** Mondays and Wednesdays of two weeks at 5 pm: four classes. */
 const asked: StoredBookingTerms = {
   booking_type: 'recurring',
-  from_date: '2030-03-04',
-  to_date: '2030-03-17',
+  from_date: testDay(0),
+  to_date: testDay(13),
   days_of_week: ['Monday', 'Wednesday'],
   start_time: '17:00:00',
   end_time: '18:00:00',
   class_duration: 1,
 };
-const askedClasses = ['2030-03-04', '2030-03-06', '2030-03-11', '2030-03-13'];
+const askedClasses = [testDay(0), testDay(2), testDay(7), testDay(9)];
 
 /** Tuesdays and Thursdays of three and a half weeks at 9 am: seven classes. */
 const edited = {
-  from_date: '2030-03-05',
-  to_date: '2030-03-26',
+  from_date: testDay(1),
+  to_date: testDay(22),
   days_of_week: ['Tuesday', 'Thursday'],
   start_time: '09:00:00',
   class_duration: 1.5,
 };
 const editedClasses = [
-  '2030-03-05',
-  '2030-03-07',
-  '2030-03-12',
-  '2030-03-14',
-  '2030-03-19',
-  '2030-03-21',
-  '2030-03-26',
+  testDay(1),
+  testDay(3),
+  testDay(8),
+  testDay(10),
+  testDay(15),
+  testDay(17),
+  testDay(22),
 ];
 
 const classesAt = (dates: string[], start_time: string) =>
@@ -85,7 +86,7 @@ async function heldClasses(service: TestService, setup: Teaching, count: number)
   };
   const ids: number[] = [];
   for (let index = 0; index < count; index += 1) {
-    ids.push(await insertSession(service, booking, '2030-01-01', '17:00:00', 'completed'));
+    ids.push(await insertSession(service, booking, testDay(-62), '17:00:00', 'completed'));
   }
   return ids;
 }

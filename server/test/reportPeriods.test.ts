@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chartBuckets, payoutWindowAfter, shiftMonth } from '../src/domain/reportPeriods.js';
+import { chartBuckets, payoutWindowAfter } from '../src/domain/reportPeriods.js';
+import { shiftMonth } from '../src/domain/dates.js';
 
 describe('report periods', () => {
   it.each([

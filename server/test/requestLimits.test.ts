@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayIn } from '../src/domain/requestLimits.js';
+import { dayIn } from '../src/domain/dates.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
 import { manualClock } from './support/otp.js';

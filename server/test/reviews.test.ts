@@ -12,6 +12,7 @@ import {
   insertSession,
   type TestStudent,
 } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 async function reviewedTeacher(service: TestService) {
   const teacher = await service.createTeacher();
@@ -62,7 +63,7 @@ describe.each(testEngines)('reviews on %s', (engine) => {
   it('gives numbers for the average, count and spread, and the profile agrees', async () => {
     const { token, student, path, classOn } = await reviewedTeacher(service());
     for (const [index, rating] of [5, 5, 4, 3].entries()) {
-      const sessionId = await classOn(`2030-03-0${index + 1}`);
+      const sessionId = await classOn(testDay(index - 3));
       const answer = await review(service(), student, sessionId, { rating, review: ' Good ' });
       expect(answer.status, answer.text).toBe(201);
     }
@@ -82,8 +83,8 @@ describe.each(testEngines)('reviews on %s', (engine) => {
 
   it('lists newest first with the student’s name and photo only and the booking’s subject', async () => {
     const { token, student, path, classOn } = await reviewedTeacher(service());
-    const older = await classOn('2030-03-01');
-    const newer = await classOn('2030-03-02');
+    const older = await classOn(testDay(-3));
+    const newer = await classOn(testDay(-2));
     await review(service(), student, older, { rating: 4 });
     await review(service(), student, newer, { rating: 2, review: 'Too fast' });
 
@@ -102,8 +103,7 @@ describe.each(testEngines)('reviews on %s', (engine) => {
     const { token, student, path, classOn } = await reviewedTeacher(service());
     const total = REVIEWS_PER_PAGE + 2;
     for (let day = 0; day < total; day += 1) {
-      const date = new Date(Date.UTC(2030, 0, 1 + day)).toISOString().slice(0, 10);
-      await review(service(), student, await classOn(date), { rating: 5 });
+      await review(service(), student, await classOn(testDay(day - 62)), { rating: 5 });
     }
     const second = await service().request<{ reviews: ReviewPage }>(`${path}?page=2`, { token });
     expect(second.body.reviews).toMatchObject({
@@ -125,7 +125,7 @@ describe.each(testEngines)('reviews on %s', (engine) => {
     ['an over-long text', 'completed', { rating: 4, review: 'x'.repeat(1001) }, 422],
   ])('refuses a review of %s and stores nothing', async (_, status, body, code) => {
     const { teacher, student, classOn } = await reviewedTeacher(service());
-    const answer = await review(service(), student, await classOn('2030-03-01', status), body);
+    const answer = await review(service(), student, await classOn(testDay(-3), status), body);
     expect(answer.status).toBe(code);
     expect(answer.body.message).toEqual(expect.any(String));
     expect(await reviewCount(service(), teacher.id)).toBe(0);
@@ -133,7 +133,7 @@ describe.each(testEngines)('reviews on %s', (engine) => {
 
   it('takes one review per class, only from the booking’s student', async () => {
     const { teacher, student, classOn } = await reviewedTeacher(service());
-    const sessionId = await classOn('2030-03-01');
+    const sessionId = await classOn(testDay(-3));
     const stranger = await createStudent(service(), 'Someone Else');
     expect((await review(service(), stranger, sessionId, { rating: 1 })).status).toBe(404);
     expect((await review(service(), student, sessionId, { rating: 5 })).status).toBe(201);

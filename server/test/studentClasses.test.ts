@@ -4,6 +4,7 @@ import type { StudentClassSession } from '../src/schemas/studentClass.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
 import { bookClass, bookingRequest, createStudent, teachingSetup } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 async function acceptedRecurringBooking(service: TestService) {
   const { teacher, offerId, student } = await teachingSetup(service, 'Biology', 'Class 11', 550);
@@ -12,8 +13,8 @@ async function acceptedRecurringBooking(service: TestService) {
     student,
     bookingRequest(teacher.id, offerId, {
       booking_type: 'recurring',
-      from_date: '2030-03-04',
-      to_date: '2030-03-13',
+      from_date: testDay(0),
+      to_date: testDay(9),
       days_of_week: ['Monday', 'Wednesday'],
     }),
   );
@@ -37,10 +38,10 @@ describe.each(testEngines)("a student's own bookings and classes on %s", (engine
     expect(answer.status).toBe(200);
     const { sessions } = answer.body;
     expect(sessions.map((session) => session.class_date)).toEqual([
-      '2030-03-04',
-      '2030-03-06',
-      '2030-03-11',
-      '2030-03-13',
+      testDay(0),
+      testDay(2),
+      testDay(7),
+      testDay(9),
     ]);
     for (const session of sessions) {
       expect(session).toMatchObject({

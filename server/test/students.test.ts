@@ -9,11 +9,12 @@ import {
   requestBooking,
   type TestStudent,
 } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 const RATE = 450;
 
 const everyDay = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const recurringCaps = { booking_type: 'recurring' as const, from_date: '2030-01-01' };
+const recurringCaps = { booking_type: 'recurring' as const, from_date: testDay(-62) };
 
 async function bookingCount(service: TestService): Promise<number> {
   const row = await service.db
@@ -84,8 +85,8 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         'Mondays and Wednesdays of one week',
         {
           booking_type: 'recurring',
-          from_date: '2030-03-04',
-          to_date: '2030-03-10',
+          from_date: testDay(0),
+          to_date: testDay(6),
           days_of_week: ['Monday', 'Wednesday'],
           class_duration: 1.5,
         },
@@ -95,8 +96,8 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         'three weekdays over four weeks, in any letter case',
         {
           booking_type: 'recurring',
-          from_date: '2030-03-04',
-          to_date: '2030-03-31',
+          from_date: testDay(0),
+          to_date: testDay(27),
           days_of_week: ['monday', 'WEDNESDAY', 'Friday', 'friday'],
           class_duration: 2,
         },
@@ -106,8 +107,8 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         'a recurring booking of one day',
         {
           booking_type: 'recurring',
-          from_date: '2030-03-05',
-          to_date: '2030-03-05',
+          from_date: testDay(1),
+          to_date: testDay(1),
           days_of_week: ['Tuesday'],
           class_duration: 1,
         },
@@ -137,10 +138,10 @@ describe.each(testEngines)('the student side on %s', (engine) => {
     it.each<[string, Partial<NewBookingRequest>, number]>([
       [
         'a range of 366 days',
-        { ...recurringCaps, to_date: '2031-01-01', days_of_week: ['Wednesday'] },
+        { ...recurringCaps, to_date: testDay(303), days_of_week: ['Wednesday'] },
         53,
       ],
-      ['200 classes', { ...recurringCaps, to_date: '2030-07-19', days_of_week: everyDay }, 200],
+      ['200 classes', { ...recurringCaps, to_date: testDay(137), days_of_week: everyDay }, 200],
       ['12 hours a class', { start_time: '08:00', end_time: '20:00', class_duration: 12 }, 1],
     ])('takes a booking at the cap of %s', async (_name, overrides, sessions) => {
       const { teacherId, offerId, student } = await bookable();
@@ -159,7 +160,7 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         service(),
         student,
         bookingRequest(teacherId, offerId, {
-          to_date: '2030-03-04',
+          to_date: testDay(0),
           days_of_week: ['Friday'],
           start_time: '09:00',
           end_time: '10:30',
@@ -167,8 +168,8 @@ describe.each(testEngines)('the student side on %s', (engine) => {
       );
       expect(single.body.data).toMatchObject({
         booking_type: 'single',
-        from_date: '2030-03-04',
-        to_date: '2030-03-04',
+        from_date: testDay(0),
+        to_date: testDay(0),
         days_of_week: null,
         start_time: '09:00:00',
         end_time: '10:30:00',
@@ -180,7 +181,7 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         student,
         bookingRequest(teacherId, offerId, {
           booking_type: 'recurring',
-          to_date: '2030-04-04',
+          to_date: testDay(31),
           days_of_week: ['saturday', 'Monday', 'SUNDAY'],
         }),
       );
@@ -207,8 +208,8 @@ describe.each(testEngines)('the student side on %s', (engine) => {
 
     const recurringTerms = {
       booking_type: 'recurring' as const,
-      from_date: '2030-03-04',
-      to_date: '2030-03-31',
+      from_date: testDay(0),
+      to_date: testDay(27),
       days_of_week: ['Monday'],
     };
     it.each<[string, (ids: { teacherId: number; offerId: number }) => unknown, number, string]>([
@@ -226,7 +227,10 @@ describe.each(testEngines)('the student side on %s', (engine) => {
       ],
       [
         'a date that does not exist',
-        (ids) => bookingRequest(ids.teacherId, ids.offerId, { from_date: '2030-02-30' }),
+        (ids) =>
+          bookingRequest(ids.teacherId, ids.offerId, {
+            from_date: `${testDay(0).slice(0, 4)}-02-30`,
+          }),
         422,
         'From date must be a date (YYYY-MM-DD)',
       ],
@@ -248,7 +252,7 @@ describe.each(testEngines)('the student side on %s', (engine) => {
       ],
       [
         'a single booking over two dates',
-        (ids) => bookingRequest(ids.teacherId, ids.offerId, { to_date: '2030-03-05' }),
+        (ids) => bookingRequest(ids.teacherId, ids.offerId, { to_date: testDay(1) }),
         422,
         'A single booking is held on one date: To date must equal From date.',
       ],
@@ -262,7 +266,7 @@ describe.each(testEngines)('the student side on %s', (engine) => {
       [
         'dates out of order',
         (ids) =>
-          bookingRequest(ids.teacherId, ids.offerId, { ...recurringTerms, to_date: '2030-03-03' }),
+          bookingRequest(ids.teacherId, ids.offerId, { ...recurringTerms, to_date: testDay(-1) }),
         422,
         'To date must not be before From date.',
       ],
@@ -292,7 +296,7 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         (ids) =>
           bookingRequest(ids.teacherId, ids.offerId, {
             ...recurringTerms,
-            to_date: '2030-03-04',
+            to_date: testDay(0),
             days_of_week: ['Tuesday'],
           }),
         422,
@@ -309,7 +313,7 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         (ids) =>
           bookingRequest(ids.teacherId, ids.offerId, {
             ...recurringTerms,
-            from_date: '2030-01-01',
+            from_date: testDay(-62),
             to_date: '9999-12-31',
           }),
         422,
@@ -320,8 +324,8 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         (ids) =>
           bookingRequest(ids.teacherId, ids.offerId, {
             ...recurringTerms,
-            from_date: '2030-01-01',
-            to_date: '2031-01-02',
+            from_date: testDay(-62),
+            to_date: testDay(304),
           }),
         422,
         'A booking may span at most 366 days.',
@@ -331,8 +335,8 @@ describe.each(testEngines)('the student side on %s', (engine) => {
         (ids) =>
           bookingRequest(ids.teacherId, ids.offerId, {
             ...recurringTerms,
-            from_date: '2030-01-01',
-            to_date: '2030-12-31',
+            from_date: testDay(-62),
+            to_date: testDay(302),
             days_of_week: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'],
           }),
         422,

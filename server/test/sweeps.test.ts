@@ -7,8 +7,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { sql } from 'kysely';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { issueStudentToken } from '../src/auth/studentTokens.js';
-import { issueToken } from '../src/auth/tokens.js';
+import { studentTokens, teacherTokens } from '../src/auth/tokenStore.js';
 import { serverDir } from '../src/config.js';
 import {
   consumeVerificationToken,
@@ -109,12 +108,12 @@ describe.each(testEngines)('sweeps (%s)', (engine) => {
     const live = await service().signIn(teacher.phone, teacher.password);
     const revoked = await service().signIn(teacher.phone, teacher.password);
     await service().request('/api/teacher/logout', { method: 'POST', token: revoked });
-    const expired = await issueToken(db, teacher.id, 30, ago(31 * DAY));
+    const expired = await teacherTokens.issue(db, teacher.id, 30, ago(31 * DAY));
 
     const student = await createStudent(service());
     const signedOut = await createStudent(service());
     await service().request('/api/student/logout', { method: 'POST', token: signedOut.token });
-    const studentExpired = await issueStudentToken(db, student.id, 30, ago(31 * DAY));
+    const studentExpired = await studentTokens.issue(db, student.id, 30, ago(31 * DAY));
 
     const phone = uniquePhone();
     const proof = await issueVerificationToken(db, phone, 'register', new Date());
@@ -124,18 +123,18 @@ describe.each(testEngines)('sweeps (%s)', (engine) => {
 
     await runSweeps(db, service().config);
 
-    const teacherTokens = await db
+    const teacherRows = await db
       .selectFrom('access_tokens')
       .select('id')
       .where('teacher_id', '=', teacher.id)
       .execute();
-    expect(teacherTokens).toHaveLength(1);
-    const studentTokens = await db
+    expect(teacherRows).toHaveLength(1);
+    const studentRows = await db
       .selectFrom('student_tokens')
       .select('student_id')
       .where('student_id', 'in', [student.id, signedOut.id])
       .execute();
-    expect(studentTokens).toEqual([{ student_id: student.id }]);
+    expect(studentRows).toEqual([{ student_id: student.id }]);
     const proofs = await db
       .selectFrom('verification_tokens')
       .select('purpose')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { todayIn } from '../src/domain/today.js';
+import { todayIn } from '../src/domain/dates.js';
 
 describe('today', () => {
   it.each([

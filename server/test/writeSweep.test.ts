@@ -1,9 +1,8 @@
 import type { RouteOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { issueStudentToken } from '../src/auth/studentTokens.js';
-import { issueToken } from '../src/auth/tokens.js';
-import { idOf } from '../src/db/seed/lookup.js';
-import { demoQuiz } from '../src/db/seed/quiz.js';
+import { studentTokens, teacherTokens } from '../src/auth/tokenStore.js';
+import { idOf } from '../src/seed/lookup.js';
+import { demoQuiz } from '../src/seed/quiz.js';
 import { MAX_DATE_RANGES } from '../src/domain/dateRanges.js';
 import { prepareQuiz } from '../src/domain/quiz.js';
 import type { DateRange, TimeSlot } from '../src/schemas/availabilityWindows.js';
@@ -22,6 +21,7 @@ import {
   storeBooking,
   type TestStudent,
 } from './support/teaching.js';
+import { testDay } from './support/calendar.js';
 
 /** An id and a time no row may end up with: only a client's extra members carry them. */
 const CHOSEN_ID = MAX_ID;
@@ -61,8 +61,8 @@ async function holdingsOf(service: TestService): Promise<Holdings> {
   };
 
   const range = await write<{ data: DateRange }>(`${base}/date-ranges`, {
-    start_date: '2030-03-01',
-    end_date: '2030-03-31',
+    start_date: testDay(-3),
+    end_date: testDay(27),
   });
   const slot = await write<{ data: TimeSlot }>(`${base}/date-ranges/${range.data.id}/time-slots`, {
     day_of_week: 'Monday',
@@ -97,14 +97,14 @@ async function holdingsOf(service: TestService): Promise<Holdings> {
   const open = await bookClass(service, student, bookingRequest(teacher.id, offerId));
   const heldId = await storeBooking(service, student, teacher.id, offerId, {
     booking_type: 'single',
-    from_date: '2030-02-01',
+    from_date: testDay(-31),
     start_time: '16:00:00',
     end_time: '17:00:00',
     class_duration: 1,
     booking_status: 'confirmed',
   });
   const held = { id: heldId, teacher_id: teacher.id };
-  const reviewedId = await insertSession(service, held, '2030-02-01', '16:00:00', 'completed');
+  const reviewedId = await insertSession(service, held, testDay(-31), '16:00:00', 'completed');
   await write(`/api/student/classes/${reviewedId}/review`, { rating: 5 }, student.token);
   await write(`${base}/bookings/${open.id}/messages`, { message: 'Hello' });
   await write(
@@ -120,7 +120,7 @@ async function holdingsOf(service: TestService): Promise<Holdings> {
     slotId: slot.data.id,
     offerId,
     openBookingId: open.id,
-    heldSessionId: await insertSession(service, held, '2030-02-02', '16:00:00', 'completed'),
+    heldSessionId: await insertSession(service, held, testDay(-30), '16:00:00', 'completed'),
     quizId: await prepareQuiz(db, teacher.id, demoQuiz),
     base,
   };
@@ -196,8 +196,9 @@ function filledPath(path: string, ids: Record<string, number>): string {
 }
 
 async function tokenFor(service: TestService, path: string, caller: Holdings) {
-  if (path.startsWith('/api/teacher/')) return issueToken(service.db, caller.id, 1);
-  if (path.startsWith('/api/student/')) return issueStudentToken(service.db, caller.student.id, 1);
+  if (path.startsWith('/api/teacher/')) return teacherTokens.issue(service.db, caller.id, 1);
+  if (path.startsWith('/api/student/'))
+    return studentTokens.issue(service.db, caller.student.id, 1);
   throw new Error(`no caller known for ${path}`);
 }
 
@@ -347,8 +348,8 @@ describe.each(testEngines)('writes take only the members they name, on %s', (eng
         .values(
           Array.from({ length: MAX_DATE_RANGES - 1 }, () => ({
             teacher_id: other.id,
-            start_date: '2031-01-01',
-            end_date: '2031-01-02',
+            start_date: testDay(303),
+            end_date: testDay(304),
             created_at: now,
           })),
         )

@@ -2,7 +2,12 @@ import type { Kysely } from 'kysely';
 import type { Database, OtpPurpose } from '../db/schema.js';
 import { addressKey } from '../http/addressKey.js';
 import { codeHmac, makeCode, openCode, sameHmac, sealCode } from './otpCrypto.js';
-import { releaseAttempt, reserveAttempt, reserveGuess, type Window } from './otpLimits.js';
+import {
+  releaseAttempt,
+  reserveAttempt,
+  reserveGuess,
+  type Window,
+} from '../limits/phoneAttempts.js';
 import { otpText, type SmsSender } from './sms.js';
 import { issueVerificationToken } from './verificationTokens.js';
 

@@ -1,15 +1,9 @@
-import { hashToken } from './tokens.js';
+import { hashToken, type StoredSession } from './tokenStore.js';
 
 /** A verified bearer token: whose it is, and its hash (what sign-out revokes). */
 export interface VerifiedSession {
   ownerId: number;
   tokenHash: string;
-}
-
-export interface StoredSession {
-  ownerId: number;
-  /** The token's own expiry, in epoch milliseconds. */
-  expiresAt: number;
 }
 
 interface Entry extends StoredSession {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database, OtpPurpose } from '../db/schema.js';
-import { hashToken } from './tokens.js';
+import { hashToken } from './tokenStore.js';
 
 export const VERIFICATION_TTL_MS = 15 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Timestamp } from './schema.js';
+import type { Timestamp } from './columnTypes.js';
 
 /** Tables of the teacher's availability windows: date ranges holding weekly time slots. */
 

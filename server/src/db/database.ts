@@ -13,10 +13,10 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
-import type { ChangeClock } from './changeClock.js';
-import { postgresChangeClock } from './postgresChangeClock.js';
+import type { Versions } from '../keptAnswers/versions.js';
+import { postgresVersions } from '../keptAnswers/postgresVersions.js';
 import type { Database } from './schema.js';
-import { sqliteChangeClock } from './sqliteChangeClock.js';
+import { sqliteVersions } from '../keptAnswers/sqliteVersions.js';
 import { statementName } from './statementNames.js';
 
 export type Engine = DatabaseSetting['engine'];
@@ -24,8 +24,8 @@ export type Engine = DatabaseSetting['engine'];
 export interface OpenDatabase {
   db: Kysely<Database>;
   engine: Engine;
-  /** What kept answers check (see ChangeClock); close it before the database. */
-  changes: ChangeClock;
+  /** What kept answers check (see Versions); close it before the database. */
+  changes: Versions;
 }
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -79,7 +79,7 @@ function openSqlite(file: string): OpenDatabase {
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
   });
-  return { db, engine: 'sqlite', changes: sqliteChangeClock(database) };
+  return { db, engine: 'sqlite', changes: sqliteVersions(database) };
 }
 
 // count() and other bigint results come back as numbers, as they do on SQLite.
@@ -97,7 +97,7 @@ function openPostgres(url: string): OpenDatabase {
     }) as typeof client.query;
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, engine: 'postgres', changes: postgresChangeClock(url) };
+  return { db, engine: 'postgres', changes: postgresVersions(url) };
 }
 
 export function openDatabase(setting: DatabaseSetting): OpenDatabase {

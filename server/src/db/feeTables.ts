@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Timestamp } from './schema.js';
+import type { Timestamp } from './columnTypes.js';
 
 /** Tables of the platform fee, the payout bank account and the payouts. */
 

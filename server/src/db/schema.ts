@@ -1,13 +1,8 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AvailabilityTables } from './availabilityTables.js';
+import type { Flag, Timestamp } from './columnTypes.js';
 import type { FeeTables } from './feeTables.js';
 import type { TeachingTables } from './teachingTables.js';
-
-/** Flags are stored as 0/1 on both engines. */
-export type Flag = 0 | 1;
-
-/** Timestamps are ISO-8601 texts (Date.toISOString), which sort correctly as text. */
-export type Timestamp = string;
 
 export interface TeachersTable {
   id: Generated<number>;

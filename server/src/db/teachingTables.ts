@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { Flag, Timestamp } from './schema.js';
+import type { Flag, Timestamp } from './columnTypes.js';
 
 /** Tables of students, their bookings, the classes held under them and the verification quiz. */
 
@@ -66,9 +66,6 @@ export interface ClassSessionsTable {
   class_code: string;
   started_at: Timestamp | null;
   completed_at: Timestamp | null;
-  /** Start attempts since `code_tries_since`, the start of the current counting window. */
-  code_tries: Generated<number>;
-  code_tries_since: Timestamp | null;
 }
 
 export interface ReviewsTable {

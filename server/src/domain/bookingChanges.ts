@@ -4,14 +4,8 @@ import type { Database } from '../db/schema.js';
 import type { BookingType } from '../db/teachingTables.js';
 import { newClassCode } from './classSessions.js';
 import { lockBooking } from './rowLocks.js';
-import {
-  classDates,
-  priceSessions,
-  weekdayNamed,
-  type Pricing,
-  type Schedule,
-  type Weekday,
-} from './pricing.js';
+import { classDates, priceSessions, type Pricing, type Schedule } from './pricing.js';
+import { weekdayNamed, type Weekday } from './dates.js';
 
 /** Statuses of a request that still awaits the teacher's answer. */
 export const OPEN_STATUSES = ['requested', 'pending'];

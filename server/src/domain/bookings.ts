@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 import type { BookingsTable, MessageSender } from '../db/teachingTables.js';
 import { uploadUrl } from '../files/publicUrl.js';
 import type { BookingRecord } from '../schemas/booking.js';
-import type { Weekday } from './pricing.js';
+import type { Weekday } from './dates.js';
 
 /** Bookings with their names; `unread_messages` counts the other side's unread messages. */
 function bookingQuery(db: Kysely<Database>, otherSide: MessageSender = 'student') {

@@ -1,10 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { takeCodeTry } from '../limits/classCodeTries.js';
 import { lockBooking } from './rowLocks.js';
-
-/** Start attempts a class takes per window; a right code needs one, so five leave room for typos. */
-export const CODE_TRIES = { max: 5, windowMs: 10 * 60_000 };
 
 export type ControlOutcome =
   | { status: 'success'; message: string }
@@ -34,15 +32,7 @@ function classRow(db: Kysely<Database>, teacherId: number, classSessionId: numbe
   return db
     .selectFrom('class_sessions as cl')
     .innerJoin('bookings as b', 'b.id', 'cl.booking_id')
-    .select([
-      'cl.id',
-      'cl.booking_id',
-      'cl.status',
-      'cl.class_code',
-      'cl.code_tries',
-      'cl.code_tries_since',
-      'b.booking_status',
-    ])
+    .select(['cl.id', 'cl.booking_id', 'cl.status', 'cl.class_code', 'b.booking_status'])
     .where('cl.id', '=', classSessionId)
     .where('cl.teacher_id', '=', teacherId)
     .executeTakeFirst();
@@ -55,54 +45,6 @@ function startRefusal(row: Pick<ClassRow, 'status' | 'booking_status'>): string 
     return NOT_STARTABLE[row.status] ?? 'This class cannot be started.';
   }
   return row.booking_status === 'confirmed' ? null : BOOKING_NOT_CONFIRMED;
-}
-
-/**
- * Takes one try of the class's window in a single conditional update, so concurrent guesses
- * cannot pass the limit. Null when granted, else the minutes to wait.
- */
-async function takeCodeTry(db: Kysely<Database>, row: ClassRow, now: Date): Promise<number | null> {
-  const windowOpen = new Date(now.getTime() - CODE_TRIES.windowMs).toISOString();
-  const taken = await db
-    .updateTable('class_sessions')
-    .set((eb) => {
-      const expired = eb.or([
-        eb('code_tries_since', 'is', null),
-        eb('code_tries_since', '<=', windowOpen),
-      ]);
-      return {
-        code_tries: eb
-          .case()
-          .when(expired)
-          .then(1)
-          .else(eb('code_tries', '+', 1))
-          .end(),
-        code_tries_since: eb
-          .case()
-          .when(expired)
-          .then(now.toISOString())
-          .else(eb.ref('code_tries_since'))
-          .end(),
-      };
-    })
-    .where('id', '=', row.id)
-    .where((eb) =>
-      eb.or([
-        eb('code_tries_since', 'is', null),
-        eb('code_tries_since', '<=', windowOpen),
-        eb('code_tries', '<', CODE_TRIES.max),
-      ]),
-    )
-    .executeTakeFirst();
-  if (taken.numUpdatedRows === 1n) return null;
-
-  const current = await db
-    .selectFrom('class_sessions')
-    .select('code_tries_since')
-    .where('id', '=', row.id)
-    .executeTakeFirst();
-  const since = Date.parse(current?.code_tries_since ?? now.toISOString());
-  return Math.max(1, Math.ceil((since + CODE_TRIES.windowMs - now.getTime()) / 60_000));
 }
 
 function waitMessage(minutes: number): string {
@@ -126,18 +68,13 @@ export async function startClass(
   const refusal = startRefusal(row);
   if (refusal) return refused(refusal);
 
-  const waitMinutes = await takeCodeTry(db, row, now);
+  const waitMinutes = await takeCodeTry(db, row.id, now);
   if (waitMinutes !== null) return refused(waitMessage(waitMinutes));
   if (!sameCode(String(code), row.class_code)) return refused('Invalid class code');
 
   const started = await db
     .updateTable('class_sessions')
-    .set({
-      status: 'started',
-      started_at: now.toISOString(),
-      code_tries: 0,
-      code_tries_since: null,
-    })
+    .set({ status: 'started', started_at: now.toISOString() })
     .where('id', '=', row.id)
     .where('status', '=', 'scheduled')
     .where((eb) =>

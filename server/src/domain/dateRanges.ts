@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { DateRange, NewDateRange } from '../schemas/availabilityWindows.js';
-import { addDays } from './pricing.js';
+import { addDays } from './dates.js';
 import { lockTeacher } from './rowLocks.js';
 
 export const MAX_DATE_RANGES = 50;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { Refusal } from '../http/refusal.js';
+import { mayCreateFeeOrder } from '../limits/feeOrderCap.js';
 import type { PaymentGateway } from '../payments/gateway.js';
 import {
   hasPaidFee,
@@ -11,12 +11,9 @@ import {
   recordFeePayment,
   type FeeOrder,
 } from './platformFees.js';
+import { isRefused, refused, type Refused } from './refused.js';
+import { inTransactionUnlessRefused } from './refusingTransaction.js';
 import { lockTeacher } from './rowLocks.js';
-
-/** Orders a teacher may create in a day; each one is a call to the gateway. */
-export const MAX_ORDERS_PER_DAY = 20;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 // A pending order this old was left by a request that ended: its gateway call times out sooner.
 const ABANDONED_AFTER_MS = 60_000;
@@ -38,9 +35,13 @@ type Step =
  * another request's pending order, or a new pending order, counted against the day's cap in the
  * same lock.
  */
-async function nextStep(trx: Transaction<Database>, teacherId: number, now: Date): Promise<Step> {
+async function nextStep(
+  trx: Transaction<Database>,
+  teacherId: number,
+  now: Date,
+): Promise<Step | Refused> {
   await lockTeacher(trx, teacherId);
-  if (await hasPaidFee(trx, teacherId)) throw new Refusal(409, ALREADY_PAID);
+  if (await hasPaidFee(trx, teacherId)) return refused('conflict', ALREADY_PAID);
   const open = await trx
     .selectFrom('platform_fee_orders')
     .selectAll()
@@ -53,15 +54,8 @@ async function nextStep(trx: Transaction<Database>, teacherId: number, now: Date
     if (now.getTime() - Date.parse(open.created_at) < ABANDONED_AFTER_MS) return { next: 'wait' };
     await trx.deleteFrom('platform_fee_orders').where('id', '=', open.id).execute();
   }
-  const since = new Date(now.getTime() - DAY_MS).toISOString();
-  const { count } = await trx
-    .selectFrom('platform_fee_orders')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('teacher_id', '=', teacherId)
-    .where('created_at', '>=', since)
-    .executeTakeFirstOrThrow();
-  if (Number(count) >= MAX_ORDERS_PER_DAY) {
-    throw new Refusal(429, 'Too many payment attempts. Please try again tomorrow.');
+  if (!(await mayCreateFeeOrder(trx, teacherId, now))) {
+    return refused('too-many', 'Too many payment attempts. Please try again tomorrow.');
   }
   const order = await trx
     .insertInto('platform_fee_orders')
@@ -83,7 +77,7 @@ async function createAtGateway(
   db: Kysely<Database>,
   gateway: PaymentGateway,
   pending: FeeOrder,
-): Promise<FeeOrder> {
+): Promise<FeeOrder | Refused> {
   let gatewayOrderId: string;
   try {
     const { amount, currency, receipt } = pending;
@@ -103,7 +97,7 @@ async function createAtGateway(
     .where('status', '=', 'pending')
     .executeTakeFirst();
   // Taken for abandoned meanwhile: an order the service no longer holds must not be paid.
-  if (made.numUpdatedRows === 0n) throw new Refusal(409, SETTING_UP);
+  if (made.numUpdatedRows === 0n) return refused('conflict', SETTING_UP);
   return { ...pending, gateway_order_id: gatewayOrderId, status: 'created' };
 }
 
@@ -116,7 +110,7 @@ async function stillPayable(
   gateway: PaymentGateway,
   order: FeeOrder,
   now: Date,
-): Promise<boolean> {
+): Promise<boolean | Refused> {
   const atGateway = await gateway.fetchOrder(order.gateway_order_id);
   if (atGateway && atGateway.status !== 'paid') return true;
   if (!atGateway) {
@@ -131,7 +125,7 @@ async function stillPayable(
   const captured = (await gateway.orderPayments(order.gateway_order_id)).filter(
     (payment) => payment.status === 'captured' && paysInFull(order, payment),
   );
-  if (captured.length === 0) throw new Refusal(409, BEING_CONFIRMED);
+  if (captured.length === 0) return refused('conflict', BEING_CONFIRMED);
   for (const payment of captured) {
     await db
       .transaction()
@@ -150,12 +144,18 @@ export async function takeFeeOrder(
   gateway: PaymentGateway,
   teacherId: number,
   clock: () => Date,
-): Promise<FeeOrder> {
+): Promise<FeeOrder | Refused> {
   for (let look = 0; look < MAX_LOOKS; look += 1) {
-    const step = await db.transaction().execute((trx) => nextStep(trx, teacherId, clock()));
+    const step = await inTransactionUnlessRefused(db, (trx) => nextStep(trx, teacherId, clock()));
+    if (isRefused(step)) return step;
     if (step.next === 'create') return createAtGateway(db, gateway, step.order);
-    if (step.next === 'wait') await sleep(LOOK_AGAIN_MS);
-    else if (await stillPayable(db, gateway, step.order, clock())) return step.order;
+    if (step.next === 'wait') {
+      await sleep(LOOK_AGAIN_MS);
+      continue;
+    }
+    const payable = await stillPayable(db, gateway, step.order, clock());
+    if (payable === true) return step.order;
+    if (isRefused(payable)) return payable;
   }
-  throw new Refusal(409, SETTING_UP);
+  return refused('conflict', SETTING_UP);
 }

@@ -63,53 +63,25 @@ export async function listConversation(
   return messages;
 }
 
-// What a poll checks first: whether the booking is the caller's, and how far its conversation
-// has grown. Messages are only ever added, so their count and last id tell any change.
-const stateOf = perSide((_side, owner) =>
+// What a student's poll checks first: whether the booking is theirs, and whose data it is.
+const teacherOfOwned = perSide((_side, owner) =>
   preparedQuery((db, p: Owned) =>
     db
       .selectFrom('bookings as b')
-      .select((eb) => [
-        eb
-          .selectFrom('messages as m')
-          .select(eb.fn.countAll<number>().as('count'))
-          .whereRef('m.booking_id', '=', 'b.id')
-          .as('count'),
-        eb
-          .selectFrom('messages as m')
-          .select((inner) => inner.fn.max('m.id').as('last'))
-          .whereRef('m.booking_id', '=', 'b.id')
-          .as('last_id'),
-      ])
+      .select(['b.teacher_id'])
       .where('b.id', '=', p.bookingId)
       .where(owner, '=', p.ownerId),
   ),
 );
 
-export interface ConversationState {
-  count: number;
-  lastId: number | null;
-}
-
-/** How far a booking's conversation has grown, or null when the booking is not the caller's. */
-export async function conversationState(
+/** The teacher of a booking of the caller's, or null when the booking is not the caller's. */
+export async function conversationTeacher(
   db: Kysely<Database>,
   caller: ChatCaller,
   bookingId: number,
-): Promise<ConversationState | null> {
-  const row = await stateOf[caller.side].first(db, { ownerId: caller.id, bookingId });
-  if (!row) return null;
-  return {
-    count: Number(row.count ?? 0),
-    lastId: row.last_id === null ? null : Number(row.last_id),
-  };
-}
-
-/** The state a listed conversation is in (see conversationState). */
-export function stateOfList(messages: readonly ChatMessage[]): ConversationState {
-  let lastId: number | null = null;
-  for (const message of messages) if (lastId === null || message.id > lastId) lastId = message.id;
-  return { count: messages.length, lastId };
+): Promise<number | null> {
+  const row = await teacherOfOwned[caller.side].first(db, { ownerId: caller.id, bookingId });
+  return row ? row.teacher_id : null;
 }
 
 const statusOf = perSide((_side, owner) =>

@@ -1,17 +1,5 @@
 import type { BookingType } from '../db/teachingTables.js';
-
-/** Weekday names as stored, indexed by day number (0 Sunday ... 6 Saturday). */
-export const WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-
-export type Weekday = (typeof WEEKDAYS)[number];
+import { dateOfDay, dayNumber, WEEKDAYS, weekdayOf, type Weekday } from './dates.js';
 
 export interface Schedule {
   booking_type: BookingType;
@@ -32,42 +20,6 @@ export interface Pricing {
   sessions: number;
   total_hours: number;
   price: number;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The canonical name of a weekday given in any letter case, or null when it is not one. */
-export function weekdayNamed(name: string): Weekday | null {
-  const lower = name.trim().toLowerCase();
-  return WEEKDAYS.find((day) => day.toLowerCase() === lower) ?? null;
-}
-
-/** Days since 1970-01-01 of a "YYYY-MM-DD" date, read as a calendar day (no time zone). */
-function dayNumber(date: string): number {
-  return Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
-}
-
-function dateOfDay(day: number): string {
-  return new Date(day * DAY_MS).toISOString().slice(0, 10);
-}
-
-/** 1970-01-01 was a Thursday. */
-function weekdayOf(day: number): number {
-  return (((day + 4) % 7) + 7) % 7;
-}
-
-/** Calendar days from one "YYYY-MM-DD" date to another (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  return dayNumber(to) - dayNumber(from);
-}
-
-/** The date `days` calendar days after (or before) a "YYYY-MM-DD" date. */
-export function addDays(date: string, days: number): string {
-  return dateOfDay(dayNumber(date) + days);
-}
-
-export function weekdayOfDate(date: string): Weekday {
-  return WEEKDAYS[weekdayOf(dayNumber(date))] ?? 'Sunday';
 }
 
 function weekdayNumbers(days: readonly Weekday[] | null): Set<number> {

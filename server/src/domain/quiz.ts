@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
-import { Refusal } from '../http/refusal.js';
 import type { QuizRecord, QuizResultRecord, QuizSubmission } from '../schemas/quiz.js';
+import { isRefused, refused, type Refused } from './refused.js';
 
 /** What staff prepare for one teacher: questions in order, each with its options and the right key. */
 export interface QuizContent {
@@ -77,15 +77,16 @@ export function openQuizQuery(db: Kysely<Database>, teacherId: number) {
     .orderBy('q.id');
 }
 
-async function requirePaid(db: Kysely<Database>, teacherId: number): Promise<void> {
+/** Refused unless the teacher has paid the platform fee. */
+async function unpaid(db: Kysely<Database>, teacherId: number): Promise<Refused | null> {
   const teacher = await db
     .selectFrom('teachers')
     .select('is_paid')
     .where('id', '=', teacherId)
     .executeTakeFirst();
-  if (teacher?.is_paid !== 1) {
-    throw new Refusal(403, 'Pay the platform fee before taking the verification quiz.');
-  }
+  return teacher?.is_paid === 1
+    ? null
+    : refused('forbidden', 'Pay the platform fee before taking the verification quiz.');
 }
 
 interface QuestionRow {
@@ -129,16 +130,15 @@ async function questionsOf(db: Kysely<Database>, quizId: number) {
   }));
 }
 
-async function openQuizOf(db: Kysely<Database>, teacherId: number) {
-  await requirePaid(db, teacherId);
-  const quiz = await openQuizQuery(db, teacherId).executeTakeFirst();
-  if (!quiz) throw new Refusal(404, 'No quiz is ready for you yet.');
-  return quiz;
-}
-
 /** The quiz to take, without anything that tells the right answers. */
-export async function loadQuiz(db: Kysely<Database>, teacherId: number): Promise<QuizRecord> {
-  const quiz = await openQuizOf(db, teacherId);
+export async function loadQuiz(
+  db: Kysely<Database>,
+  teacherId: number,
+): Promise<QuizRecord | Refused> {
+  const notPaid = await unpaid(db, teacherId);
+  if (notPaid) return notPaid;
+  const quiz = await openQuizQuery(db, teacherId).executeTakeFirst();
+  if (!quiz) return refused('missing', 'No quiz is ready for you yet.');
   const questions = await questionsOf(db, quiz.id);
   return {
     id: quiz.id,
@@ -155,20 +155,24 @@ export async function loadQuiz(db: Kysely<Database>, teacherId: number): Promise
 type Question = Awaited<ReturnType<typeof questionsOf>>[number];
 
 /** One chosen option per question, matched by id; anything else is refused. */
-function answersByQuestion(questions: Question[], answers: QuizSubmission['answers']) {
+function answersByQuestion(
+  questions: Question[],
+  answers: QuizSubmission['answers'],
+): Map<number, string> | Refused {
   const byId = new Map(questions.map((question) => [question.id, question]));
   const chosen = new Map<number, string>();
   for (const answer of answers) {
     const questionId = Number(answer.question_id);
     const question = byId.get(questionId);
-    if (!question) throw new Refusal(422, 'An answer is for a question that is not in this quiz.');
-    if (chosen.has(questionId)) throw new Refusal(422, 'Each question takes one answer only.');
+    if (!question)
+      return refused('invalid', 'An answer is for a question that is not in this quiz.');
+    if (chosen.has(questionId)) return refused('invalid', 'Each question takes one answer only.');
     if (!question.options.has(answer.selected_option)) {
-      throw new Refusal(422, 'An answer is not one of its question’s options.');
+      return refused('invalid', 'An answer is not one of its question’s options.');
     }
     chosen.set(questionId, answer.selected_option);
   }
-  if (chosen.size !== questions.length) throw new Refusal(422, 'Please answer every question.');
+  if (chosen.size !== questions.length) return refused('invalid', 'Please answer every question.');
   return chosen;
 }
 
@@ -180,9 +184,10 @@ export async function submitQuiz(
   teacherId: number,
   submission: QuizSubmission,
   now = new Date(),
-): Promise<void> {
+): Promise<{ submitted: number } | Refused> {
   const quizId = Number(submission.quiz_id);
-  await requirePaid(db, teacherId);
+  const notPaid = await unpaid(db, teacherId);
+  if (notPaid) return notPaid;
   const quiz = await db
     .selectFrom('quizzes')
     .select(['id', 'pass_percentage'])
@@ -190,17 +195,18 @@ export async function submitQuiz(
     .where('teacher_id', '=', teacherId)
     .where('status', '=', 'ready')
     .executeTakeFirst();
-  if (!quiz) throw new Refusal(404, 'Quiz not found.');
+  if (!quiz) return refused('missing', 'Quiz not found.');
   const taken = await db
     .selectFrom('quiz_submissions')
     .select('id')
     .where('quiz_id', '=', quizId)
     .where('teacher_id', '=', teacherId)
     .executeTakeFirst();
-  if (taken) throw new Refusal(409, ALREADY_SUBMITTED);
+  if (taken) return refused('conflict', ALREADY_SUBMITTED);
 
   const questions = await questionsOf(db, quizId);
   const chosen = answersByQuestion(questions, submission.answers);
+  if (isRefused(chosen)) return chosen;
   const marked = questions.map((question) => ({
     question,
     selected: chosen.get(question.id) ?? '',
@@ -214,7 +220,7 @@ export async function submitQuiz(
   const ratio = totalPoints === 0 ? 0 : score / totalPoints;
 
   try {
-    await db.transaction().execute(async (trx) => {
+    return await db.transaction().execute(async (trx) => {
       const { id } = await trx
         .insertInto('quiz_submissions')
         .values({
@@ -229,22 +235,24 @@ export async function submitQuiz(
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      if (marked.length === 0) return;
-      await trx
-        .insertInto('quiz_answers')
-        .values(
-          marked.map(({ question, selected, correct }) => ({
-            submission_id: id,
-            question_id: question.id,
-            selected_option: selected,
-            is_correct: correct ? 1 : 0,
-          })),
-        )
-        .execute();
+      if (marked.length > 0) {
+        await trx
+          .insertInto('quiz_answers')
+          .values(
+            marked.map(({ question, selected, correct }) => ({
+              submission_id: id,
+              question_id: question.id,
+              selected_option: selected,
+              is_correct: correct ? 1 : 0,
+            })),
+          )
+          .execute();
+      }
+      return { submitted: id };
     });
   } catch (error) {
     // Two submits at once: the second loses the race on the unique submission.
-    if (isUniqueViolation(error)) throw new Refusal(409, ALREADY_SUBMITTED);
+    if (isUniqueViolation(error)) return refused('conflict', ALREADY_SUBMITTED);
     throw error;
   }
 }
@@ -253,7 +261,7 @@ export async function submitQuiz(
 export async function loadQuizResult(
   db: Kysely<Database>,
   teacherId: number,
-): Promise<QuizResultRecord> {
+): Promise<QuizResultRecord | Refused> {
   const submission = await db
     .selectFrom('quiz_submissions')
     .selectAll()
@@ -261,7 +269,7 @@ export async function loadQuizResult(
     .orderBy('submitted_at', 'desc')
     .orderBy('id', 'desc')
     .executeTakeFirst();
-  if (!submission) throw new Refusal(404, 'You have no quiz result yet.');
+  if (!submission) return refused('missing', 'You have no quiz result yet.');
   const [questions, answers] = await Promise.all([
     questionsOf(db, submission.quiz_id),
     db

@@ -1,4 +1,6 @@
-/** Calendar arithmetic of the payment reports, on "YYYY-MM-DD" texts. */
+/** The periods of the payment reports, on "YYYY-MM-DD" texts. */
+
+import { dayOfMonth, lastDayOfMonth, shiftMonth } from './dates.js';
 
 export type ReportPeriod = 'month' | 'year';
 
@@ -23,14 +25,6 @@ export const CHART_PERIODS = 6;
 /** Payouts are made on these days of the month; each covers the classes since the one before. */
 const PAYOUT_DAYS = [1, 15] as const;
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** The month `offset` months after "YYYY-MM" (negative: before). */
-export function shiftMonth(month: string, offset: number): string {
-  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + offset;
-  return `${Math.floor(index / 12)}-${pad((index % 12) + 1)}`;
-}
-
 /** The key of a date's bucket: "YYYY-MM" for months, "YYYY" for years. */
 export function periodKey(period: ReportPeriod, date: string): string {
   return period === 'month' ? date.slice(0, 7) : date.slice(0, 4);
@@ -54,12 +48,6 @@ export function bucketLabel(period: ReportPeriod, key: string): string {
   return period === 'month' ? (MONTH_NAMES[Number(key.slice(5, 7)) - 1] ?? key) : key;
 }
 
-/** The last day of a month "YYYY-MM". */
-function lastDayOfMonth(month: string): string {
-  const days = new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0));
-  return days.toISOString().slice(0, 10);
-}
-
 export interface PayoutWindow {
   /** The payout day. */
   date: string;
@@ -72,11 +60,11 @@ export interface PayoutWindow {
 export function payoutWindowAfter(day: string): PayoutWindow {
   const month = day.slice(0, 7);
   if (Number(day.slice(8, 10)) < PAYOUT_DAYS[1]) {
-    return { date: `${month}-${pad(PAYOUT_DAYS[1])}`, from: `${month}-01`, to: `${month}-14` };
+    return { date: dayOfMonth(month, PAYOUT_DAYS[1]), from: `${month}-01`, to: `${month}-14` };
   }
   return {
-    date: `${shiftMonth(month, 1)}-${pad(PAYOUT_DAYS[0])}`,
-    from: `${month}-${pad(PAYOUT_DAYS[1])}`,
+    date: dayOfMonth(shiftMonth(month, 1), PAYOUT_DAYS[0]),
+    from: dayOfMonth(month, PAYOUT_DAYS[1]),
     to: lastDayOfMonth(month),
   };
 }

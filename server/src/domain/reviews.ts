@@ -3,8 +3,8 @@ import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { isUniqueViolation } from '../db/uniqueViolation.js';
 import { uploadUrl } from '../files/publicUrl.js';
-import { Refusal } from '../http/refusal.js';
 import type { NewReview, ReviewPage, ReviewRecord, ReviewStats } from '../schemas/review.js';
+import { refused, type Refused } from './refused.js';
 import { lockTeacher } from './rowLocks.js';
 
 export const REVIEWS_PER_PAGE = 20;
@@ -165,7 +165,7 @@ export async function addReview(
   classSessionId: number,
   fields: NewReview,
   now = new Date(),
-): Promise<number> {
+): Promise<{ reviewId: number } | Refused> {
   const session = await trx
     .selectFrom('class_sessions as cls')
     .innerJoin('bookings as b', 'b.id', 'cls.booking_id')
@@ -173,9 +173,9 @@ export async function addReview(
     .where('cls.id', '=', classSessionId)
     .where('b.student_id', '=', studentId)
     .executeTakeFirst();
-  if (!session) throw new Refusal(404, 'Class not found.');
+  if (!session) return refused('missing', 'Class not found.');
   if (session.status !== 'completed') {
-    throw new Refusal(409, 'A class can be reviewed once it has been held.');
+    return refused('conflict', 'A class can be reviewed once it has been held.');
   }
   let id: number;
   try {
@@ -193,7 +193,7 @@ export async function addReview(
       .returning('id')
       .executeTakeFirstOrThrow());
   } catch (error) {
-    if (isUniqueViolation(error)) throw new Refusal(409, ALREADY_REVIEWED);
+    if (isUniqueViolation(error)) return refused('conflict', ALREADY_REVIEWED);
     throw error;
   }
   // The average is read under the teacher's lock, so of reviews written at once the last to
@@ -205,7 +205,7 @@ export async function addReview(
     .set({ rating: average_rating })
     .where('id', '=', session.teacher_id)
     .execute();
-  return id;
+  return { reviewId: id };
 }
 
 /** One review as the teacher's list shows it. */

@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { NewTimeSlot, TimeSlot } from '../schemas/availabilityWindows.js';
-import { WEEKDAYS, type Weekday } from './pricing.js';
+import { WEEKDAYS, type Weekday } from './dates.js';
 import { lockDateRange } from './rowLocks.js';
 
 export const MAX_TIME_SLOTS = 50;

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { findStudentSession } from '../auth/studentTokens.js';
 import { sessionCache, type SessionCache } from '../auth/tokenCache.js';
-import { findTeacherSession } from '../auth/tokens.js';
+import { studentTokens, teacherTokens } from '../auth/tokenStore.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 
@@ -38,8 +37,8 @@ export function decorateApp(
   app.decorate('db', db);
   const freshMs = config.tokenCacheSeconds * 1000;
   app.decorate('sessions', {
-    teachers: sessionCache((hash, now) => findTeacherSession(db, hash, now), freshMs),
-    students: sessionCache((hash, now) => findStudentSession(db, hash, now), freshMs),
+    teachers: sessionCache((hash, now) => teacherTokens.find(db, hash, now), freshMs),
+    students: sessionCache((hash, now) => studentTokens.find(db, hash, now), freshMs),
   });
   app.decorateRequest('teacher', null, []);
 }

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
-import { registerRateLimits } from './rateLimits.js';
+import { registerRateLimits } from '../limits/routeLimits.js';
 import { helmetHeaders } from './securityHeaders.js';
 
 /**

@@ -1,9 +1,9 @@
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import { SEND_WINDOWS } from '../auth/otp.js';
-import { GUESS_LIMITS } from '../auth/otpLimits.js';
+import { GUESS_LIMITS } from '../limits/phoneAttempts.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
-import { sweepEndedWindows } from '../http/limitCounters.js';
+import { sweepEndedWindows } from '../limits/counters.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { issueToken, revokeToken } from '../auth/tokens.js';
+import { teacherTokens } from '../auth/tokenStore.js';
 import { findTeacherByPhone, loadTeacherRecord } from '../domain/teachers.js';
 import { SignedInAnswer } from '../schemas/account.js';
 import { MessageSchema } from '../schemas/common.js';
@@ -14,7 +14,7 @@ import {
 const teacherAccounts: PasswordAccounts<TeacherRecord> = {
   find: findTeacherByPhone,
   load: loadTeacherRecord,
-  issue: issueToken,
+  issue: teacherTokens.issue,
 };
 
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -47,7 +47,7 @@ export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/logout',
     { schema: { tags: ['auth'], response: { 200: MessageSchema, 401: MessageSchema } } },
     async (request) => {
-      await revokeToken(app.db, request.teacher.tokenHash);
+      await teacherTokens.revoke(app.db, request.teacher.tokenHash);
       app.sessions.teachers.forget(request.teacher.tokenHash);
       return { message: 'Logged out successfully' };
     },

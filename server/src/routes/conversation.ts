@@ -1,17 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import {
   addMessage,
-  conversationState,
+  conversationTeacher,
   listConversation,
   markConversationRead,
   MAX_MESSAGES_PER_BOOKING,
-  stateOfList,
   type ChatCaller,
 } from '../domain/messages.js';
 import { Refusal } from '../http/refusal.js';
-import { conversationAnswers } from './conversationAnswers.js';
+import { keptPerTeacher } from '../keptAnswers/hooks.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import {
   ChatMessageSchema,
@@ -23,13 +22,6 @@ import {
 } from '../schemas/message.js';
 
 const NOT_FOUND = 'Booking not found.';
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-/** Sends JSON text that the route's own serializer made (now or for an earlier poll). */
-function sendSerialised(reply: FastifyReply, body: string) {
-  return reply.type(JSON_TYPE).send(body);
-}
-
 const refusals = {
   401: MessageSchema,
   403: MessageSchema,
@@ -39,41 +31,39 @@ const refusals = {
 /**
  * The three chat routes of one side, relative to its scope: the scope has already checked the
  * token and that the path's own id is the caller's. The sender is always the caller's side.
- * `pollHooks` go on the poll's route (the teacher's side keeps whole answers per teacher).
+ * Every open chat polls often, so the poll's answer is kept while the teacher's data stands,
+ * like any kept read; a student's poll first looks up whose booking it is.
  */
 export function conversationRoutes(
   side: ChatSide,
   callerId: (request: FastifyRequest) => number,
-  pollHooks: Pick<RouteShorthandOptions, 'preHandler' | 'onSend'> = {},
 ): FastifyPluginAsyncTypebox {
   const callerOf = (request: FastifyRequest): ChatCaller => ({ side, id: callerId(request) });
 
   return async (app) => {
-    const answers = conversationAnswers(app.config.keptAnswersBytes);
+    const teacherOf = (request: FastifyRequest) => {
+      const { bookingId } = request.params as Static<typeof ConversationParams>;
+      return conversationTeacher(app.db, callerOf(request), bookingId);
+    };
 
     app.get(
       '/bookings/:bookingId/messages',
       {
-        ...pollHooks,
+        ...keptPerTeacher(side === 'teacher' ? {} : { teacherOf }),
         schema: {
           tags: ['messages'],
           params: ConversationParams,
           response: { 200: DataOf(Type.Array(ChatMessageSchema)), ...refusals },
         },
       },
-      async (request, reply) => {
-        const caller = callerOf(request);
-        const { bookingId } = request.params;
-        const state = await conversationState(app.db, caller, bookingId);
-        if (!state) throw new Refusal(404, NOT_FOUND);
-        const kept = answers.find(bookingId, state);
-        if (kept !== undefined) return sendSerialised(reply, kept);
-
-        const messages = await listConversation(app.db, caller, bookingId);
+      async (request) => {
+        const messages = await listConversation(
+          app.db,
+          callerOf(request),
+          request.params.bookingId,
+        );
         if (!messages) throw new Refusal(404, NOT_FOUND);
-        const body = String(reply.serialize({ data: messages }));
-        answers.keep(bookingId, stateOfList(messages), body);
-        return sendSerialised(reply, body);
+        return { data: messages };
       },
     );
 

@@ -2,11 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { oneTimeCodes, type SendOutcome } from '../auth/otp.js';
 import { smsSenderFor, SmsDeliveryError } from '../auth/sms.js';
 import { findTeacherByPhone } from '../domain/teachers.js';
-import { rateLimited } from '../http/rateLimits.js';
-import { Refusal } from '../http/refusal.js';
+import { rateLimited } from '../limits/routeLimits.js';
+import { grantedOrRefuse, Refusal } from '../http/refusal.js';
 import { SendOtpBody, VerifyOtpAnswer, VerifyOtpBody } from '../schemas/account.js';
 import { MessageSchema } from '../schemas/common.js';
-import { requireValidPhone } from './accountChecks.js';
+import { checkedPhone } from '../domain/accountChecks.js';
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
 const INVALID_OTP = 'Invalid OTP. Please try again.';
@@ -28,6 +28,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox = async (app) => {
     db: app.db,
     secret: app.config.otpSecret,
     sender: smsSenderFor(app.config, app.db),
+    now: app.clock,
   });
 
   app.post(
@@ -42,7 +43,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { phone, purpose, resend = false } = request.body;
-      requireValidPhone(phone);
+      grantedOrRefuse(checkedPhone(phone));
       const registered = (await findTeacherByPhone(app.db, phone)) !== undefined;
       if (purpose === 'register' && registered) {
         throw new Refusal(422, 'This phone number is already registered.');
@@ -75,7 +76,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { phone, purpose } = request.body;
       const otp = String(request.body.otp);
-      requireValidPhone(phone);
+      grantedOrRefuse(checkedPhone(phone));
       // Text that cannot be a code is refused without spending one of the phone's tries.
       if (!FOUR_DIGITS.test(otp)) throw new Refusal(422, INVALID_OTP);
 

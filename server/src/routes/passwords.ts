@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { revokeAllForTeacher } from '../auth/tokens.js';
+import { teacherTokens } from '../auth/tokenStore.js';
 import { passwordHashOf, replacePasswordHash, setPasswordHash } from '../domain/accounts.js';
 import { findTeacherByPhone } from '../domain/teachers.js';
-import { rateLimited } from '../http/rateLimits.js';
-import { Refusal } from '../http/refusal.js';
+import { rateLimited } from '../limits/routeLimits.js';
+import { grantedOrRefuse, Refusal } from '../http/refusal.js';
 import { ChangePasswordBody, ResetPasswordBody } from '../schemas/account.js';
 import { MessageSchema } from '../schemas/common.js';
-import { requireSamePassword, requireValidPhone } from './accountChecks.js';
+import { checkedPhone, confirmedPassword } from '../domain/accountChecks.js';
 import { NOT_VERIFIED, spendVerification } from './verification.js';
 
 const answers = { 200: MessageSchema, 401: MessageSchema, 422: MessageSchema, 429: MessageSchema };
@@ -19,8 +19,9 @@ export const resetPasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { tags: ['account'], body: ResetPasswordBody, response: answers } },
     async (request) => {
       const { phone, password, verification_token } = request.body;
-      requireValidPhone(phone);
-      requireSamePassword(password, request.body.password_confirmation, 'Passwords must match');
+      grantedOrRefuse(checkedPhone(phone));
+      const confirmation = request.body.password_confirmation;
+      grantedOrRefuse(confirmedPassword(password, confirmation, 'Passwords must match'));
       const passwordHash = await hashPassword(password);
 
       const teacherId = await app.db.transaction().execute(async (trx) => {
@@ -29,7 +30,7 @@ export const resetPasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!teacher) throw new Refusal(422, NOT_VERIFIED);
         await setPasswordHash(trx, teacher.id, passwordHash);
         // Whoever knew the old password is signed out everywhere.
-        await revokeAllForTeacher(trx, teacher.id);
+        await teacherTokens.revokeAllOf(trx, teacher.id);
         return teacher.id;
       });
       app.sessions.teachers.forgetOwner(teacherId);
@@ -53,7 +54,9 @@ export const changePasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { current_password, new_password, new_password_confirmation } = request.body;
-      requireSamePassword(new_password, new_password_confirmation, 'Passwords do not match');
+      grantedOrRefuse(
+        confirmedPassword(new_password, new_password_confirmation, 'Passwords do not match'),
+      );
       const { id, tokenHash } = request.teacher;
       const currentHash = await passwordHashOf(app.db, id);
       if (currentHash === null) throw new Refusal(401, 'Unauthenticated.');
@@ -63,7 +66,7 @@ export const changePasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const passwordHash = await hashPassword(new_password);
       const changed = await app.db.transaction().execute(async (trx) => {
         if (!(await replacePasswordHash(trx, id, currentHash, passwordHash))) return false;
-        await revokeAllForTeacher(trx, id, tokenHash);
+        await teacherTokens.revokeAllOf(trx, id, tokenHash);
         return true;
       });
       if (!changed) throw new Refusal(422, 'Current password is incorrect.');

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { takeFeeOrder } from '../domain/feeOrders.js';
 import { feeStatusOf, findFeeOrder, recordFeePayment } from '../domain/platformFees.js';
-import { rateLimited } from '../http/rateLimits.js';
-import { Refusal } from '../http/refusal.js';
+import { rateLimited } from '../limits/routeLimits.js';
+import { grantedOrRefuse, Refusal } from '../http/refusal.js';
 import { GatewayError, paymentGateway } from '../payments/gateway.js';
 import { paymentSignature, signatureMatches } from '../payments/signatures.js';
 import { MessageSchema } from '../schemas/common.js';
@@ -53,7 +53,9 @@ export const platformFeeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       try {
-        const order = await takeFeeOrder(app.db, gateway, request.teacher.id, app.clock);
+        const order = grantedOrRefuse(
+          await takeFeeOrder(app.db, gateway, request.teacher.id, app.clock),
+        );
         return { orderId: order.gateway_order_id, amount: order.amount, currency: order.currency };
       } catch (error) {
         if (!(error instanceof GatewayError)) throw error;

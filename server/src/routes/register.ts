@@ -1,17 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword } from '../auth/passwords.js';
-import { issueToken } from '../auth/tokens.js';
+import { teacherTokens } from '../auth/tokenStore.js';
 import { insertTeacher, isEmailTaken } from '../domain/accounts.js';
 import { findTeacherByPhone, loadTeacherRecord } from '../domain/teachers.js';
-import { Refusal } from '../http/refusal.js';
+import { grantedOrRefuse, Refusal } from '../http/refusal.js';
 import { RegisterBody, SignedInAnswer } from '../schemas/account.js';
 import { MessageSchema } from '../schemas/common.js';
 import {
   checkedEmail,
   checkedFullName,
-  requireSamePassword,
-  requireValidPhone,
-} from './accountChecks.js';
+  checkedPhone,
+  confirmedPassword,
+} from '../domain/accountChecks.js';
 import { spendVerification } from './verification.js';
 
 const PHONE_TAKEN = 'This phone number is already registered.';
@@ -29,10 +29,11 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { phone, password, verification_token } = request.body;
-      const fullName = checkedFullName(request.body.full_name);
-      const email = checkedEmail(request.body.email);
-      requireValidPhone(phone);
-      requireSamePassword(password, request.body.password_confirmation, 'Passwords must match');
+      const fullName = grantedOrRefuse(checkedFullName(request.body.full_name));
+      const email = grantedOrRefuse(checkedEmail(request.body.email));
+      grantedOrRefuse(checkedPhone(phone));
+      const confirmation = request.body.password_confirmation;
+      grantedOrRefuse(confirmedPassword(password, confirmation, 'Passwords must match'));
       const passwordHash = await hashPassword(password);
 
       // The proof is spent only when the teacher is created: a refusal rolls it back.
@@ -54,7 +55,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const teacher = await loadTeacherRecord(app.db, teacherId, app.config.publicUrl);
       if (!teacher) throw new Error(`teacher ${teacherId} vanished after registration`);
-      const token = await issueToken(app.db, teacherId, app.config.tokenTtlDays);
+      const token = await teacherTokens.issue(app.db, teacherId, app.config.tokenTtlDays);
       return reply.code(201).send({ data: { token, teacher } });
     },
   );

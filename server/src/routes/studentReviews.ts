@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireStudentSignIn } from '../auth/studentAuth.js';
+import { inTransactionUnlessRefused } from '../domain/refusingTransaction.js';
 import { addReview, loadReview } from '../domain/reviews.js';
+import { grantedOrRefuse } from '../http/refusal.js';
 import { DataOf, IdSchema, MessageSchema } from '../schemas/common.js';
 import { NewReviewBody, ReviewRecordSchema } from '../schemas/review.js';
 
@@ -26,11 +28,11 @@ export const studentReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const id = await app.db
-        .transaction()
-        .execute((trx) =>
+      const { reviewId: id } = grantedOrRefuse(
+        await inTransactionUnlessRefused(app.db, (trx) =>
           addReview(trx, request.student.id, request.params.classSessionId, request.body),
-        );
+        ),
+      );
       const review = await loadReview(app.db, id, app.config.publicUrl);
       if (!review) throw new Error(`review ${id} vanished after insert`);
       return reply.code(201).send({ data: review });

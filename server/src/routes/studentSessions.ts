@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireStudentSignIn } from '../auth/studentAuth.js';
-import { revokeStudentToken } from '../auth/studentTokens.js';
+import { studentTokens } from '../auth/tokenStore.js';
 import { MessageSchema } from '../schemas/common.js';
 
 /** A student signs out: the token is revoked for every process. */
@@ -11,7 +11,7 @@ export const studentLogoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/logout',
     { schema: { tags: ['student'], response: { 200: MessageSchema, 401: MessageSchema } } },
     async (request) => {
-      await revokeStudentToken(app.db, request.student.tokenHash);
+      await studentTokens.revoke(app.db, request.student.tokenHash);
       app.sessions.students.forget(request.student.tokenHash);
       return { message: 'Logged out successfully' };
     },

@@ -1,22 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { requireStudentSignIn } from '../auth/studentAuth.js';
-import { issueStudentToken } from '../auth/studentTokens.js';
-import {
-  findTeacherOffer,
-  insertBooking,
-  loadBookingsById,
-  teacherExists,
-} from '../domain/bookings.js';
-import { priceBooking } from '../domain/pricing.js';
-import { countRequest, dayIn } from '../domain/requestLimits.js';
-import { todayIn } from '../domain/today.js';
+import { studentTokens } from '../auth/tokenStore.js';
+import { requestClass } from '../domain/bookingRequests.js';
+import { loadBookingsById } from '../domain/bookings.js';
+import { todayIn } from '../domain/dates.js';
 import { findStudentByPhone, loadStudentRecord } from '../domain/students.js';
-import { Refusal } from '../http/refusal.js';
+import { grantedOrRefuse } from '../http/refusal.js';
 import { BookingRecordSchema } from '../schemas/booking.js';
 import { DataOf, MessageSchema } from '../schemas/common.js';
 import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
-import { checkBookingSchedule, checkRequestCaps } from './bookingRequestChecks.js';
 import { studentClassRoutes } from './studentClasses.js';
 import { studentReviewRoutes } from './studentReviews.js';
 import { studentLogoutRoutes } from './studentSessions.js';
@@ -32,7 +25,7 @@ export const STUDENT_API_PREFIX = '/api/student';
 const studentAccounts: PasswordAccounts<StudentRecord> = {
   find: findStudentByPhone,
   load: loadStudentRecord,
-  issue: issueStudentToken,
+  issue: studentTokens.issue,
 };
 
 const StudentSignedIn = DataOf(Type.Object({ token: Type.String(), student: StudentRecordSchema }));
@@ -69,39 +62,11 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const { body } = request;
-      const schedule = checkBookingSchedule(body, todayIn(app.config.timeZone));
-      if (!(await teacherExists(app.db, body.teacher_id))) {
-        throw new Refusal(404, 'Teacher not found.');
-      }
-      const offer = await findTeacherOffer(app.db, body.teacher_id, body.class_subject_id);
-      if (!offer) throw new Refusal(422, 'This teacher has no rate for that subject and class.');
-
-      // The rate is the teacher's at booking time; the student's side sends no price.
-      const terms = { ...schedule, class_duration: body.class_duration, rate: offer.rate };
-      const studentId = request.student.id;
-      const now = app.clock();
-      const day = dayIn(app.config.timeZone, now);
-      const untilTomorrow = Math.max(1, Math.ceil((day.end - now.getTime()) / 1000));
-      // Counted and stored in one transaction: parallel requests cannot pass the caps together.
-      const id = await app.db.transaction().execute(async (trx) => {
-        const sent = await countRequest(trx, studentId, body.teacher_id, day);
-        checkRequestCaps(sent, app.config.bookingRequests, untilTomorrow);
-        return insertBooking(trx, {
-          ...terms,
-          ...priceBooking(terms),
-          teacher_id: body.teacher_id,
-          student_id: studentId,
-          class_subject_id: offer.id,
-          subject_id: offer.subject_id,
-          school_class_id: offer.school_class_id,
-          address: body.address,
-          latitude: body.latitude,
-          longitude: body.longitude,
-          special_note: body.special_note ?? '',
-          booking_status: 'requested',
-        });
-      });
+      const { timeZone, bookingRequests } = app.config;
+      const when = { today: todayIn(timeZone), now: app.clock(), timeZone };
+      const { bookingId: id } = grantedOrRefuse(
+        await requestClass(app.db, request.student.id, request.body, bookingRequests, when),
+      );
       const booking = (await loadBookingsById(app.db, [id], app.config.publicUrl)).get(id);
       if (!booking) throw new Error(`booking ${id} vanished after insert`);
       return reply.code(201).send({ data: booking });

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { issueStudentToken } from '../auth/studentTokens.js';
+import { studentTokens } from '../auth/tokenStore.js';
 import { loadStudentRecord } from '../domain/students.js';
 import { Refusal } from '../http/refusal.js';
 import { DataOf, IdSchema, MessageSchema } from '../schemas/common.js';
@@ -22,7 +22,7 @@ export const actAsStudentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new Refusal(404, 'Student not found.');
       }
       return {
-        data: { token: await issueStudentToken(app.db, studentId, app.config.tokenTtlDays) },
+        data: { token: await studentTokens.issue(app.db, studentId, app.config.tokenTtlDays) },
       };
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { demoQuiz } from '../db/seed/quiz.js';
+import { demoQuiz } from '../seed/quiz.js';
 import { paymentsToRefund } from '../domain/platformFees.js';
 import { prepareQuiz } from '../domain/quiz.js';
 import { Refusal } from '../http/refusal.js';

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { WEEKDAYS } from '../domain/pricing.js';
+import { WEEKDAYS } from '../domain/dates.js';
 
 /** 24-hour "HH:mm:ss", two digits each. */
 const TIME = '^([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9]$';

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { IdSchema } from './common.js';
 
 // Bodies of the profile writes. Lengths here only bound what is read; the checks in
-// routes/profileChecks.ts give the readable refusals.
+// domain/profileChecks.ts give the readable refusals.
 const Text = (maxLength: number) => Type.String({ maxLength });
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;

@@ -9,7 +9,7 @@ import { loadConfig, type Config, type DatabaseSetting } from '../../src/config.
 import { openDatabase } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrator.js';
 import type { Database } from '../../src/db/schema.js';
-import { seedDemo } from '../../src/db/seed/index.js';
+import { seedDemo } from '../../src/seed/index.js';
 import { createTestDatabase, makeTempFolder, type TestEngine } from './databases.js';
 
 export interface ServiceOptions {

@@ -106,8 +106,11 @@ export function useDatabase(engine: TestEngine): () => Kysely<Database> {
   };
 }
 
-/** A clock the test moves by hand. */
-export function manualClock(start = new Date('2030-03-01T06:00:00.000Z')) {
+/**
+ * A clock the test moves by hand; it stands still otherwise, so counts in fixed windows never
+ * cross a window's end in the middle of a test.
+ */
+export function manualClock(start = new Date()) {
   let current = start.getTime();
   return {
     now: () => new Date(current),

@@ -1,12 +1,14 @@
 import { hashPassword } from '../../src/auth/passwords.js';
-import { idOf } from '../../src/db/seed/lookup.js';
+import { idOf } from '../../src/seed/lookup.js';
 import type { ClassSessionStatus } from '../../src/db/teachingTables.js';
 import { findTeacherOffer, insertBooking, type NewBooking } from '../../src/domain/bookings.js';
 import { newClassCode } from '../../src/domain/classSessions.js';
-import { priceBooking, type Weekday } from '../../src/domain/pricing.js';
+import { priceBooking } from '../../src/domain/pricing.js';
+import { type Weekday } from '../../src/domain/dates.js';
 import type { BookingRecord } from '../../src/schemas/booking.js';
 import type { NewBookingRequest } from '../../src/schemas/student.js';
 import { uniquePhone, type Answer, type TestService } from './harness.js';
+import { testDay } from './calendar.js';
 
 /** Students, offers, bookings and classes for tests on a service seeded with the catalogues. */
 
@@ -77,7 +79,7 @@ export function bookingRequest(
     teacher_id: teacherId,
     class_subject_id: offerId,
     booking_type: 'single',
-    from_date: '2030-03-04',
+    from_date: testDay(0),
     start_time: '16:00:00',
     end_time: '17:30:00',
     class_duration: 1.5,

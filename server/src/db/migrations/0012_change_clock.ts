@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Engine } from '../database.js';
-import { reportChanges, type TeacherOfRow } from './changeTriggers.js';
+import { reportChanges, type TeacherOfRow } from '../../keptAnswers/triggers.js';
 
 // Every table whose rows feed a teacher's answers, and whose answers a changed row alters.
 const sources: Record<string, TeacherOfRow> = {

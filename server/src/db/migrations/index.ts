@@ -9,6 +9,7 @@ import * as dateRangesTimeSlots from './0009_date_ranges_time_slots.js';
 import * as feesBankPayouts from './0011_fees_bank_payouts.js';
 import * as changeClock from './0012_change_clock.js';
 import * as feeRefunds from './0013_fee_refunds.js';
+import * as classCodeTriesCountedApart from './0015_class_code_tries_counted_apart.js';
 
 // Add a migration as NNNN_name.ts (next number) exporting up(db, engine) and list it here; never edit a shipped one.
 export const migrations: Record<string, EngineMigration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, EngineMigration> = {
   '0011_fees_bank_payouts': feesBankPayouts,
   '0012_change_clock': changeClock,
   '0013_fee_refunds': feeRefunds,
+  '0015_class_code_tries_counted_apart': classCodeTriesCountedApart,
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { availabilityOf, setAvailability } from '../../domain/availability.js';
-import { keptPerTeacher } from '../../http/keptAnswers.js';
+import { keptPerTeacher } from '../../keptAnswers/hooks.js';
 import { Refusal } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 

@@ -2,18 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 import type { Database } from '../../db/schema.js';
-import {
-  acceptRequest,
-  lockTeacherBookingTerms,
-  OPEN_STATUSES,
-  rejectRequest,
-  updateOpenRequestTerms,
-} from '../../domain/bookingChanges.js';
+import { answerRequest, editRequest } from '../../domain/bookingRequests.js';
 import { listTeacherBookings, loadBookingsById } from '../../domain/bookings.js';
-import { priceBooking } from '../../domain/pricing.js';
-import { todayIn } from '../../domain/today.js';
-import { keptPerTeacher } from '../../http/keptAnswers.js';
-import { Refusal } from '../../http/refusal.js';
+import { todayIn } from '../../domain/dates.js';
+import { isRefused } from '../../domain/refused.js';
+import { keptPerTeacher } from '../../keptAnswers/hooks.js';
+import { grantedOrRefuse, refusalOf } from '../../http/refusal.js';
 import {
   BookingChangedSchema,
   BookingRecordSchema,
@@ -23,14 +17,10 @@ import {
   type BookingRecord,
 } from '../../schemas/booking.js';
 import { DataOf, IdSchema, MessageSchema } from '../../schemas/common.js';
-import { checkBookingSchedule, endTimeAfter, ScheduleRefusal } from '../bookingRequestChecks.js';
 
 const BookingParams = Type.Object({ bookingId: IdSchema });
 
 const refusals = { 401: MessageSchema, 403: MessageSchema, 404: MessageSchema, 422: MessageSchema };
-
-const ANSWERED = 'This request has already been answered.';
-const NOT_EDITABLE = 'This request can no longer be edited: it has already been answered.';
 
 async function bookingRecord(
   db: Kysely<Database>,
@@ -74,22 +64,9 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { bookingId } = request.params;
       const { status } = request.body;
-      const teacherId = request.teacher.id;
+      const booking = { teacherId: request.teacher.id, bookingId };
       const today = todayIn(app.config.timeZone);
-      await app.db.transaction().execute(async (trx) => {
-        const booking = await lockTeacherBookingTerms(trx, teacherId, bookingId);
-        if (!booking) throw new Refusal(404, 'Booking not found.');
-        if (!OPEN_STATUSES.includes(booking.booking_status)) throw new Refusal(409, ANSWERED);
-        if (status === 'rejected') {
-          if (!(await rejectRequest(trx, bookingId))) throw new Refusal(409, ANSWERED);
-          return;
-        }
-        const outcome = await acceptRequest(trx, teacherId, booking, today);
-        if (outcome === 'answered') throw new Refusal(409, ANSWERED);
-        if (outcome === 'no-dates-left') {
-          throw new Refusal(409, 'Every class date of this request has passed.');
-        }
-      });
+      grantedOrRefuse(await answerRequest(app.db, booking, status, today));
       return {
         status: 'success' as const,
         message:
@@ -113,41 +90,14 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { bookingId } = request.params;
-      const { body } = request;
-      const teacherId = request.teacher.id;
-      const refused = (message: string) => ({ status: 'error' as const, message });
-      const refusal = await app.db.transaction().execute(async (trx) => {
-        const booking = await lockTeacherBookingTerms(trx, teacherId, bookingId);
-        if (!booking) throw new Refusal(404, 'Booking not found.');
-        if (!OPEN_STATUSES.includes(booking.booking_status)) return refused(NOT_EDITABLE);
-
-        const end_time = endTimeAfter(body.start_time, body.class_duration);
-        if (end_time === null) return refused('A class must end by midnight.');
-        let schedule;
-        try {
-          schedule = checkBookingSchedule(
-            {
-              booking_type: booking.booking_type,
-              from_date: body.from_date,
-              to_date: body.to_date,
-              start_time: body.start_time,
-              end_time,
-              days_of_week: body.days_of_week,
-            },
-            todayIn(app.config.timeZone),
-          );
-        } catch (error) {
-          if (error instanceof ScheduleRefusal) return refused(error.message);
-          throw error;
-        }
-        // The rate stays the one agreed when the student asked; the body's price is ignored.
-        const terms = { ...schedule, class_duration: body.class_duration, rate: booking.rate };
-        const stored = { ...schedule, class_duration: body.class_duration, ...priceBooking(terms) };
-        return (await updateOpenRequestTerms(trx, bookingId, stored))
-          ? null
-          : refused(NOT_EDITABLE);
-      });
-      if (refusal) return refusal;
+      const booking = { teacherId: request.teacher.id, bookingId };
+      const today = todayIn(app.config.timeZone);
+      const outcome = await editRequest(app.db, booking, request.body, today);
+      if (isRefused(outcome)) {
+        // Only a missing booking is an HTTP refusal; broken rules are words the teacher reads.
+        if (outcome.refused === 'missing') throw refusalOf(outcome);
+        return { status: 'error' as const, message: outcome.message };
+      }
       return {
         status: 'success' as const,
         message: 'Request updated successfully',

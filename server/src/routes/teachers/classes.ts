@@ -10,8 +10,8 @@ import {
   listAllSessions,
   listUpcomingSessions,
 } from '../../domain/classSessions.js';
-import { todayIn } from '../../domain/today.js';
-import { keptPerTeacher } from '../../http/keptAnswers.js';
+import { todayIn } from '../../domain/dates.js';
+import { keptPerTeacher } from '../../keptAnswers/hooks.js';
 import { Refusal } from '../../http/refusal.js';
 import {
   ClassControlAnswerSchema,
@@ -101,7 +101,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
           request.teacher.id,
           request.params.classSessionId,
           request.body.code,
-          new Date(),
+          app.clock(),
         ),
       ),
   );

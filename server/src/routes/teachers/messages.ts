@@ -1,8 +1,3 @@
-import { keptPerTeacher } from '../../http/keptAnswers.js';
 import { conversationRoutes } from '../conversation.js';
 
-export const messageRoutes = conversationRoutes(
-  'teacher',
-  (request) => request.teacher.id,
-  keptPerTeacher(),
-);
+export const messageRoutes = conversationRoutes('teacher', (request) => request.teacher.id);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { paymentReportOf } from '../../domain/paymentReports.js';
-import { todayIn } from '../../domain/today.js';
+import { todayIn } from '../../domain/dates.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { PaymentReportSchema } from '../../schemas/paymentReport.js';
 

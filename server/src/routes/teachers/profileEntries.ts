@@ -11,8 +11,8 @@ import {
   removeLanguage,
   type AddOutcome,
 } from '../../domain/profileEntries.js';
-import { todayIn } from '../../domain/today.js';
-import { Refusal } from '../../http/refusal.js';
+import { todayIn } from '../../domain/dates.js';
+import { grantedOrRefuse, Refusal } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 import {
   AddExperienceSchema,
@@ -32,8 +32,7 @@ import {
   checkedRate,
   checkedText,
   checkedYear,
-  refuse,
-} from '../profileChecks.js';
+} from '../../domain/profileChecks.js';
 
 const response = {
   200: WriteAnswerSchema,
@@ -48,6 +47,10 @@ const PLACE_REFUSALS = {
   'no-district': 'Choose a district from the list.',
   'district-elsewhere': 'The district does not belong to the chosen state.',
 } as const;
+
+function refuse(message: string): never {
+  throw new Refusal(422, message);
+}
 
 function success(message: string) {
   return { status: 'success' as const, message };
@@ -79,14 +82,14 @@ export const profileEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const place = await checkPlace(db, body.state_id, body.district_id);
       if (place !== 'ok') refuse(PLACE_REFUSALS[place]);
       await updateBasics(db, request.teacher.id, {
-        full_name: checkedText(body.full_name, 'Full name', 100),
+        full_name: grantedOrRefuse(checkedText(body.full_name, 'Full name', 100)),
         gender: body.gender,
-        dob: checkedDateOfBirth(body.dob, todayIn(app.config.timeZone)),
+        dob: grantedOrRefuse(checkedDateOfBirth(body.dob, todayIn(app.config.timeZone))),
         state_id: body.state_id,
         district_id: body.district_id,
-        city: checkedText(body.city, 'City', 100),
-        address: checkedText(body.address, 'Address', 300),
-        pincode: checkedPincode(body.pincode),
+        city: grantedOrRefuse(checkedText(body.city, 'City', 100)),
+        address: grantedOrRefuse(checkedText(body.address, 'Address', 300)),
+        pincode: grantedOrRefuse(checkedPincode(body.pincode)),
       });
       return success('Profile updated.');
     },
@@ -128,8 +131,8 @@ export const profileEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const outcome = await addQualification(db, request.teacher.id, {
         qualification_id: body.qualification_id,
-        year: checkedYear(body.year),
-        institution: checkedText(body.institution, 'Institute', 200),
+        year: grantedOrRefuse(checkedYear(body.year)),
+        institution: grantedOrRefuse(checkedText(body.institution, 'Institute', 200)),
       });
       added(outcome, 'qualifications');
       return success('Qualification added.');
@@ -158,11 +161,13 @@ export const profileEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { tags, body: AddExperienceSchema, response } },
     async (request) => {
       const body = request.body;
-      const endDate = body.end_date?.trim() ? checkedDate(body.end_date, 'End date') : null;
+      const endDate = body.end_date?.trim()
+        ? grantedOrRefuse(checkedDate(body.end_date, 'End date'))
+        : null;
       const outcome = await addExperience(db, request.teacher.id, {
-        designation: checkedText(body.designation, 'Designation', 150),
-        organization: checkedText(body.organization, 'Organization', 150),
-        start_date: checkedDate(body.start_date, 'Start date'),
+        designation: grantedOrRefuse(checkedText(body.designation, 'Designation', 150)),
+        organization: grantedOrRefuse(checkedText(body.organization, 'Organization', 150)),
+        start_date: grantedOrRefuse(checkedDate(body.start_date, 'Start date')),
         end_date: endDate,
       });
       added(outcome, 'experiences');
@@ -184,7 +189,7 @@ export const profileEntryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/add-rate', { schema: { tags, body: AddRateSchema, response } }, async (request) => {
     const body = request.body;
-    const rate = checkedRate(body.rate);
+    const rate = grantedOrRefuse(checkedRate(body.rate));
     const [subject, schoolClass] = await Promise.all([
       catalogueHas(db, 'subjects', body.subject_id),
       catalogueHas(db, 'school_classes', body.class_id),

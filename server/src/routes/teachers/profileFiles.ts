@@ -5,7 +5,8 @@ import { PHOTO_UPLOAD, RESUME_UPLOAD } from '../../files/uploadKinds.js';
 import { storeUpload } from '../../files/uploadStore.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { WriteAnswerSchema } from '../../schemas/profileWrites.js';
-import { checkedText, refuse } from '../profileChecks.js';
+import { checkedText } from '../../domain/profileChecks.js';
+import { grantedOrRefuse, Refusal } from '../../http/refusal.js';
 
 const MAX_BIO = 500;
 
@@ -27,7 +28,7 @@ export const profileFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/update-photo', { schema }, async (request) => {
     const { file } = await readMultipartForm(request, [], PHOTO_UPLOAD);
-    if (!file) refuse('Choose a photo to upload.');
+    if (!file) throw new Refusal(422, 'Choose a photo to upload.');
     const storedPath = await storeUpload(uploadDir, PHOTO_UPLOAD.folder, file);
     await updateWithFile(
       app.db,
@@ -45,7 +46,7 @@ export const profileFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/update-bio', { schema }, async (request) => {
     const { texts, file } = await readMultipartForm(request, ['bio'], RESUME_UPLOAD);
     // Counted in UTF-16 units, as the app counts the text it lets through.
-    const bio = checkedText(texts.get('bio') ?? '', 'Bio', MAX_BIO);
+    const bio = grantedOrRefuse(checkedText(texts.get('bio') ?? '', 'Bio', MAX_BIO));
     const storedPath = file ? await storeUpload(uploadDir, RESUME_UPLOAD.folder, file) : null;
     await updateWithFile(
       app.db,

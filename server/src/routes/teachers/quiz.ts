@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { loadQuiz, loadQuizResult, submitQuiz } from '../../domain/quiz.js';
 import { quizStatusOf } from '../../domain/quizStatus.js';
-import { keptPerTeacher } from '../../http/keptAnswers.js';
+import { keptPerTeacher } from '../../keptAnswers/hooks.js';
+import { grantedOrRefuse } from '../../http/refusal.js';
 import { DataOf, MessageSchema } from '../../schemas/common.js';
 import {
   QuizResultSchema,
@@ -28,7 +29,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/quiz',
     { schema: { tags: ['quiz'], response: { 200: DataOf(QuizSchema), ...refusals } } },
-    async (request) => ({ data: await loadQuiz(app.db, request.teacher.id) }),
+    async (request) => ({ data: grantedOrRefuse(await loadQuiz(app.db, request.teacher.id)) }),
   );
 
   app.post(
@@ -41,7 +42,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      await submitQuiz(app.db, request.teacher.id, request.body);
+      grantedOrRefuse(await submitQuiz(app.db, request.teacher.id, request.body));
       return { message: 'Your answers have been recorded.' };
     },
   );
@@ -49,6 +50,8 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/quiz/result',
     { schema: { tags: ['quiz'], response: { 200: DataOf(QuizResultSchema), ...refusals } } },
-    async (request) => ({ data: await loadQuizResult(app.db, request.teacher.id) }),
+    async (request) => ({
+      data: grantedOrRefuse(await loadQuizResult(app.db, request.teacher.id)),
+    }),
   );
 };

@@ -1,6 +1,5 @@
-import { addDays, type Weekday } from '../../domain/pricing.js';
-import { dayNumberFromMonday } from '../../domain/timeSlots.js';
-import { todayIn } from '../../domain/today.js';
+import { addDays, type Weekday, todayIn } from '../domain/dates.js';
+import { dayNumberFromMonday } from '../domain/timeSlots.js';
 import { demoTeacherId } from './teachers.js';
 import type { SeedStep } from './types.js';
 

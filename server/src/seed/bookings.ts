@@ -1,18 +1,12 @@
 import type { Kysely, Transaction } from 'kysely';
-import { insertBooking } from '../../domain/bookings.js';
-import { newClassCode } from '../../domain/classSessions.js';
-import { addReview } from '../../domain/reviews.js';
-import {
-  addDays,
-  classDates,
-  priceBooking,
-  weekdayOfDate,
-  type BookingTerms,
-  type Weekday,
-} from '../../domain/pricing.js';
-import { todayIn } from '../../domain/today.js';
-import type { Database } from '../schema.js';
-import type { ClassSessionStatus, MessageSender } from '../teachingTables.js';
+import { insertBooking } from '../domain/bookings.js';
+import { newClassCode } from '../domain/classSessions.js';
+import { isRefused } from '../domain/refused.js';
+import { addReview } from '../domain/reviews.js';
+import { classDates, priceBooking, type BookingTerms } from '../domain/pricing.js';
+import { addDays, weekdayOfDate, type Weekday, todayIn } from '../domain/dates.js';
+import type { Database } from '../db/schema.js';
+import type { ClassSessionStatus, MessageSender } from '../db/teachingTables.js';
 import { idOf } from './lookup.js';
 import { studentIdOf, type DemoStudentPhone } from './students.js';
 import { demoTeacherId } from './teachers.js';
@@ -255,7 +249,8 @@ async function seedSessions(
     const review = status === 'completed' ? reviews.shift() : undefined;
     if (review) {
       const writtenAt = new Date(instant(date, terms.start_time, terms.class_duration + 2));
-      await addReview(db, booking.studentId, id, review, writtenAt);
+      const added = await addReview(db, booking.studentId, id, review, writtenAt);
+      if (isRefused(added)) throw new Error(`demo review refused: ${added.message}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import type SqliteDatabase from 'better-sqlite3';
-import type { ChangeClock } from './changeClock.js';
+import type { Versions } from './versions.js';
 
 interface Statements {
   teacherVersion: SqliteDatabase.Statement<[number], number>;
@@ -16,7 +16,7 @@ interface Statements {
  * that turn is answered) and this connection has written nothing (`total_changes()`, which
  * touches no table and costs next to nothing).
  */
-export function sqliteChangeClock(database: SqliteDatabase.Database): ChangeClock {
+export function sqliteVersions(database: SqliteDatabase.Database): Versions {
   let statements: Statements | undefined;
   let othersThisTurn: number | undefined;
   let readAt: { others: number; own: number } | undefined;

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import { hashPassword } from '../../auth/passwords.js';
-import type { Database } from '../schema.js';
+import { hashPassword } from '../auth/passwords.js';
+import type { Database } from '../db/schema.js';
 import type { SeedStep } from './types.js';
 
 /** Students of the demo data; they sign in with the demo password. */

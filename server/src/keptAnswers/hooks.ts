@@ -2,13 +2,12 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  HookHandlerDoneFunction,
   onSendHookHandler,
   RouteOptions,
 } from 'fastify';
-import type { ChangeClock } from '../db/changeClock.js';
-import { todayIn } from '../domain/today.js';
-import { answerStore, type AnswerStore } from './answerStore.js';
+import type { Versions } from './versions.js';
+import { todayIn } from '../domain/dates.js';
+import { keptStore, type KeptStore } from './store.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -19,9 +18,9 @@ interface Pending {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    changes: ChangeClock;
+    changes: Versions;
     /** Serialised answers of signed-in teachers, by teacher, route and the values it reads. */
-    teacherAnswers: AnswerStore<string, number>;
+    teacherAnswers: KeptStore<string, number>;
   }
   interface FastifyRequest {
     /** Set when this answer, once made, is kept for the next request (see keptPerTeacher). */
@@ -35,6 +34,11 @@ type AnswerAddress = (request: FastifyRequest) => string;
 export interface KeptAnswerOptions {
   /** The answer depends on today's date in the service's time zone. */
   byDay?: boolean;
+  /**
+   * Whose data the answer is made of, when not the signed-in teacher's (a student's chat poll);
+   * null when the request is refused, and then nothing is kept.
+   */
+  teacherOf?: (request: FastifyRequest) => Promise<number | null>;
 }
 
 // The stand-ins keptPerTeacher puts on a route, each with its options, until onRoute swaps them.
@@ -80,29 +84,20 @@ function addressOf(route: RouteOptions): AnswerAddress {
   };
 }
 
-function findKept(address: AnswerAddress, { byDay = false }: KeptAnswerOptions) {
-  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
-    if (request.method !== 'GET') {
-      done();
-      return;
-    }
+function findKept(address: AnswerAddress, { byDay = false, teacherOf }: KeptAnswerOptions) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'GET') return;
     const { changes, teacherAnswers, config } = request.server;
-    const teacherId = request.teacher.id;
+    const teacherId = teacherOf ? await teacherOf(request) : request.teacher.id;
+    if (teacherId === null) return;
     // Read before the data, so a change made meanwhile makes the kept answer stale, not current.
     const version = changes.versionOf(teacherId);
-    if (version === null) {
-      done();
-      return;
-    }
+    if (version === null) return;
     const day = byDay ? ` ${todayIn(config.timeZone)}` : '';
     const key = `${teacherId}${day} ${address(request)}`;
     const kept = teacherAnswers.find(key, version);
-    if (kept !== undefined) {
-      reply.type(JSON_TYPE).send(kept);
-      return;
-    }
+    if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
     request.keptAnswer = { key, version };
-    done();
   };
 }
 
@@ -135,13 +130,13 @@ function keyKeptRoutes(app: FastifyInstance): void {
 /** Room for teachers' answers comes from `maxBytes` and the KEPT_ANSWERS_MAX_ENTRIES setting. */
 export function decorateKeptAnswers(
   app: FastifyInstance,
-  changes: ChangeClock,
+  changes: Versions,
   maxBytes: number,
 ): void {
   app.decorate('changes', changes);
   app.decorate(
     'teacherAnswers',
-    answerStore<string, number>(
+    keptStore<string, number>(
       (kept, now) => kept === now,
       maxBytes,
       app.config.keptAnswersMaxEntries,
@@ -153,9 +148,10 @@ export function decorateKeptAnswers(
 
 /**
  * Route hooks for a teacher's read: the answer made for an earlier request is sent again while
- * none of the data it comes from has changed (see ChangeClock), so polling and reloading cost
- * no queries. Use them only behind `authenticate`, on answers made from the database alone, in
- * an app set up by decorateKeptAnswers.
+ * none of the data it comes from has changed (see Versions), so polling and reloading cost
+ * no queries. Use them only behind `authenticate` (or, with `teacherOf`, behind a check of the
+ * caller that the path names), on answers made from the database alone, in an app set up by
+ * decorateKeptAnswers.
  */
 export function keptPerTeacher(options: KeptAnswerOptions = {}) {
   const preHandler = (): never => {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import type { ChangeClock } from './changeClock.js';
+import type { Versions } from './versions.js';
 
 const CHANNEL = 'teacher_data_changed';
 /** How the listening connection shows in pg_stat_activity. */
@@ -16,7 +16,7 @@ const MAX_TEACHERS_TRACKED = 100_000;
  * own counter: a teacher's version is the moment their last change arrived, and reconnecting
  * starts a new era in which nothing from before counts, since notifications may have been missed.
  */
-export function postgresChangeClock(connectionString: string): ChangeClock {
+export function postgresVersions(connectionString: string): Versions {
   const instance = randomUUID();
   const lastChange = new Map<number, number>();
   const catchUps = new Map<number, () => void>();

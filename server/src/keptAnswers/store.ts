@@ -4,7 +4,7 @@ export interface StoreSize {
   bytes: number;
 }
 
-export interface AnswerStore<K, S> {
+export interface KeptStore<K, S> {
   /** The answer kept for `key`, if it was made in state `state`; a stale one is dropped. */
   find(key: K, state: S): string | undefined;
   keep(key: K, state: S, body: string): void;
@@ -25,11 +25,11 @@ function keyLength(key: unknown): number {
  * At most `maxEntries` entries and `maxBytes` (see StoreSize) are kept; the least recently kept
  * go first.
  */
-export function answerStore<K, S>(
+export function keptStore<K, S>(
   same: (kept: S, now: S) => boolean,
   maxBytes: number,
   maxEntries = Number.POSITIVE_INFINITY,
-): AnswerStore<K, S> {
+): KeptStore<K, S> {
   const kept = new Map<K, { state: S; body: string; cost: number }>();
   let bytes = 0;
 

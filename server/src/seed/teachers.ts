@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
-import { hashPassword } from '../../auth/passwords.js';
-import type { Database, Flag } from '../schema.js';
+import { hashPassword } from '../auth/passwords.js';
+import type { Flag } from '../db/columnTypes.js';
+import type { Database } from '../db/schema.js';
 import { districtIdOf, idOf } from './lookup.js';
 import type { SeedStep } from './types.js';
 

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { CatalogueTable } from '../../domain/catalogues.js';
-import type { Database } from '../schema.js';
+import type { CatalogueTable } from '../domain/catalogues.js';
+import type { Database } from '../db/schema.js';
 
 /** The id of a catalogue entry the seed added earlier; a typo in seed data fails loudly. */
 export async function idOf(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerStore, ENTRY_OVERHEAD } from '../src/http/answerStore.js';
+import { ENTRY_OVERHEAD, keptStore } from '../src/keptAnswers/store.js';
 
 describe('a store of kept answers', () => {
   const sameNumber = (kept: number, now: number) => kept === now;
@@ -8,7 +8,7 @@ describe('a store of kept answers', () => {
     bodies.reduce((room, body) => room + ENTRY_OVERHEAD + 1 + body.length, 0);
 
   it('hands an answer out only in the state it was made in, and drops it once stale', () => {
-    const store = answerStore<string, number>(sameNumber, roomFor('[1]'));
+    const store = keptStore<string, number>(sameNumber, roomFor('[1]'));
     store.keep('a', 1, '[1]');
     expect(store.find('a', 1)).toBe('[1]');
     expect(store.find('a', 2)).toBeUndefined();
@@ -16,7 +16,7 @@ describe('a store of kept answers', () => {
   });
 
   it('keeps within its room, letting the earliest kept go first', () => {
-    const store = answerStore<string, number>(sameNumber, roomFor('bbbb', 'cc', 'dddd'));
+    const store = keptStore<string, number>(sameNumber, roomFor('bbbb', 'cc', 'dddd'));
     store.keep('a', 1, 'aaaa');
     store.keep('b', 1, 'bbbb');
     store.keep('c', 1, 'cccc');
@@ -35,7 +35,7 @@ describe('a store of kept answers', () => {
 
   it('counts its keys against the room, however small the answers', () => {
     const room = 20_000;
-    const store = answerStore<string, number>(sameNumber, room);
+    const store = keptStore<string, number>(sameNumber, room);
     const keyOf = (index: number) => `${index} `.padEnd(1000, 'x');
     for (let index = 0; index < 100; index += 1) store.keep(keyOf(index), 1, '{}');
     const { entries, bytes } = store.size();
@@ -46,7 +46,7 @@ describe('a store of kept answers', () => {
   });
 
   it('keeps at most its number of entries, letting the earliest kept go first', () => {
-    const store = answerStore<string, number>(sameNumber, 10_000, 3);
+    const store = keptStore<string, number>(sameNumber, 10_000, 3);
     for (const key of ['a', 'b', 'c', 'd']) store.keep(key, 1, `[${key}]`);
     expect(store.size().entries).toBe(3);
     // Kept again under its key, an answer takes its own place, not another's.
@@ -63,7 +63,7 @@ describe('a store of kept answers', () => {
     ['an answer larger than the room', 10, 'x'.repeat(11)],
     ['anything when the room is 0', 0, '[]'],
   ])('keeps nothing of %s', (_case, room, body) => {
-    const store = answerStore<string, number>(sameNumber, room);
+    const store = keptStore<string, number>(sameNumber, room);
     store.keep('a', 1, body);
     expect(store.find('a', 1)).toBeUndefined();
   });

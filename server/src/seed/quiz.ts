@@ -1,4 +1,4 @@
-import { prepareQuiz, type QuizContent } from '../../domain/quiz.js';
+import { prepareQuiz, type QuizContent } from '../domain/quiz.js';
 import { demoTeacherId } from './teachers.js';
 import type { SeedStep } from './types.js';
 

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Engine } from '../database.js';
+import type { Engine } from '../db/database.js';
 
 /**
  * Whose kept answers a changed row can alter: the teacher named by a column of the row, the
@@ -23,6 +23,17 @@ function changedRows(operation: Operation): ('new' | 'old')[] {
   return ['new', 'old'];
 }
 
+const sqliteTriggerName = (table: string, operation: Operation) =>
+  `${table}_${operation}_data_version`;
+const postgresTriggerName = (table: string) => `${table}_data_change`;
+
+/** The triggers through which a table reports its changes, by name. */
+export function changeTriggerNames(engine: Engine, table: string): string[] {
+  return engine === 'postgres'
+    ? [postgresTriggerName(table)]
+    : operations.map((operation) => sqliteTriggerName(table, operation));
+}
+
 async function sqliteTriggers(db: Kysely<unknown>, table: string, source: TeacherOfRow) {
   for (const operation of operations) {
     const teachers = changedRows(operation)
@@ -30,7 +41,7 @@ async function sqliteTriggers(db: Kysely<unknown>, table: string, source: Teache
       .join(' union ');
     await sql
       .raw(
-        `create trigger ${table}_${operation}_data_version after ${operation} on ${table} begin ` +
+        `create trigger ${sqliteTriggerName(table, operation)} after ${operation} on ${table} begin ` +
           `insert into data_versions (teacher_id, version) ` +
           `select teacher, 1 from (${teachers}) where teacher is not null ` +
           `on conflict (teacher_id) do update set version = version + 1; end`,
@@ -49,14 +60,15 @@ async function postgresTrigger(db: Kysely<unknown>, table: string, source: Teach
           .join(', ');
   await sql
     .raw(
-      `create trigger ${table}_data_change after insert or update or delete on ${table} ` +
+      `create trigger ${postgresTriggerName(table)} ` +
+        `after insert or update or delete on ${table} ` +
         `for each row execute function note_data_change(${args})`,
     )
     .execute(db);
 }
 
 /**
- * Makes a table report its changes to the change clock (see 0012_change_clock): a new table
+ * Makes a table report its changes to kept answers (see 0012_change_clock): a new table
  * whose rows feed a teacher's kept answers calls this in its own migration.
  */
 export async function reportChanges(

@@ -4,7 +4,7 @@
  * table that feeds a teacher's answers reports its changes (migration 0012_change_clock); a new
  * table gets the same trigger in its own migration, or goes into `TABLES_OUTSIDE_ANSWERS`.
  */
-export interface ChangeClock {
+export interface Versions {
   /**
    * A number that differs whenever the teacher's data (or data every teacher shares) has changed
    * since it was last read; null while it cannot be told, and then nothing may be kept or reused.

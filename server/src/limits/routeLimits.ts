@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { addressKey } from './addressKey.js';
-import { countHit, sweepEndedWindows, takeBackHit } from './limitCounters.js';
-import { Refusal } from './refusal.js';
+import { addressKey } from '../http/addressKey.js';
+import { countHit, sweepEndedWindows, takeBackHit } from './counters.js';
+import { Refusal } from '../http/refusal.js';
 
 /** One limit of a route: at most `max` counted requests per client in each fixed window. */
 export interface LimitRule {

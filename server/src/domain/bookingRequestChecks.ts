@@ -1,14 +1,8 @@
 import type { Config } from '../config.js';
-import {
-  countSessions,
-  daysBetween,
-  weekdayNamed,
-  WEEKDAYS,
-  type Schedule,
-  type Weekday,
-} from '../domain/pricing.js';
-import type { SentRequests } from '../domain/requestLimits.js';
-import { Refusal } from '../http/refusal.js';
+import { countSessions, type Schedule } from './pricing.js';
+import { daysBetween, weekdayNamed, WEEKDAYS, type Weekday } from './dates.js';
+import { refused, type Refused } from './refused.js';
+import type { SentRequests } from './requestLimits.js';
 import type { NewBookingRequest } from '../schemas/student.js';
 
 /** Caps on what one booking may hold. */
@@ -26,12 +20,8 @@ export type ScheduleRequest = Pick<
   'booking_type' | 'from_date' | 'to_date' | 'start_time' | 'end_time' | 'days_of_week'
 >;
 
-/** A schedule that breaks a rule of bookings: a 422 to a student, readable words to a teacher. */
-export class ScheduleRefusal extends Refusal {
-  constructor(message: string) {
-    super(422, message);
-  }
-}
+/** Carries a broken rule out of the nested checks; checkBookingSchedule answers it as Refused. */
+class BrokenRule extends Error {}
 
 /** "16:30" and "16:30:00" are the same time; the wire form is "HH:mm:ss". */
 function fullTime(time: string): string {
@@ -39,7 +29,7 @@ function fullTime(time: string): string {
 }
 
 function refuse(message: string): never {
-  throw new ScheduleRefusal(message);
+  throw new BrokenRule(message);
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -85,10 +75,22 @@ function checkedDates(request: ScheduleRequest, today: string): Schedule {
 }
 
 /**
- * The schedule of a class request, refused (ScheduleRefusal) unless it is in order, starts
- * `today` or later and holds at least one class and at most the cap.
+ * The schedule of a class request, refused as 'invalid' unless it is in order, starts `today`
+ * or later and holds at least one class and at most the cap.
  */
-export function checkBookingSchedule(request: ScheduleRequest, today: string): CheckedSchedule {
+export function checkBookingSchedule(
+  request: ScheduleRequest,
+  today: string,
+): CheckedSchedule | Refused {
+  try {
+    return checkedSchedule(request, today);
+  } catch (error) {
+    if (error instanceof BrokenRule) return refused('invalid', error.message);
+    throw error;
+  }
+}
+
+function checkedSchedule(request: ScheduleRequest, today: string): CheckedSchedule {
   const start_time = fullTime(request.start_time);
   const end_time = fullTime(request.end_time);
   if (end_time <= start_time) refuse('End time must be after the start time.');
@@ -102,34 +104,35 @@ export function checkBookingSchedule(request: ScheduleRequest, today: string): C
 }
 
 /**
- * Refuses a request beyond the student's caps: 409 while too many wait for this teacher's
- * answer, 429 (until the day ends, `retryAfterSeconds`) beyond the day's requests.
+ * Refuses a request beyond the student's caps: a conflict while too many wait for this
+ * teacher's answer, too many (until the day ends, `retryAfterSeconds`) beyond the day's requests.
  */
 export function checkRequestCaps(
   sent: SentRequests,
   caps: Config['bookingRequests'],
   retryAfterSeconds: number,
-): void {
+): Refused | null {
   if (sent.openWithTeacher >= caps.openPerTeacher) {
-    throw new Refusal(
-      409,
+    return refused(
+      'conflict',
       `You already have ${caps.openPerTeacher} requests waiting for this teacher's answer. ` +
         'Please wait for an answer before sending another.',
     );
   }
   if (sent.todayToTeacher > caps.perTeacherPerDay) {
-    throw new Refusal(
-      429,
+    return refused(
+      'too-many',
       `You have sent this teacher ${caps.perTeacherPerDay} booking requests today. ` +
         'Please try again tomorrow.',
       retryAfterSeconds,
     );
   }
   if (sent.today > caps.perDay) {
-    throw new Refusal(
-      429,
+    return refused(
+      'too-many',
       `You have sent ${caps.perDay} booking requests today. Please try again tomorrow.`,
       retryAfterSeconds,
     );
   }
+  return null;
 }
