@@ -78,3 +78,13 @@ jest.mock('react-native-pdf', () => {
     return createElement(Text, { testID: 'pdf-view' }, source.uri);
   };
 });
+
+// Loaded under Jest, the drawer library reads React Native's deprecated InteractionManager (the
+// test preset reports no native version it knows); on the phones it does not. Only that line goes.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};

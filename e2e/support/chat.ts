@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
 import type { SignedIn } from './auth';
-import { actAsStudent, requestClass, type BookingRecord } from './students';
+import { actAsStudent, indiaDay, requestClass, type BookingRecord } from './students';
 
 /** The booking members these tests read besides the shared ones. */
 export type ChatBookingRecord = BookingRecord & {
@@ -57,7 +57,7 @@ export async function newChatBooking(
     teacher_id: signedIn.teacher.id,
     class_subject_id: offer.id,
     booking_type: 'single',
-    from_date: '2030-06-03',
+    from_date: indiaDay(60),
     start_time: '16:00:00',
     end_time: '17:00:00',
     class_duration: 1,

@@ -6,7 +6,9 @@ import { registerTeacher, uniquePhone } from '../support/registration';
 import { openWithSession } from '../support/session';
 import { tab } from '../support/shell';
 
-const picker = (page: Page) => page.getByRole('dialog');
+// The picker opens over the add dialog, itself a dialog with a heading; the picker has none.
+const picker = (page: Page) =>
+  page.getByRole('dialog').filter({ hasNot: page.getByRole('heading') });
 
 /** Picks a day of the shown month in the date field's calendar (today when none is given). */
 async function pickDate(page: Page, field: string, day?: string) {

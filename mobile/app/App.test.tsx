@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import api from '../services/api';
 import storage from '../services/storage';
 import { sendJson, startServer, TestServer } from '../test/httpServer';
+import { requestsSettled } from '../test/requestsSettled';
 import { teacher } from '../test/teacher';
 import App from './App';
 
@@ -74,6 +75,7 @@ describe('App shell', () => {
       tabRoutes.map((route) => `tab-${route}`),
     );
     expect(tabBarLabels()).toEqual(tabLabels);
+    await requestsSettled();
   });
 
   it.each([
@@ -85,6 +87,7 @@ describe('App shell', () => {
     render(<App />);
     await openTab(tab);
     expect(await screen.findByRole('heading', { name: tabHeader })).toBeOnTheScreen();
+    await requestsSettled();
   });
 
   it('the MyClasses tab shows the classes stack header, not a tab header', async () => {
@@ -95,6 +98,7 @@ describe('App shell', () => {
     // Native stack headers reach the host as configuration, not as text.
     expect(screen.UNSAFE_getAllByProps({ title: 'My Classes' }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('heading')).toBeNull();
+    await requestsSettled();
   });
 
   it('shows the intro slides again after signing out from the side menu', async () => {
@@ -107,5 +111,6 @@ describe('App shell', () => {
     expect((await screen.findAllByText('Welcome to Korvanta'))[0]).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^tab-/)).toEqual([]);
     expect(server.requests.at(-1)).toMatchObject({ method: 'POST', url: '/api/teacher/logout' });
+    await requestsSettled();
   });
 });

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
 import DecorativeIcon from '../components/DecorativeIcon';
-import type { IconName } from '../components/iconName';
+import type { IconName } from '../lib/iconName';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 

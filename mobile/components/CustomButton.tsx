@@ -3,7 +3,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { colours, palette } from '../app/theme';
 import DecorativeIcon from './DecorativeIcon';
-import type { IconName } from './iconName';
+import type { IconName } from '../lib/iconName';
 
 export type ButtonMode = 'contained' | 'outlined' | 'text';
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';

@@ -34,6 +34,32 @@ export function FormInputField<V extends FieldValues>({
   );
 }
 
+/** One text field of a column: its form field's name and the input's own settings. */
+export type InputFieldSpec<V extends FieldValues> = {
+  name: Path<V>;
+} & Omit<InputFieldProps, 'value' | 'onChangeText' | 'error'>;
+
+/** A column of text fields bound to a form, each with its field's message, if any. */
+export function FormInputFields<V extends FieldValues>({
+  control,
+  fields,
+  errorOf,
+}: {
+  control: Control<V>;
+  fields: readonly InputFieldSpec<V>[];
+  errorOf?: (name: Path<V>) => string | undefined;
+}) {
+  return fields.map(({ name, ...inputProps }) => (
+    <FormInputField
+      key={name}
+      control={control}
+      name={name}
+      error={errorOf?.(name)}
+      {...inputProps}
+    />
+  ));
+}
+
 export function FormSelectField<V extends FieldValues>({
   control,
   name,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { dateLabel, parseDay, parseTime, timeLabel } from './dateTimeText';
+import { dateLabel, parseDay, parseTime, timeLabel } from '../records/dateTimeText';
 import {
   decorativeAdornment,
   FieldError,

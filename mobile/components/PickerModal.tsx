@@ -1,7 +1,7 @@
 import { DatePickerModal, TimePickerModal } from './lazyDatePickers';
 
-import { dayText, timeText } from './dateTimeText';
-import { PICKER_LOCALE } from './pickerLocale';
+import { dayText, timeText } from '../records/dateTimeText';
+import { PICKER_LOCALE } from '../lib/pickerLocale';
 
 export interface PickerStart {
   date: Date;

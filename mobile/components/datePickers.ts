@@ -1,6 +1,6 @@
 import { en, registerTranslation } from 'react-native-paper-dates';
 
-import { PICKER_LOCALE } from './pickerLocale';
+import { PICKER_LOCALE } from '../lib/pickerLocale';
 
 // Loaded only through lazyDatePickers: the pickers' library joins a script of its own on the web.
 registerTranslation(PICKER_LOCALE, en);

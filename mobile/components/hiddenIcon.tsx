@@ -1,5 +1,5 @@
 import DecorativeIcon from './DecorativeIcon';
-import type { IconName } from './iconName';
+import type { IconName } from '../lib/iconName';
 
 interface IconRenderProps {
   size: number;

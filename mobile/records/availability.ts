@@ -1,7 +1,7 @@
 import type * as Wire from '@wire';
 import { object, string } from 'yup';
 
-import { dateLabel, parseDay, parseTime } from '../components/dateTimeText';
+import { dateLabel, parseDay, parseTime } from './dateTimeText';
 import type { Loosened } from './loosened';
 
 // The teacher's availability windows as the service sends them: days "YYYY-MM-DD", weekdays by

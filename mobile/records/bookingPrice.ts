@@ -1,4 +1,4 @@
-import { parseDay } from '../components/dateTimeText';
+import { parseDay } from './dateTimeText';
 import { type Booking, type Numeric, parseDecimal, parseWhole, weekdayNumber } from './booking';
 
 /** What a booking costs, as its card shows it. */

@@ -1,7 +1,7 @@
 import type * as Wire from '@wire';
 
 import { colours } from '../app/theme';
-import { parseDay, parseTime } from '../components/dateTimeText';
+import { parseDay, parseTime } from './dateTimeText';
 import { parseDecimal, type Booking } from './booking';
 import type { Loosened } from './loosened';
 

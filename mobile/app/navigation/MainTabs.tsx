@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { colours } from '../theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 import { AvailabilityScreen, MyScheduleScreen, ProfileScreen } from './lazyScreens';
 import ClassesStack from './ClassesStack';
 import { flatHeader } from './flatHeader';

@@ -235,7 +235,7 @@ describe('ForgotPasswordScreen', () => {
         'Error',
         'Phone number not verified. Please request a new OTP.',
       );
-      await waitFor(() => expect(screen.queryByTestId('reset-password')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('reset-password')).not.toBeOnTheScreen());
       expect(screen.getByTestId('recovery-phone').props.value).toBe(PHONE);
       expect(screen.getByRole('button', { name: 'Send OTP' })).toBeOnTheScreen();
     });

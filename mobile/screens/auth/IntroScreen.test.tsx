@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { renderAuthScreen } from './__tests__/renderAuthScreen';
+import { renderAuthScreen, sessionRead } from './__tests__/renderAuthScreen';
 import IntroScreen from './IntroScreen';
 import { introPages } from './introPages';
 
@@ -14,8 +14,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const WIDTH = 750;
 
-function render() {
+async function render() {
   renderAuthScreen('Intro', IntroScreen);
+  await sessionRead();
   const pager = screen.getByTestId('intro-pager');
   // The pager measures pages by the window's width.
   expect(StyleSheet.flatten(screen.getAllByTestId('intro-page')[0].props.style).width).toBe(WIDTH);
@@ -42,8 +43,8 @@ function swipeTo(page: number) {
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
 describe('IntroScreen', () => {
-  it('draws five pages, each with its gradient card and its texts twice', () => {
-    render();
+  it('draws five pages, each with its gradient card and its texts twice', async () => {
+    await render();
     const gradients = screen.UNSAFE_getAllByType(LinearGradient);
     expect(gradients.map((gradient) => gradient.props.colors)).toEqual(
       introPages.map((page) => [page.topColor, page.bottomColor]),
@@ -55,8 +56,8 @@ describe('IntroScreen', () => {
     expect(screen.getAllByLabelText('Korvanta')).toHaveLength(introPages.length);
   });
 
-  it('starts on the first page with "Skip", "Next" and five dots', () => {
-    render();
+  it('starts on the first page with "Skip", "Next" and five dots', async () => {
+    await render();
     expect(currentDot()).toBe(0);
     expect(screen.getAllByTestId('intro-dot')).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Skip' })).toBeOnTheScreen();
@@ -65,13 +66,13 @@ describe('IntroScreen', () => {
   });
 
   it('"Skip" replaces the intro with the sign-in screen, with nothing to go back to', async () => {
-    render();
+    await render();
     press('Skip');
     expect(await screen.findByText('At Login, first screen')).toBeOnTheScreen();
   });
 
   it('"Next" walks to the last page, which shows only "✓"; "✓" leads to sign-in', async () => {
-    render();
+    await render();
     for (let page = 1; page < introPages.length; page += 1) {
       press('Next');
       expect(currentDot()).toBe(page);
@@ -83,7 +84,7 @@ describe('IntroScreen', () => {
   });
 
   it('follows a swipe: the dot moves and the last page brings "✓"', async () => {
-    render();
+    await render();
     swipeTo(2);
     expect(currentDot()).toBe(2);
     expect(screen.getByRole('button', { name: 'Skip' })).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import type { AppNavigation } from '../../app/navigation/types';
 import { changePassword } from '../../services/account';
 import { changePasswordSchema, ChangePasswordValues } from './authRules';
 import { answerMessage, failureDetail } from '../../services/failure';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 const emptyValues: ChangePasswordValues = {
   currentPassword: '',

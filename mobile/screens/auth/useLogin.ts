@@ -13,7 +13,7 @@ import {
 } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 export function useLogin() {
   const { saveAuthData } = useAuth();

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { OtpPurpose, verifyOtp } from '../../services/account';
 import { failureDetail, hasAnswer } from '../../services/failure';
 import type { ScreenToast } from './useScreenToast';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 export interface OtpCheckOutcome {
   /** The service confirmed the code; the proof goes with registration, the reset or sign-in. */

@@ -6,7 +6,7 @@ import { firstFailure, newPasswordSchema, phoneRule } from './authRules';
 import { answerMessage, failureDetail, refusalStatus } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useAuthNavigation } from './useAuthNavigation';
 
 const phoneSchema = object({ phone: phoneRule });

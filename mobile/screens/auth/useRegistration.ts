@@ -6,7 +6,7 @@ import { firstFailure, registrationSchema } from './authRules';
 import { answerMessage, failureDetail } from '../../services/failure';
 import { useOtpDialog } from './useOtpDialog';
 import { useScreenToast } from './useScreenToast';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 export interface RegistrationForm {
   fullName: string;

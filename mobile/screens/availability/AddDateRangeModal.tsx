@@ -1,16 +1,15 @@
-import { useEffect } from 'react';
-
-import { FormInputField } from '../../components/FormFields';
+import FormDialog from '../../components/FormDialog';
+import { FormInputFields, InputFieldSpec } from '../../components/FormFields';
+import { useDialogForm } from '../../hooks/useDialogForm';
 import { dateRangeSchema, DateRangeValues } from '../../records/availability';
 import { addDateRange } from '../../services/dateRanges';
-import FormModal from './FormModal';
-import { useAvailabilityForm } from './useAvailabilityForm';
+import { sendAndTell } from './sendAndTell';
 
 const emptyValues: DateRangeValues = { start_date: '', end_date: '' };
 
-const fields: { name: keyof DateRangeValues; label: string }[] = [
-  { name: 'start_date', label: 'Start Date' },
-  { name: 'end_date', label: 'End Date' },
+const fields: InputFieldSpec<DateRangeValues>[] = [
+  { name: 'start_date', label: 'Start Date', type: 'date' },
+  { name: 'end_date', label: 'End Date', type: 'date' },
 ];
 
 export interface AddDateRangeModalProps {
@@ -26,38 +25,31 @@ export default function AddDateRangeModal({
   onClose,
   onSaved,
 }: AddDateRangeModalProps) {
-  const { control, errors, saving, handleSave, clear } = useAvailabilityForm({
-    schema: dateRangeSchema,
+  const { control, errorOf, busy, submitWith } = useDialogForm(
+    dateRangeSchema,
     emptyValues,
-    send: (values) => addDateRange(teacherId, values),
-    successText: 'Date range added successfully.',
-    failureText: 'Failed to add date range.',
-    logContext: 'Error adding date range:',
+    visible,
+  );
+  const save = sendAndTell(
+    (values: DateRangeValues) => addDateRange(teacherId, values),
+    {
+      success: 'Date range added successfully.',
+      failure: 'Failed to add date range.',
+      log: 'Error adding date range:',
+    },
     onSaved,
-  });
-
-  useEffect(() => {
-    if (visible) clear();
-  }, [visible, clear]);
+  );
 
   return (
-    <FormModal
+    <FormDialog
       visible={visible}
       title="Add Date Range"
+      submitLabel="Save"
+      busy={busy}
       onCancel={onClose}
-      onSave={handleSave}
-      saving={saving}
+      onSubmit={submitWith(save)}
     >
-      {fields.map(({ name, label }) => (
-        <FormInputField
-          key={name}
-          control={control}
-          name={name}
-          type="date"
-          label={label}
-          error={errors[name]?.message}
-        />
-      ))}
-    </FormModal>
+      <FormInputFields control={control} fields={fields} errorOf={errorOf} />
+    </FormDialog>
   );
 }

@@ -1,18 +1,17 @@
-import { useEffect } from 'react';
-
-import { FormInputField, FormSelectField } from '../../components/FormFields';
+import FormDialog from '../../components/FormDialog';
+import { FormInputFields, FormSelectField, InputFieldSpec } from '../../components/FormFields';
+import { useDialogForm } from '../../hooks/useDialogForm';
 import { timeSlotSchema, TimeSlotValues, WEEKDAYS } from '../../records/availability';
 import { addTimeSlot } from '../../services/dateRanges';
-import FormModal from './FormModal';
-import { useAvailabilityForm } from './useAvailabilityForm';
+import { sendAndTell } from './sendAndTell';
 
 const emptyValues: TimeSlotValues = { day_of_week: '', start_time: '', end_time: '' };
 
 const dayOptions = WEEKDAYS.map((day) => ({ label: day, value: day }));
 
-const timeFields: { name: 'start_time' | 'end_time'; label: string }[] = [
-  { name: 'start_time', label: 'Start Time' },
-  { name: 'end_time', label: 'End Time' },
+const timeFields: InputFieldSpec<TimeSlotValues>[] = [
+  { name: 'start_time', label: 'Start Time', type: 'time' },
+  { name: 'end_time', label: 'End Time', type: 'time' },
 ];
 
 export interface AddTimeSlotModalProps {
@@ -29,46 +28,38 @@ export default function AddTimeSlotModal({
   onClose,
   onSaved,
 }: AddTimeSlotModalProps) {
-  const visible = dateRangeId !== null;
-  const { control, errors, saving, handleSave, clear } = useAvailabilityForm({
-    schema: timeSlotSchema,
+  const { control, errorOf, busy, submitWith } = useDialogForm(
+    timeSlotSchema,
     emptyValues,
-    send: (values) => addTimeSlot(teacherId, dateRangeId ?? 0, values),
-    successText: 'Time slot added successfully.',
-    failureText: 'Failed to add time slot.',
-    logContext: 'Error adding time slot:',
+    dateRangeId,
+  );
+  const save = sendAndTell(
+    (values: TimeSlotValues) => addTimeSlot(teacherId, dateRangeId ?? 0, values),
+    {
+      success: 'Time slot added successfully.',
+      failure: 'Failed to add time slot.',
+      log: 'Error adding time slot:',
+    },
     onSaved,
-  });
-
-  useEffect(() => {
-    if (visible) clear();
-  }, [visible, clear]);
+  );
 
   return (
-    <FormModal
-      visible={visible}
+    <FormDialog
+      visible={dateRangeId !== null}
       title="Add Time Slot"
+      submitLabel="Save"
+      busy={busy}
       onCancel={onClose}
-      onSave={handleSave}
-      saving={saving}
+      onSubmit={submitWith(save)}
     >
       <FormSelectField
         control={control}
         name="day_of_week"
         label="Day of Week"
         options={dayOptions}
-        error={errors.day_of_week?.message}
+        error={errorOf('day_of_week')}
       />
-      {timeFields.map(({ name, label }) => (
-        <FormInputField
-          key={name}
-          control={control}
-          name={name}
-          type="time"
-          label={label}
-          error={errors[name]?.message}
-        />
-      ))}
-    </FormModal>
+      <FormInputFields control={control} fields={timeFields} errorOf={errorOf} />
+    </FormDialog>
   );
 }

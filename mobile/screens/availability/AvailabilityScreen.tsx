@@ -6,15 +6,17 @@ import { IconButton, Text } from 'react-native-paper';
 import { useAppTheme, textColours, colours } from '../../app/theme';
 import { hiddenIcon } from '../../components/hiddenIcon';
 import ConfirmDialog from '../../components/ConfirmDialog';
+import { useConfirmedRemoval } from '../../hooks/useConfirmedRemoval';
 import type { DateRange, TimeSlot } from '../../records/availability';
 import { removeDateRange, removeTimeSlot } from '../../services/dateRanges';
 import AddDateRangeModal from './AddDateRangeModal';
 import AddTimeSlotModal from './AddTimeSlotModal';
 import DateRangeCard from './DateRangeCard';
 import { useAvailability } from './useAvailability';
-import { useRemoval } from './useRemoval';
 
 const plusIcon = hiddenIcon('plus');
+
+const confirmation = { title: 'Confirm Deletion', confirmLabel: 'Delete', dismissable: true };
 
 function HeaderRight({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
@@ -34,7 +36,24 @@ export default function AvailabilityScreen() {
   const { teacher, loading, dateRanges, timeSlots, reload } = useAvailability();
   const [rangeDialogOpen, setRangeDialogOpen] = useState(false);
   const [slotRangeId, setSlotRangeId] = useState<number | null>(null);
-  const removal = useRemoval(() => void reload());
+  const removeRange = useConfirmedRemoval<{ teacherId: number; range: DateRange }>({
+    ...confirmation,
+    remove: ({ teacherId, range }) => removeDateRange(teacherId, range.id),
+    message: 'Are you sure you want to remove this date range?',
+    success: ['Removed', 'Date range removed successfully.'],
+    failure: 'Failed to remove date range.',
+    log: 'Error removing date range:',
+    onRemoved: reload,
+  });
+  const removeSlot = useConfirmedRemoval<{ teacherId: number; range: DateRange; slot: TimeSlot }>({
+    ...confirmation,
+    remove: ({ teacherId, range, slot }) => removeTimeSlot(teacherId, range.id, slot.id),
+    message: 'Are you sure you want to remove this time slot?',
+    success: ['Removed', 'Time slot removed successfully.'],
+    failure: 'Failed to remove time slot.',
+    log: 'Error removing time slot:',
+    onRemoved: reload,
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -42,24 +61,6 @@ export default function AvailabilityScreen() {
       headerRight: () => <HeaderRight onPress={() => setRangeDialogOpen(true)} />,
     });
   }, [navigation]);
-
-  const askRemoveRange = (teacherId: number, range: DateRange) =>
-    removal.ask({
-      message: 'Are you sure you want to remove this date range?',
-      remove: () => removeDateRange(teacherId, range.id),
-      successText: 'Date range removed successfully.',
-      failureText: 'Failed to remove date range.',
-      logContext: 'Error removing date range:',
-    });
-
-  const askRemoveSlot = (teacherId: number, range: DateRange, slot: TimeSlot) =>
-    removal.ask({
-      message: 'Are you sure you want to remove this time slot?',
-      remove: () => removeTimeSlot(teacherId, range.id, slot.id),
-      successText: 'Time slot removed successfully.',
-      failureText: 'Failed to remove time slot.',
-      logContext: 'Error removing time slot:',
-    });
 
   if (loading) {
     return (
@@ -97,8 +98,8 @@ export default function AvailabilityScreen() {
               key={range.id}
               range={range}
               slots={timeSlots[range.id] ?? []}
-              onRemoveRange={() => askRemoveRange(teacher.id, range)}
-              onRemoveSlot={(slot) => askRemoveSlot(teacher.id, range, slot)}
+              onRemoveRange={() => removeRange.ask({ teacherId: teacher.id, range })}
+              onRemoveSlot={(slot) => removeSlot.ask({ teacherId: teacher.id, range, slot })}
               onAddSlot={() => setSlotRangeId(range.id)}
             />
           ))}
@@ -122,15 +123,8 @@ export default function AvailabilityScreen() {
           void reload();
         }}
       />
-      <ConfirmDialog
-        visible={removal.pending !== null}
-        title="Confirm Deletion"
-        message={removal.pending?.message ?? ''}
-        confirmLabel="Delete"
-        destructive
-        onConfirm={removal.confirm}
-        onDismiss={removal.dismiss}
-      />
+      <ConfirmDialog {...removeRange.dialog} />
+      <ConfirmDialog {...removeSlot.dialog} />
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { showToast } from '../../app/toast';
+import { loadOwnProfile } from '../../lib/loadOwnProfile';
 import type { DateRange, TimeSlot } from '../../records/availability';
 import type { Teacher } from '../../records/teacher';
 import { fetchDateRanges, fetchTimeSlots } from '../../services/dateRanges';
 import { failureDetail } from '../../services/failure';
-import { fetchProfile } from '../../services/profile';
 
 export type SlotsByRange = Record<number, TimeSlot[]>;
 
@@ -41,15 +41,13 @@ export function useAvailability() {
 
   useEffect(() => {
     const loadTeacher = async () => {
-      try {
-        const record = await fetchProfile();
-        setTeacher(record);
-        await fetchAvailabilities(record.id);
-      } catch (error) {
-        console.error('Error fetching profile:', failureDetail(error));
-        showToast.error('Error', 'Failed to fetch profile. Please try again.');
+      const record = await loadOwnProfile();
+      if (!record) {
         setLoading(false);
+        return;
       }
+      setTeacher(record);
+      await fetchAvailabilities(record.id);
     };
     void loadTeacher();
   }, [fetchAvailabilities]);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Booking } from '../../records/booking';
@@ -10,15 +10,18 @@ import ChatPanel from './ChatPanel';
 import RequestChatScreen from './RequestChatScreen';
 
 // A render counter around the real bubble, by message id: memo and entry identity are the app's.
+// It also keeps whose side the panel put each message on.
 const mockBubbleRenders = new Map<string, number>();
+const mockBubbleSides = new Map<string, 'mine' | 'theirs'>();
 jest.mock('./MessageBubble', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const real = jest.requireActual<{ default: { type: React.FC<{ message: ChatMessage }> } }>(
-    './MessageBubble',
-  ).default;
-  const Counted = (props: { message: ChatMessage }) => {
+  const real = jest.requireActual<{
+    default: { type: React.FC<{ message: ChatMessage; own: boolean }> };
+  }>('./MessageBubble').default;
+  const Counted = (props: { message: ChatMessage; own: boolean }) => {
     const key = String(props.message.id);
     mockBubbleRenders.set(key, (mockBubbleRenders.get(key) ?? 0) + 1);
+    mockBubbleSides.set(key, props.own ? 'mine' : 'theirs');
     return React.createElement(real.type, props);
   };
   return { __esModule: true, default: React.memo(Counted, (real as { compare?: never }).compare) };
@@ -86,7 +89,10 @@ const bubbleTexts = () =>
 const typeDraft = (text: string) => fireEvent.changeText(screen.getByLabelText('Message'), text);
 const pressSend = () => fireEvent.press(screen.getByLabelText('Send message'));
 
-beforeEach(() => mockBubbleRenders.clear());
+beforeEach(() => {
+  mockBubbleRenders.clear();
+  mockBubbleSides.clear();
+});
 
 describe('ChatPanel', () => {
   it('loads with a spinner, marks the conversation read once and shows both sides', async () => {
@@ -111,15 +117,8 @@ describe('ChatPanel', () => {
 
     expect(await screen.findByText('Hello ma’am')).toBeOnTheScreen();
     expect(screen.queryByText('Loading messages...')).toBeNull();
-    const [theirs, mine] = bubbles();
-    expect(StyleSheet.flatten(theirs?.props.style)).toMatchObject({
-      alignSelf: 'flex-start',
-      maxWidth: '80%',
-    });
-    expect(StyleSheet.flatten(mine?.props.style)).toMatchObject({
-      alignSelf: 'flex-end',
-      maxWidth: '80%',
-    });
+    expect(Object.fromEntries(mockBubbleSides)).toEqual({ 1: 'theirs', 2: 'mine' });
+    const [theirs] = bubbles();
     const localTime = new Date('2025-03-15T10:35:00.000Z');
     const hours = localTime.getHours() % 12 || 12;
     const minutes = String(localTime.getMinutes()).padStart(2, '0');
@@ -185,7 +184,7 @@ describe('ChatPanel', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(screen.getByLabelText('Send message')).toBeDisabled();
     release();
-    await waitFor(() => expect(screen.queryByText('Sending...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sending...')).not.toBeOnTheScreen());
     expect(service().sent(SEND)).toEqual([{ message: 'Hi there' }]);
     expect(bubbleTexts()).toEqual(['Hi there']);
   });
@@ -239,7 +238,7 @@ describe('ChatPanel', () => {
 
     service().answer(SEND, 201, { data: message(12, 'teacher', 'Are you free?') });
     fireEvent.press(screen.getByLabelText('Tap to retry'));
-    await waitFor(() => expect(screen.queryByText('Tap to retry')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Tap to retry')).not.toBeOnTheScreen());
     expect(service().sent(SEND)).toEqual(Array(3).fill({ message: 'Are you free?' }));
 
     answerChat([message(1, 'student', 'Hello'), message(12, 'teacher', 'Are you free?')]);
@@ -259,7 +258,7 @@ describe('ChatPanel', () => {
     expect(bubbleTexts()).toEqual(['On my way']);
     expect(screen.getByText('Sending...')).toBeOnTheScreen();
     release();
-    await waitFor(() => expect(screen.queryByText('Sending...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sending...')).not.toBeOnTheScreen());
   });
 
   it('ignores an answer older than the one shown', async () => {
@@ -280,7 +279,7 @@ describe('ChatPanel', () => {
     expect(screen.getByText('Loading messages...')).toBeOnTheScreen();
     releaseFirst();
 
-    await waitFor(() => expect(screen.queryByText('Loading messages...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Loading messages...')).not.toBeOnTheScreen());
     expect(bubbleTexts()).toEqual(['Hello', 'Are you there?']);
     releasePoll();
   });
@@ -423,9 +422,8 @@ describe('ChatPanel request actions and sides', () => {
     expect(await screen.findByText('See you at 5')).toBeOnTheScreen();
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Request actions')).toBeNull();
-    const [theirs, mine] = bubbles();
-    expect(StyleSheet.flatten(theirs?.props.style)).toMatchObject({ alignSelf: 'flex-start' });
-    expect(StyleSheet.flatten(mine?.props.style)).toMatchObject({ alignSelf: 'flex-end' });
+    // The teacher's message is the other side's here.
+    expect(Object.fromEntries(mockBubbleSides)).toEqual({ 1: 'theirs', 2: 'mine' });
     expect(service().sent(`POST ${studentBase}/mark-read`)).toEqual([undefined]);
     expect(service().sent(LIST)).toEqual([]);
   });

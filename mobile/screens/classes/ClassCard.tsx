@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textColours, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
-import { parseDay, parseTime } from '../../components/dateTimeText';
+import StripeCard from '../../components/StripeCard';
+import { parseDay, parseTime } from '../../records/dateTimeText';
 import { className, subjectName } from '../../records/booking';
 import { subjectColor, type ClassListTab, type ClassSession } from '../../records/classSession';
 
@@ -22,56 +23,46 @@ export default function ClassCard({ session, tab, onPress }: ClassCardProps) {
   const time = parseTime(session.start_time ?? '')?.format('h:mm A') ?? session.start_time;
   const lesson = `${subjectName(booking) || 'Subject'} • ${className(booking) || 'Class'}`;
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
+    <StripeCard
+      colour={colour}
+      stripeWidth={5}
+      stripeTestID="subject-stripe"
       accessibilityLabel={`${student}, ${lesson}, ${day} ${time}`}
+      onPress={onPress}
+      bodyStyle={styles.body}
     >
-      <View style={[styles.stripe, { backgroundColor: colour }]} testID="subject-stripe" />
-      <View style={styles.body}>
-        <View style={styles.top}>
-          <View style={styles.names}>
-            <Text style={styles.student}>{student}</Text>
-            <Text style={styles.lesson}>{lesson}</Text>
+      <View style={styles.top}>
+        <View style={styles.names}>
+          <Text style={styles.student}>{student}</Text>
+          <Text style={styles.lesson}>{lesson}</Text>
+        </View>
+        {tab === 'upcoming' ? (
+          <Text style={[styles.badge, styles.confirmed]}>✓ Confirmed</Text>
+        ) : (
+          <View style={[styles.badge, styles.completed]}>
+            <DecorativeIcon
+              name="check-circle"
+              size={14}
+              color={colours.classBadge.completed.text}
+            />
+            <Text style={styles.completedText}>Completed</Text>
           </View>
-          {tab === 'upcoming' ? (
-            <Text style={[styles.badge, styles.confirmed]}>✓ Confirmed</Text>
-          ) : (
-            <View style={[styles.badge, styles.completed]}>
-              <DecorativeIcon
-                name="check-circle"
-                size={14}
-                color={colours.classBadge.completed.text}
-              />
-              <Text style={styles.completedText}>Completed</Text>
-            </View>
-          )}
-        </View>
-        <View style={styles.line}>
-          <DecorativeIcon name="clock-outline" size={16} color={colour} />
-          <Text style={styles.detail}>{`${day} ${time}`}</Text>
-        </View>
-        <View style={styles.line}>
-          <DecorativeIcon name="timer-outline" size={16} color={colour} />
-          <Text style={styles.detail}>{`${booking.class_duration} hour(s)`}</Text>
-        </View>
+        )}
       </View>
-    </Pressable>
+      <View style={styles.line}>
+        <DecorativeIcon name="clock-outline" size={16} color={colour} />
+        <Text style={styles.detail}>{`${day} ${time}`}</Text>
+      </View>
+      <View style={styles.line}>
+        <DecorativeIcon name="timer-outline" size={16} color={colour} />
+        <Text style={styles.detail}>{`${booking.class_duration} hour(s)`}</Text>
+      </View>
+    </StripeCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: colours.surface.base,
-    borderRadius: 12,
-    marginBottom: 12,
-    overflow: 'hidden',
-    boxShadow: colours.shadow.card,
-  },
-  stripe: { width: 5 },
-  body: { flex: 1, padding: 14, gap: 6 },
+  body: { gap: 6 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   names: { flex: 1 },
   student: { fontSize: 16, fontWeight: 'bold', color: textColours.dark },

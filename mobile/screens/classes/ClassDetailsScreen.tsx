@@ -6,7 +6,7 @@ import { config } from '../../app/config';
 import type { ClassDetailsRoute } from '../../app/navigation/types';
 import { palette, textColours, slate, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
-import { parseDay, parseTime } from '../../components/dateTimeText';
+import { parseDay, parseTime } from '../../records/dateTimeText';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { className, subjectName } from '../../records/booking';
 import {

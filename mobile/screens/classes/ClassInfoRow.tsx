@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { palette, textColours, slate } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 
 interface ClassInfoRowProps {
   icon: IconName;

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import CustomButton from '../../components/CustomButton';
+import SheetDialog from '../../components/SheetDialog';
 import InputField from '../../components/InputField';
-import ClassDialog from './ClassDialog';
 
 interface ManualCodeEntryModalProps {
   visible: boolean;
@@ -24,11 +24,12 @@ export default function ManualCodeEntryModal({
   busy,
 }: ManualCodeEntryModalProps) {
   return (
-    <ClassDialog
+    <SheetDialog
       visible={visible}
       title="Enter Class Code"
-      text="Enter the code provided by the student"
-      onDismiss={onDismiss}
+      prompt="Enter the code provided by the student"
+      onClose={onDismiss}
+      dismissable={false}
     >
       <InputField
         label="Class code"
@@ -49,7 +50,7 @@ export default function ManualCodeEntryModal({
       />
       {busy && <ActivityIndicator size="small" accessibilityLabel="Verifying the code" />}
       <CustomButton variant="secondary" label="Cancel" mode="text" onPress={onDismiss} />
-    </ClassDialog>
+    </SheetDialog>
   );
 }
 

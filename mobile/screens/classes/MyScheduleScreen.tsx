@@ -7,7 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { AppNavigation } from '../../app/navigation/types';
 import { palette, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
-import { dateLabel } from '../../components/dateTimeText';
+import { dateLabel } from '../../records/dateTimeText';
 import { sessionsByDay, utcToday } from '../../records/classSession';
 import ScheduleCalendarHeader from './ScheduleCalendarHeader';
 import ScheduleClassCard from './ScheduleClassCard';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, textColours, slate, colours } from '../../app/theme';
-import { parseTime } from '../../components/dateTimeText';
+import { parseTime } from '../../records/dateTimeText';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { className, subjectName, upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassSession } from '../../records/classSession';

@@ -1,5 +1,5 @@
 import CustomButton from '../../components/CustomButton';
-import ClassDialog from './ClassDialog';
+import SheetDialog from '../../components/SheetDialog';
 
 interface StartClassOptionsModalProps {
   visible: boolean;
@@ -15,11 +15,12 @@ export default function StartClassOptionsModal({
   onDismiss,
 }: StartClassOptionsModalProps) {
   return (
-    <ClassDialog
+    <SheetDialog
       visible={visible}
       title="Start Class"
-      text="How would you like to start the class?"
-      onDismiss={onDismiss}
+      prompt="How would you like to start the class?"
+      onClose={onDismiss}
+      dismissable={false}
     >
       <CustomButton variant="secondary" label="Scan QR Code" icon="qrcode-scan" onPress={onScan} />
       <CustomButton
@@ -30,6 +31,6 @@ export default function StartClassOptionsModal({
         onPress={onEnterCode}
       />
       <CustomButton variant="secondary" label="Cancel" mode="text" onPress={onDismiss} />
-    </ClassDialog>
+    </SheetDialog>
   );
 }

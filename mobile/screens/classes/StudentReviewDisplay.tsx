@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { palette, slate, colours } from '../../app/theme';
-import { parseDay } from '../../components/dateTimeText';
+import { parseDay } from '../../records/dateTimeText';
 import DecorativeIcon from '../../components/DecorativeIcon';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 import type { ClassReview } from '../../records/classSession';
 
 function starIcon(position: number, rating: number): IconName {

@@ -10,7 +10,7 @@ import { classMapsUrl, type ClassSession } from '../../records/classSession';
 import { useAuth } from '../../services/AuthContext';
 import { completeClass, type ControlAnswer, fetchClass, startClass } from '../../services/classes';
 import { failureDetail, failureText } from '../../services/failure';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 export type StartDialog = 'options' | 'code' | 'scanner' | null;
 

@@ -10,7 +10,7 @@ import PaymentHistoryCard from './PaymentHistoryCard';
 import PayoutAccountCard from './PayoutAccountCard';
 import UpcomingPayoutCard from './UpcomingPayoutCard';
 import { textColours } from '../../app/theme';
-import { useBankForm } from './useBankForm';
+import { useBankDialog } from './useBankDialog';
 import { usePaymentReports } from './usePaymentReports';
 
 const PERIODS: [ReportPeriod, string][] = [
@@ -21,7 +21,7 @@ const PERIODS: [ReportPeriod, string][] = [
 export default function PaymentReportsScreen() {
   const { colors } = useAppTheme();
   const { loading, bankDetails, fetchBankDetails, period, setPeriod, report } = usePaymentReports();
-  const bankForm = useBankForm(bankDetails, fetchBankDetails);
+  const bankForm = useBankDialog(bankDetails, fetchBankDetails);
 
   if (loading) {
     return (

@@ -107,7 +107,7 @@ describe('PlatformFeeScreen terms', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
     scrollTerms(0);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByText('Terms & Conditions')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Terms & Conditions')).not.toBeOnTheScreen());
     expect(screen.getByRole('checkbox', { name: TERMS })).not.toBeChecked();
     expect(payButton()).toBeDisabled();
 

@@ -14,7 +14,7 @@ import {
 import { useAuth } from '../../services/AuthContext';
 import { answerMessage, failureDetail, hasAnswer } from '../../services/failure';
 import * as fees from '../../services/fees';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 
 async function createOrder(): Promise<FeeOrder> {
   try {

@@ -12,12 +12,12 @@ import { config } from '../../app/config';
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme, textColours, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
-import { headerNameProps, headerNameStyle } from '../../components/headerName';
-import type { IconName } from '../../components/iconName';
+import { headerNameProps, headerNameStyle } from '../../lib/headerName';
+import type { IconName } from '../../lib/iconName';
 import { useAuth } from '../../services/AuthContext';
 import DrawerFooter from './DrawerFooter';
 import MyCustomBackgroundSvg from './MyCustomBackgroundSvg';
-import { useAvailabilitySwitch } from './useAvailabilitySwitch';
+import { useSearchVisibilitySwitch } from './useSearchVisibilitySwitch';
 
 type MenuRoute = Extract<
   keyof AppRouteParamList,
@@ -45,7 +45,7 @@ const MENU: { label: string; icon: IconName; route: MenuRoute }[] = [
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const { colors } = useAppTheme();
   const { user, logout } = useAuth();
-  const { visible, handleToggleAvailability } = useAvailabilitySwitch();
+  const { visible, toggleSearchVisibility } = useSearchVisibilitySwitch();
   const photo = user?.full_profile_photo_url
     ? { uri: user.full_profile_photo_url }
     : config.placeholderPhoto;
@@ -86,7 +86,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
         </View>
         <Switch
           value={visible}
-          onValueChange={() => void handleToggleAvailability()}
+          onValueChange={() => void toggleSearchVisibility()}
           color={colors.primary}
           accessibilityLabel="Visible in Platform Search"
         />

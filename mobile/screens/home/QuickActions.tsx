@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 
 type ActionRoute = 'Schedule' | 'ClassRequests' | 'MyClasses' | 'Availability';
 

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
-import type { IconName } from '../../components/iconName';
+import StripeCard from '../../components/StripeCard';
+import type { IconName } from '../../lib/iconName';
 import type { AppNotification } from './notifications';
 
 // The icon square is the kind's colour at alpha 0x15 (about 8%).
@@ -22,54 +23,41 @@ export default function NotificationCard({
 }: NotificationCardProps) {
   const { color } = notification;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <StripeCard
+      colour={color}
+      stripeWidth={4}
       accessibilityLabel={notification.title}
       onPress={onPress}
-      style={styles.card}
     >
-      <View style={[styles.stripe, { backgroundColor: color }]} />
-      <View style={styles.body}>
-        <View style={styles.row}>
-          <View style={[styles.iconBox, { backgroundColor: `${color}${TINT_ALPHA}` }]}>
-            <DecorativeIcon name={notification.icon as IconName} size={22} color={color} />
-          </View>
-          <View style={styles.texts}>
-            <View style={styles.titleRow}>
-              <Text style={styles.title}>{notification.title}</Text>
-              {!notification.read && (
-                <View style={styles.newBadge}>
-                  <Text style={styles.newText}>New</Text>
-                </View>
-              )}
-            </View>
-            <Text style={styles.message}>{notification.message}</Text>
-            <Text style={styles.time}>{timeAgo}</Text>
-          </View>
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: `${color}${TINT_ALPHA}` }]}>
+          <DecorativeIcon name={notification.icon as IconName} size={22} color={color} />
         </View>
-        {notification.actionable && (
-          // Part of the card's own button: a control inside a control reaches no screen reader.
-          <View style={styles.action}>
-            <Text style={[styles.actionText, { color }]}>View Details</Text>
-            <DecorativeIcon name="chevron-right" size={18} color={color} />
+        <View style={styles.texts}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{notification.title}</Text>
+            {!notification.read && (
+              <View style={styles.newBadge}>
+                <Text style={styles.newText}>New</Text>
+              </View>
+            )}
           </View>
-        )}
+          <Text style={styles.message}>{notification.message}</Text>
+          <Text style={styles.time}>{timeAgo}</Text>
+        </View>
       </View>
-    </Pressable>
+      {notification.actionable && (
+        // Part of the card's own button: a control inside a control reaches no screen reader.
+        <View style={styles.action}>
+          <Text style={[styles.actionText, { color }]}>View Details</Text>
+          <DecorativeIcon name="chevron-right" size={18} color={color} />
+        </View>
+      )}
+    </StripeCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: colours.surface.base,
-    borderRadius: 12,
-    marginBottom: 12,
-    overflow: 'hidden',
-    boxShadow: colours.shadow.card,
-  },
-  stripe: { width: 4 },
-  body: { flex: 1, padding: 14 },
   row: { flexDirection: 'row' },
   iconBox: {
     width: 44,

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textColours, colours } from '../../app/theme';
-import { timeAgo } from '../../components/dateTimeText';
+import { timeAgo } from '../../records/dateTimeText';
 import PageHeader from '../../components/PageHeader';
 import NotificationCard from './NotificationCard';
 import {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { timeAgo } from '../../components/dateTimeText';
+import { timeAgo } from '../../records/dateTimeText';
 import {
   AppNotification,
   dayLabel,

@@ -1,7 +1,7 @@
 import FormDialog from '../../components/FormDialog';
-import { FormInputField } from '../../components/FormFields';
+import { FormInputFields, InputFieldSpec } from '../../components/FormFields';
 import { experienceSchema, ExperienceValues } from './profileRules';
-import { useDialogForm } from './useDialogForm';
+import { useDialogForm } from '../../hooks/useDialogForm';
 
 interface AddExperienceModalProps {
   visible: boolean;
@@ -11,7 +11,7 @@ interface AddExperienceModalProps {
 
 const empty: ExperienceValues = { designation: '', organization: '', start_date: '', end_date: '' };
 
-const fields: { name: keyof ExperienceValues; label: string; type: 'text' | 'date' }[] = [
+const fields: InputFieldSpec<ExperienceValues>[] = [
   { name: 'designation', label: 'Designation', type: 'text' },
   { name: 'organization', label: 'Organization', type: 'text' },
   { name: 'start_date', label: 'Start Date', type: 'date' },
@@ -34,16 +34,7 @@ export default function AddExperienceModal({
       onCancel={onCancel}
       onSubmit={submitWith(onSubmit)}
     >
-      {fields.map(({ name, label, type }) => (
-        <FormInputField
-          key={name}
-          control={control}
-          name={name}
-          type={type}
-          label={label}
-          error={errorOf(name)}
-        />
-      ))}
+      <FormInputFields control={control} fields={fields} errorOf={errorOf} />
     </FormDialog>
   );
 }

@@ -8,7 +8,7 @@ import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
 import { FormSelectField } from '../../components/FormFields';
 import { qualificationSchema, QualificationValues } from './profileRules';
-import { useDialogForm } from './useDialogForm';
+import { useDialogForm } from '../../hooks/useDialogForm';
 
 interface AddQualificationModalProps {
   visible: boolean;

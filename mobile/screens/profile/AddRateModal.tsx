@@ -4,7 +4,7 @@ import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
 import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { rateSchema, RateValues } from './profileRules';
-import { useDialogForm } from './useDialogForm';
+import { useDialogForm } from '../../hooks/useDialogForm';
 
 interface AddRateModalProps {
   visible: boolean;

@@ -114,11 +114,15 @@ describe('the area dialog', () => {
   it('keeps a typed name when the geocoder knows no place, and asks for the position once', async () => {
     renderDialog();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Loading location data...')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Loading location data...')).not.toBeOnTheScreen(),
+    );
     fireEvent.changeText(nameField(), 'Near the lake');
     tapMap({ latitude: 10, longitude: 70 });
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('Loading location data...')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Loading location data...')).not.toBeOnTheScreen(),
+    );
     expect(nameField().props.value).toBe('Near the lake');
     expect(currentPosition).toHaveBeenCalledTimes(1);
   });

@@ -8,7 +8,7 @@ import InputField from '../../components/InputField';
 import AreaMap from '../../platform/AreaMap';
 import { failureDetail } from '../../services/failure';
 import { addServiceArea } from '../../services/serviceAreas';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import RadiusSlider from './RadiusSlider';
 import { useAreaPicker } from './useAreaPicker';
 

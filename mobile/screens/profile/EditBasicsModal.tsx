@@ -6,7 +6,7 @@ import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
 import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { basicsSchema, BasicsValues, GENDERS } from './profileRules';
-import { useDialogForm } from './useDialogForm';
+import { useDialogForm } from '../../hooks/useDialogForm';
 
 interface EditBasicsModalProps {
   visible: boolean;

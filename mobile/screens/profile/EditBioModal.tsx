@@ -6,7 +6,7 @@ import CustomButton from '../../components/CustomButton';
 import FormDialog from '../../components/FormDialog';
 import { FormInputField } from '../../components/FormFields';
 import { bioSchema, BioValues } from './profileRules';
-import { useDialogForm } from './useDialogForm';
+import { useDialogForm } from '../../hooks/useDialogForm';
 
 interface EditBioModalProps {
   visible: boolean;

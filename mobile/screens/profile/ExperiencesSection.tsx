@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { showToast } from '../../app/toast';
 import ConfirmDialog from '../../components/ConfirmDialog';
+import { useConfirmedRemoval } from '../../hooks/useConfirmedRemoval';
 import { experiencePeriod, experienceTitle } from '../../records/profileEntries';
 import type { Experience, Teacher } from '../../records/teacher';
 import { addExperience, removeExperience } from '../../services/profile';
@@ -11,7 +12,6 @@ import EntryRow from './EntryRow';
 import type { ExperienceValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
-import { useConfirmedRemoval } from './useConfirmedRemoval';
 import { showFailure } from './writeToasts';
 
 interface ExperiencesSectionProps {
@@ -28,7 +28,9 @@ export default function ExperiencesSection({ profile, fetchProfile }: Experience
     success: ['Experience Removed', 'Experience has been removed successfully.'],
     failure: 'Failed to remove experience.',
     log: 'Error removing experience:',
-    fetchProfile,
+    confirmLabel: 'Remove',
+    dismissable: false,
+    onRemoved: fetchProfile,
   });
 
   const handleAddExperience = async (values: ExperienceValues) => {

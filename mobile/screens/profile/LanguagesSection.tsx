@@ -7,13 +7,13 @@ import FormDialog from '../../components/FormDialog';
 import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
 import { addLanguage, removeLanguage } from '../../services/profile';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { catalogueOptions, useCatalogues } from './catalogues';
 import { FormSelectField } from '../../components/FormFields';
 import { languageSchema, LanguageValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
-import { useDialogForm } from './useDialogForm';
+import { useDialogForm } from '../../hooks/useDialogForm';
 import { showFailure } from './writeToasts';
 
 interface LanguagesSectionProps {

@@ -6,7 +6,7 @@ import { config } from '../../app/config';
 import type { AppNavigation } from '../../app/navigation/types';
 import { textColours, colours } from '../../app/theme';
 import { variantColors } from '../../components/CustomButton';
-import { headerNameProps, headerNameStyle } from '../../components/headerName';
+import { headerNameProps, headerNameStyle } from '../../lib/headerName';
 import { contactLine } from '../../records/profileEntries';
 import { ratingText, Teacher } from '../../records/teacher';
 import EditBasicsModal from './EditBasicsModal';

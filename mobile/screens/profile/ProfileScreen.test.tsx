@@ -111,7 +111,9 @@ describe('ProfileScreen verification card', () => {
     await renderProfile();
 
     await waitFor(() => expect(service().sent(quizPath)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Checking quiz status...')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Checking quiz status...')).not.toBeOnTheScreen(),
+    );
     expect(screen.queryByTestId(/^verification-/)).toBeNull();
   });
 

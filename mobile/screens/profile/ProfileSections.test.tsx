@@ -276,7 +276,7 @@ describe('profile dialogs: what they send', () => {
       service().answer(`DELETE ${base}/${path}`, 200, { status: 'success', message: 'ok' });
       press(row);
       pressIn(title, 'Cancel');
-      await waitFor(() => expect(screen.queryByLabelText(title)).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText(title)).not.toBeOnTheScreen());
       expect(service().sent(`DELETE ${base}/${path}`)).toEqual([]);
 
       press(row);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { showToast } from '../../app/toast';
 import ConfirmDialog from '../../components/ConfirmDialog';
+import { useConfirmedRemoval } from '../../hooks/useConfirmedRemoval';
 import { qualificationTitle } from '../../records/profileEntries';
 import type { Teacher, TeacherQualification } from '../../records/teacher';
 import { addQualification, removeQualification } from '../../services/profile';
@@ -13,7 +14,6 @@ import EntryRow from './EntryRow';
 import type { QualificationValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
-import { useConfirmedRemoval } from './useConfirmedRemoval';
 import { showFailure } from './writeToasts';
 
 interface QualificationsSectionProps {
@@ -37,7 +37,9 @@ export default function QualificationsSection({
     success: ['Qualification Removed', 'Qualification has been removed successfully.'],
     failure: 'Failed to remove qualification.',
     log: 'Error removing qualification:',
-    fetchProfile,
+    confirmLabel: 'Remove',
+    dismissable: false,
+    onRemoved: fetchProfile,
   });
 
   const handleAddQualification = async (values: QualificationValues) => {

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { showToast } from '../../app/toast';
 import { palette } from '../../app/theme';
 import ConfirmDialog from '../../components/ConfirmDialog';
+import { useConfirmedRemoval } from '../../hooks/useConfirmedRemoval';
 import { rateText } from '../../records/profileEntries';
 import type { ClassSubject, Teacher } from '../../records/teacher';
 import { addRate, removeRate } from '../../services/profile';
@@ -15,7 +16,6 @@ import EntryRow from './EntryRow';
 import type { RateValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
-import { useConfirmedRemoval } from './useConfirmedRemoval';
 import { showFailure } from './writeToasts';
 
 interface RatesSectionProps {
@@ -36,7 +36,9 @@ export default function RatesSection({ profile, fetchProfile }: RatesSectionProp
     success: ['Rate Removed', 'Rate has been removed successfully.'],
     failure: 'Failed to remove rate.',
     log: 'Error removing rate:',
-    fetchProfile,
+    confirmLabel: 'Remove',
+    dismissable: false,
+    onRemoved: fetchProfile,
   });
 
   const handleAddRate = async (values: RateValues) => {

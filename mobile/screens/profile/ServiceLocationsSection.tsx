@@ -9,7 +9,7 @@ import ServiceAreaChips from '../../components/ServiceAreaChips';
 import type { Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
 import { removeServiceArea } from '../../services/serviceAreas';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import AddServiceAreaModal from './AddServiceAreaModal';
 
 const addAreaIcon = hiddenIcon('map-marker-plus');

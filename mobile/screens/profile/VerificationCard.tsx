@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
 import { textColours, colours } from '../../app/theme';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 import type { VerificationState } from './verificationState';
 
 type CardState = Exclude<VerificationState, 'checking' | null>;

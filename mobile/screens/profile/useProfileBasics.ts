@@ -8,7 +8,7 @@ import { failureDetail, failureText } from '../../services/failure';
 import { updateBasics, updatePhoto } from '../../services/profile';
 import { appendFile, extensionOf } from '../../platform/pickedFile';
 import { pickPhoto } from '../../platform/pickPhoto';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useCatalogues } from './catalogues';
 import type { BasicsValues } from './profileRules';
 import { showFailure } from './writeToasts';

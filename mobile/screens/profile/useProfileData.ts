@@ -1,12 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { showToast } from '../../app/toast';
+import { loadOwnProfile } from '../../lib/loadOwnProfile';
 import type { QuizStatus } from '../../records/quiz';
 import { isPaid, Teacher } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
 import { failureDetail } from '../../services/failure';
-import { fetchProfile as loadProfile } from '../../services/profile';
 import { fetchQuizStatus } from '../../services/quiz';
 
 export interface ProfileData {
@@ -43,20 +42,15 @@ export function useProfileData(): ProfileData {
   );
 
   const fetchProfile = useCallback(async () => {
-    try {
-      const record = await loadProfile();
-      setProfile(record);
-      void checkQuizStatus(record);
-      // The session copy follows every load; a failed write leaves the page as loaded.
-      setUserAndAddToStorage(record).catch((error: unknown) =>
-        console.error('Error saving profile:', error),
-      );
-    } catch (error) {
-      console.error('Error fetching profile:', failureDetail(error));
-      showToast.error('Error', 'Failed to fetch profile. Please try again.');
-    } finally {
-      setLoading(false);
-    }
+    const record = await loadOwnProfile();
+    setLoading(false);
+    if (!record) return;
+    setProfile(record);
+    void checkQuizStatus(record);
+    // The session copy follows every load; a failed write leaves the page as loaded.
+    setUserAndAddToStorage(record).catch((error: unknown) =>
+      console.error('Error saving profile:', error),
+    );
   }, [checkQuizStatus, setUserAndAddToStorage]);
 
   useFocusEffect(

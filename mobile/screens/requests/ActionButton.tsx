@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleProp, StyleSheet, ViewStyle } from '
 import { Text } from 'react-native-paper';
 
 import { palette, colours } from '../../app/theme';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 
 interface ActionButtonProps {
   label: string;

@@ -195,7 +195,7 @@ describe('ClassRequestsScreen', () => {
     ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Close'));
-    await waitFor(() => expect(screen.queryByText('Class Request Details')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Class Request Details')).not.toBeOnTheScreen());
   });
 
   it('accepts from the details: a toast, both dialogs closed, the list not reloaded', async () => {
@@ -217,7 +217,7 @@ describe('ClassRequestsScreen', () => {
         text2: 'Request accepted successfully',
       }),
     );
-    await waitFor(() => expect(screen.queryByText('Request Actions')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Request Actions')).not.toBeOnTheScreen());
     expect(screen.queryByText('Class Request Details')).toBeNull();
     expect(service().sent(status)).toEqual([{ status: 'confirmed' }]);
     expect(service().sent(BOOKINGS)).toHaveLength(1);
@@ -241,7 +241,7 @@ describe('ClassRequestsScreen', () => {
     expect(service().sent(status)).toEqual([{ status: 'rejected' }]);
 
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Request Actions')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Request Actions')).not.toBeOnTheScreen());
     expect(screen.getByText('Class Request Details')).toBeOnTheScreen();
   });
 
@@ -301,7 +301,9 @@ describe('ClassRequestsScreen', () => {
 
     service().answer(BOOKINGS, 200, { data: [{ ...recurring, class_duration: 2 }] });
     fireEvent.press(screen.getByText('Save Changes'));
-    await waitFor(() => expect(screen.queryByText('Edit Class Request')).toBeNull());
+    // Not toBeNull: each failed try of that prints the element's whole fiber graph, which holds
+    // the test's only thread for seconds, so the save never got to answer within the wait.
+    await waitFor(() => expect(screen.queryByText('Edit Class Request')).not.toBeOnTheScreen());
     expect(service().sent(put)).toEqual([
       {
         from_date: '2030-03-04',

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DatePickerModal } from '../../components/lazyDatePickers';
 
-import { dayText, parseDay } from '../../components/dateTimeText';
-import { PICKER_LOCALE } from '../../components/pickerLocale';
+import { dayText, parseDay } from '../../records/dateTimeText';
+import { PICKER_LOCALE } from '../../lib/pickerLocale';
 import { DURATION_CHOICES, durationChipLabel, type EditTerms } from './editRequestRules';
 import { editStyles } from './editStyles';
 

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { slate } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
+import SheetDialog from '../../components/SheetDialog';
 import { type Booking, isNewRequest } from '../../records/booking';
 import EditDatesTab from './EditDatesTab';
 import EditDaysTab from './EditDaysTab';
 import EditTimeTab from './EditTimeTab';
-import SheetDialog from './SheetDialog';
 import TabBar, { type TabItem } from './TabBar';
 import { type EditTab, useEditRequest } from './useEditRequest';
 

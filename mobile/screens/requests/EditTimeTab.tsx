@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { slate } from '../../app/theme';
 import { TimePickerModal } from '../../components/lazyDatePickers';
 
-import { timeLabel } from '../../components/dateTimeText';
-import { PICKER_LOCALE } from '../../components/pickerLocale';
+import { timeLabel } from '../../records/dateTimeText';
+import { PICKER_LOCALE } from '../../lib/pickerLocale';
 import { clockText, type ClockTime, type EditTerms } from './editRequestRules';
 import { editStyles } from './editStyles';
 import { shortNumber } from './requestText';

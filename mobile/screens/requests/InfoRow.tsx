@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { slate } from '../../app/theme';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 
 interface InfoRowProps {
   icon: IconName;

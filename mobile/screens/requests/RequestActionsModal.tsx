@@ -3,13 +3,13 @@ import { Text } from 'react-native-paper';
 
 import { showToast } from '../../app/toast';
 import { colours } from '../../app/theme';
+import DialogShell from '../../components/DialogShell';
 import { type Booking, isNewRequest } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
 import * as bookings from '../../services/bookings';
 import { failureDetail } from '../../services/failure';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import ActionButton from './ActionButton';
-import DimmedModal from './DimmedModal';
 
 export interface RequestActionsModalProps {
   visible: boolean;
@@ -52,12 +52,11 @@ export default function RequestActionsModal({
     });
 
   return (
-    <DimmedModal
+    <DialogShell
       visible={visible}
       onClose={onClose}
       label="Request Actions"
       testID="request-actions"
-      animation="fade"
       placement="centre"
       style={styles.box}
     >
@@ -92,7 +91,7 @@ export default function RequestActionsModal({
         onPress={onClose}
         style={styles.action}
       />
-    </DimmedModal>
+    </DialogShell>
   );
 }
 

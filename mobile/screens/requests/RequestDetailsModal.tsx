@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { slate, colours } from '../../app/theme';
+import SheetDialog from '../../components/SheetDialog';
 import { type Booking, className, subjectName } from '../../records/booking';
 import ActionButton from './ActionButton';
 import DetailsStatusBadge from './DetailsStatusBadge';
 import InfoRow from './InfoRow';
 import RequestActionsModal from './RequestActionsModal';
 import { detailsDates, durationText, everyDaysText, formatTimeSlot } from './requestText';
-import SheetDialog from './SheetDialog';
 
 export interface RequestDetailsModalProps {
   visible: boolean;

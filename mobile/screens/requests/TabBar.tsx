@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, textColours, slate, colours } from '../../app/theme';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 
 export interface TabItem<T extends string> {
   id: T;

@@ -1,7 +1,7 @@
 import type * as Wire from '@wire';
 import dayjs from 'dayjs';
 
-import { parseDay } from '../../components/dateTimeText';
+import { parseDay } from '../../records/dateTimeText';
 import { type Booking, parseDecimal } from '../../records/booking';
 
 export const DURATION_CHOICES = [1, 1.5, 2, 2.5, 3] as const;

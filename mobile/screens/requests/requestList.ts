@@ -1,4 +1,4 @@
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 import { type Booking, parseWhole } from '../../records/booking';
 
 export type RequestTab = 'pending' | 'accepted' | 'completed';

@@ -1,5 +1,5 @@
 import { colours } from '../../app/theme';
-import type { IconName } from '../../components/iconName';
+import type { IconName } from '../../lib/iconName';
 import { bookingStatusLabel } from '../../records/booking';
 
 export interface CardStatus {

@@ -1,4 +1,4 @@
-import { parseDay, parseTime } from '../../components/dateTimeText';
+import { parseDay, parseTime } from '../../records/dateTimeText';
 import { type Booking, type Numeric, parseDecimal } from '../../records/booking';
 
 /** A number in its shortest decimal form (18, 4.5), without float noise. */

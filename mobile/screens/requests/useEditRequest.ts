@@ -5,7 +5,7 @@ import type { Booking } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
 import * as bookings from '../../services/bookings';
 import { failureDetail } from '../../services/failure';
-import { useSingleFlight } from '../auth/useSingleFlight';
+import { useSingleFlight } from '../../hooks/useSingleFlight';
 import {
   type ClockTime,
   type EditTerms,

@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { textColours, colours } from '../../app/theme';
 import { config } from '../../app/config';
-import { timeAgo } from '../../components/dateTimeText';
+import { timeAgo } from '../../records/dateTimeText';
 import { Review, reviewSubjectName } from '../../records/review';
 import StarRow from './StarRow';
 

@@ -1,6 +1,6 @@
 import { NavigationContainer, useIsFocused, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configure, render, screen } from '@testing-library/react-native';
+import { configure, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -25,12 +25,19 @@ function Landing({ route }: { route: { key: string; name: string } }) {
   return <Text>{`At ${route.name}, ${depth === 0 ? 'first screen' : 'can go back'}`}</Text>;
 }
 
-/** Shows who is signed in, so tests can see the session start. */
+/** Shows who is signed in, so tests can see the session start; busy while the store is read. */
 function SessionProbe() {
-  const { user, token } = useAuth();
+  const { user, token, loading } = useAuth();
   return (
-    <Text testID="session">{user ? `signed in as ${user.phone} with ${token}` : 'signed out'}</Text>
+    <Text testID="session" accessibilityState={{ busy: loading }}>
+      {user ? `signed in as ${user.phone} with ${token}` : 'signed out'}
+    </Text>
   );
+}
+
+/** Waits until the session store has been read, for a test that starts nothing else. */
+export function sessionRead() {
+  return waitFor(() => expect(screen.getByTestId('session')).not.toBeBusy());
 }
 
 const landingRoutes = ['Intro', 'Login', 'Register', 'ForgotPassword', 'Previous'];

@@ -3,41 +3,42 @@ import { useEffect, useRef } from 'react';
 import { showToast } from '../../app/toast';
 import { equalsOne, isSet } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
-import { fetchAvailability, setAvailability } from '../../services/availability';
 import { failureDetail } from '../../services/failure';
+import { fetchSearchVisibility, setSearchVisibility } from '../../services/searchVisibility';
 
 /**
- * The drawer's visibility switch. The flag lives in the session copy in memory only: read from
- * the service once, and set before the change is sent (a failed send does not set it back).
+ * The drawer's switch for being found in the students' search. The flag lives in the session copy
+ * in memory only: read from the service once, and set before the change is sent (a failed send
+ * does not set it back).
  */
-export function useAvailabilitySwitch() {
+export function useSearchVisibilitySwitch() {
   const { user, setUser } = useAuth();
   const firstUser = useRef(user);
 
   useEffect(() => {
     const teacherId = firstUser.current?.id;
     if (teacherId === undefined) return;
-    const readAvailability = async () => {
+    const readSearchVisibility = async () => {
       try {
-        const availability = await fetchAvailability(teacherId);
+        const availability = await fetchSearchVisibility(teacherId);
         if (availability === undefined) return;
         setUser((current) => (current ? { ...current, availability } : current));
       } catch (error) {
         console.error('Error fetching availability:', failureDetail(error));
       }
     };
-    void readAvailability();
+    void readSearchVisibility();
   }, [setUser]);
 
-  const handleToggleAvailability = async () => {
+  const toggleSearchVisibility = async () => {
     if (!user) return;
-    const availability = !isSet(user.availability);
-    setUser((current) => (current ? { ...current, availability } : current));
+    const visible = !isSet(user.availability);
+    setUser((current) => (current ? { ...current, availability: visible } : current));
     try {
-      await setAvailability(user.id, availability);
+      await setSearchVisibility(user.id, visible);
       showToast.success(
         'Success',
-        `You are now ${availability ? 'available' : 'unavailable'} for classes`,
+        `You are now ${visible ? 'available' : 'unavailable'} for classes`,
       );
     } catch (error) {
       console.error('Error updating availability:', failureDetail(error));
@@ -47,6 +48,6 @@ export function useAvailabilitySwitch() {
 
   return {
     visible: equalsOne(user?.availability),
-    handleToggleAvailability,
+    toggleSearchVisibility,
   };
 }
