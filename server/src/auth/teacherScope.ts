@@ -17,7 +17,7 @@ async function requireOwnTeacher(request: FastifyRequest): Promise<void> {
  * `authenticate` and answers 403 unless :teacherId is the signed-in teacher, so a module reads
  * request.teacher.id and declares paths relative to the prefix ('/classes/upcoming'). Nested ids
  * (bookings, sessions, ...) must still be checked against their owner by the module.
- * New modules go into the list in src/routes/teachers/index.ts.
+ * New modules go into the list in src/routes/teacher/index.ts.
  */
 export function registerTeacherScope(
   parent: FastifyInstance,

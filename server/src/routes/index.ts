@@ -2,16 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { requireSignIn } from '../auth/authenticate.js';
 import { registerTeacherScope } from '../auth/teacherScope.js';
-import { loginRoutes, logoutRoutes } from './auth.js';
-import { catalogueRoutes } from './catalogues.js';
-import { otpRoutes } from './otp.js';
-import { changePasswordRoutes, resetPasswordRoutes } from './passwords.js';
-import { platformFeeRoutes } from './platformFees.js';
-import { profileRoutes } from './profile.js';
-import { registerRoutes } from './register.js';
-import { STUDENT_API_PREFIX, studentApi } from './students.js';
-import { teacherRoutes } from './teachers/index.js';
-import { webhookRoutes } from './webhooks.js';
+import { loginRoutes } from './public/login.js';
+import { otpRoutes } from './public/otp.js';
+import { resetPasswordRoutes } from './public/passwordReset.js';
+import { registerRoutes } from './public/register.js';
+import { webhookRoutes } from './public/webhooks.js';
+import { STUDENT_API_PREFIX, studentApi } from './student/index.js';
+import { signedInTeacherRoutes, teacherRoutes } from './teacher/index.js';
 
 export const API_PREFIX = '/api/teacher';
 
@@ -23,22 +20,13 @@ const publicRoutes: FastifyPluginAsyncTypebox[] = [
   resetPasswordRoutes,
 ];
 
-/** Routes of the signed-in teacher that are not under /teachers/:teacherId. */
-const signedInRoutes: FastifyPluginAsyncTypebox[] = [
-  logoutRoutes,
-  profileRoutes,
-  catalogueRoutes,
-  changePasswordRoutes,
-  platformFeeRoutes,
-];
-
 export function registerApi(app: FastifyInstance): void {
   app.register(
     async (api) => {
       for (const routes of publicRoutes) await api.register(routes);
       await api.register(async (signedIn) => {
         requireSignIn(signedIn);
-        for (const routes of signedInRoutes) await signedIn.register(routes);
+        for (const routes of signedInTeacherRoutes) await signedIn.register(routes);
       });
       registerTeacherScope(api, teacherRoutes);
     },

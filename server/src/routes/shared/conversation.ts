@@ -8,10 +8,10 @@ import {
   markConversationRead,
   MAX_MESSAGES_PER_BOOKING,
   type ChatCaller,
-} from '../domain/messages.js';
-import { Refusal } from '../http/refusal.js';
-import { keptPerTeacher } from '../keptAnswers/hooks.js';
-import { DataOf, MessageSchema } from '../schemas/common.js';
+} from '../../domain/messages.js';
+import { Refusal } from '../../http/refusal.js';
+import { keptPerTeacher } from '../../keptAnswers/hooks.js';
+import { DataOf, MessageSchema } from '../../schemas/common.js';
 import {
   ChatMessageSchema,
   ConversationParams,
@@ -19,7 +19,7 @@ import {
   MAX_MESSAGE_LENGTH,
   SendMessageBody,
   type ChatSide,
-} from '../schemas/message.js';
+} from '../../schemas/message.js';
 
 const NOT_FOUND = 'Booking not found.';
 const refusals = {

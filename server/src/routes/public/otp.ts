@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { oneTimeCodes, type SendOutcome } from '../auth/otp.js';
-import { smsSenderFor, SmsDeliveryError } from '../auth/sms.js';
-import { findTeacherByPhone } from '../domain/teachers.js';
-import { rateLimited } from '../limits/routeLimits.js';
-import { grantedOrRefuse, Refusal } from '../http/refusal.js';
-import { SendOtpBody, VerifyOtpAnswer, VerifyOtpBody } from '../schemas/account.js';
-import { MessageSchema } from '../schemas/common.js';
-import { checkedPhone } from '../domain/accountChecks.js';
+import { oneTimeCodes, type SendOutcome } from '../../auth/otp.js';
+import { smsSenderFor, SmsDeliveryError } from '../../auth/sms.js';
+import { findTeacherByPhone } from '../../domain/teachers.js';
+import { rateLimited } from '../../limits/routeLimits.js';
+import { grantedOrRefuse, Refusal } from '../../http/refusal.js';
+import { SendOtpBody, VerifyOtpAnswer, VerifyOtpBody } from '../../schemas/account.js';
+import { MessageSchema } from '../../schemas/common.js';
+import { checkedPhone } from '../../domain/accountChecks.js';
 
 const FOUR_DIGITS = /^[0-9]{4}$/;
 const INVALID_OTP = 'Invalid OTP. Please try again.';

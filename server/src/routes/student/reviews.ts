@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireStudentSignIn } from '../auth/studentAuth.js';
-import { inTransactionUnlessRefused } from '../domain/refusingTransaction.js';
-import { addReview, loadReview } from '../domain/reviews.js';
-import { grantedOrRefuse } from '../http/refusal.js';
-import { DataOf, IdSchema, MessageSchema } from '../schemas/common.js';
-import { NewReviewBody, ReviewRecordSchema } from '../schemas/review.js';
+import { requireStudentSignIn } from '../../auth/studentAuth.js';
+import { inTransactionUnlessRefused } from '../../domain/refusingTransaction.js';
+import { addReview, loadReview } from '../../domain/reviews.js';
+import { grantedOrRefuse } from '../../http/refusal.js';
+import { DataOf, IdSchema, MessageSchema } from '../../schemas/common.js';
+import { NewReviewBody, ReviewRecordSchema } from '../../schemas/review.js';
 
 /** A student reviews a held class of their own booking, once. */
 export const studentReviewRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { findFeeOrder, paysInFull, recordFeePayment } from '../domain/platformFees.js';
-import { Refusal } from '../http/refusal.js';
-import { hmacHex, signatureMatches } from '../payments/signatures.js';
-import { MessageSchema } from '../schemas/common.js';
+import { findFeeOrder, paysInFull, recordFeePayment } from '../../domain/platformFees.js';
+import { Refusal } from '../../http/refusal.js';
+import { hmacHex, signatureMatches } from '../../payments/signatures.js';
+import { MessageSchema } from '../../schemas/common.js';
 
 /** The members of a gateway event that the service reads. */
 interface PaymentEvent {

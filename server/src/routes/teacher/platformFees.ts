@@ -1,17 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { takeFeeOrder } from '../domain/feeOrders.js';
-import { feeStatusOf, findFeeOrder, recordFeePayment } from '../domain/platformFees.js';
-import { rateLimited } from '../limits/routeLimits.js';
-import { grantedOrRefuse, Refusal } from '../http/refusal.js';
-import { GatewayError, paymentGateway } from '../payments/gateway.js';
-import { paymentSignature, signatureMatches } from '../payments/signatures.js';
-import { MessageSchema } from '../schemas/common.js';
+import { takeFeeOrder } from '../../domain/feeOrders.js';
+import { feeStatusOf, findFeeOrder, recordFeePayment } from '../../domain/platformFees.js';
+import { rateLimited } from '../../limits/routeLimits.js';
+import { grantedOrRefuse, Refusal } from '../../http/refusal.js';
+import { GatewayError, paymentGateway } from '../../payments/gateway.js';
+import { paymentSignature, signatureMatches } from '../../payments/signatures.js';
+import { MessageSchema } from '../../schemas/common.js';
 import {
   CreateOrderAnswerSchema,
   FeeStatusSchema,
   VerifyPaymentAnswerSchema,
   VerifyPaymentBodySchema,
-} from '../schemas/platformFee.js';
+} from '../../schemas/platformFee.js';
 
 const PREFIX = '/teachers/platform-fees';
 

@@ -1,15 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { teacherTokens } from '../auth/tokenStore.js';
-import { findTeacherByPhone, loadTeacherRecord } from '../domain/teachers.js';
-import { SignedInAnswer } from '../schemas/account.js';
-import { MessageSchema } from '../schemas/common.js';
-import type { TeacherRecord } from '../schemas/teacher.js';
+import { teacherTokens } from '../../auth/tokenStore.js';
+import { findTeacherByPhone, loadTeacherRecord } from '../../domain/teachers.js';
+import { SignedInAnswer } from '../../schemas/account.js';
+import type { TeacherRecord } from '../../schemas/teacher.js';
 import {
   cappedSignInOptions,
   CodeRequired,
   signInWithPassword,
   type PasswordAccounts,
-} from './passwordSignIn.js';
+} from '../shared/passwordSignIn.js';
 
 const teacherAccounts: PasswordAccounts<TeacherRecord> = {
   find: findTeacherByPhone,
@@ -40,16 +39,4 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return reply.code(401).send({ message: error.message, code_required: true });
     }
   });
-};
-
-export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/logout',
-    { schema: { tags: ['auth'], response: { 200: MessageSchema, 401: MessageSchema } } },
-    async (request) => {
-      await teacherTokens.revoke(app.db, request.teacher.tokenHash);
-      app.sessions.teachers.forget(request.teacher.tokenHash);
-      return { message: 'Logged out successfully' };
-    },
-  );
 };

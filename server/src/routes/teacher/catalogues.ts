@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { listCatalogue, listDistricts, type CatalogueTable } from '../domain/catalogues.js';
-import { CatalogueEntrySchema, DataOf, IdSchema, MessageSchema } from '../schemas/common.js';
+import { listCatalogue, listDistricts, type CatalogueTable } from '../../domain/catalogues.js';
+import { CatalogueEntrySchema, DataOf, IdSchema, MessageSchema } from '../../schemas/common.js';
 
 const catalogues: Record<string, CatalogueTable> = {
   '/states': 'states',

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { loadTeacherRecord } from '../domain/teachers.js';
-import { keptPerTeacher } from '../keptAnswers/hooks.js';
-import { Refusal } from '../http/refusal.js';
-import { DataOf, MessageSchema } from '../schemas/common.js';
-import { TeacherRecordSchema } from '../schemas/teacher.js';
+import { loadTeacherRecord } from '../../domain/teachers.js';
+import { keptPerTeacher } from '../../keptAnswers/hooks.js';
+import { Refusal } from '../../http/refusal.js';
+import { DataOf, MessageSchema } from '../../schemas/common.js';
+import { TeacherRecordSchema } from '../../schemas/teacher.js';
 
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(

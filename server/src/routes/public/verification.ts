@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { consumeVerificationToken } from '../auth/verificationTokens.js';
-import type { Database, OtpPurpose } from '../db/schema.js';
-import { Refusal } from '../http/refusal.js';
+import { consumeVerificationToken } from '../../auth/verificationTokens.js';
+import type { Database, OtpPurpose } from '../../db/schema.js';
+import { Refusal } from '../../http/refusal.js';
 
 export const NOT_VERIFIED = 'Phone number not verified. Please request a new OTP.';
 

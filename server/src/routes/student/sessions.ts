@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { requireStudentSignIn } from '../auth/studentAuth.js';
-import { studentTokens } from '../auth/tokenStore.js';
-import { MessageSchema } from '../schemas/common.js';
+import { requireStudentSignIn } from '../../auth/studentAuth.js';
+import { studentTokens } from '../../auth/tokenStore.js';
+import { MessageSchema } from '../../schemas/common.js';
 
 /** A student signs out: the token is revoked for every process. */
 export const studentLogoutRoutes: FastifyPluginAsyncTypebox = async (app) => {

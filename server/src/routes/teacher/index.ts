@@ -2,15 +2,29 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
 import { bankDetailsRoutes } from './bankDetails.js';
 import { bookingRoutes } from './bookings.js';
+import { catalogueRoutes } from './catalogues.js';
 import { classRoutes } from './classes.js';
 import { dateRangeRoutes } from './dateRanges.js';
+import { logoutRoutes } from './logout.js';
 import { messageRoutes } from './messages.js';
+import { changePasswordRoutes } from './passwordChange.js';
+import { platformFeeRoutes } from './platformFees.js';
+import { profileRoutes } from './profile.js';
 import { profileEntryRoutes } from './profileEntries.js';
 import { profileFileRoutes } from './profileFiles.js';
 import { paymentReportRoutes } from './paymentReports.js';
 import { quizRoutes } from './quiz.js';
 import { reviewRoutes } from './reviews.js';
 import { serviceAreaRoutes } from './serviceAreas.js';
+
+/** Routes of the signed-in teacher that are not under /teachers/:teacherId. */
+export const signedInTeacherRoutes: FastifyPluginAsyncTypebox[] = [
+  logoutRoutes,
+  profileRoutes,
+  catalogueRoutes,
+  changePasswordRoutes,
+  platformFeeRoutes,
+];
 
 /**
  * Route modules of one teacher's own resources, each in its own file in this folder, mounted

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { requireStudentSignIn } from '../auth/studentAuth.js';
-import { Refusal } from '../http/refusal.js';
-import { conversationRoutes } from './conversation.js';
+import { requireStudentSignIn } from '../../auth/studentAuth.js';
+import { Refusal } from '../../http/refusal.js';
+import { conversationRoutes } from '../shared/conversation.js';
 
 async function requireOwnStudent(request: FastifyRequest): Promise<void> {
   const { studentId } = request.params as { studentId?: string };

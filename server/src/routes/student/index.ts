@@ -1,24 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireStudentSignIn } from '../auth/studentAuth.js';
-import { studentTokens } from '../auth/tokenStore.js';
-import { requestClass } from '../domain/bookingRequests.js';
-import { loadBookingsById } from '../domain/bookings.js';
-import { todayIn } from '../domain/dates.js';
-import { findStudentByPhone, loadStudentRecord } from '../domain/students.js';
-import { grantedOrRefuse } from '../http/refusal.js';
-import { BookingRecordSchema } from '../schemas/booking.js';
-import { DataOf, MessageSchema } from '../schemas/common.js';
-import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../schemas/student.js';
-import { studentClassRoutes } from './studentClasses.js';
-import { studentReviewRoutes } from './studentReviews.js';
-import { studentLogoutRoutes } from './studentSessions.js';
+import { requireStudentSignIn } from '../../auth/studentAuth.js';
+import { studentTokens } from '../../auth/tokenStore.js';
+import { requestClass } from '../../domain/bookingRequests.js';
+import { loadBookingsById } from '../../domain/bookings.js';
+import { todayIn } from '../../domain/dates.js';
+import { findStudentByPhone, loadStudentRecord } from '../../domain/students.js';
+import { grantedOrRefuse } from '../../http/refusal.js';
+import { BookingRecordSchema } from '../../schemas/booking.js';
+import { DataOf, MessageSchema } from '../../schemas/common.js';
+import { NewBookingBody, StudentRecordSchema, type StudentRecord } from '../../schemas/student.js';
+import { studentClassRoutes } from './classes.js';
+import { studentReviewRoutes } from './reviews.js';
+import { studentLogoutRoutes } from './sessions.js';
 import {
   passwordSignInOptions,
   signInWithPassword,
   type PasswordAccounts,
-} from './passwordSignIn.js';
-import { studentMessageRoutes } from './studentMessages.js';
+} from '../shared/passwordSignIn.js';
+import { studentMessageRoutes } from './messages.js';
 
 export const STUDENT_API_PREFIX = '/api/student';
 

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { requireStudentSignIn } from '../auth/studentAuth.js';
-import { listStudentBookings } from '../domain/bookings.js';
-import { listStudentSessions } from '../domain/studentClasses.js';
-import { BookingRecordSchema } from '../schemas/booking.js';
-import { DataOf, MessageSchema } from '../schemas/common.js';
-import { StudentClassSessionSchema } from '../schemas/studentClass.js';
+import { requireStudentSignIn } from '../../auth/studentAuth.js';
+import { listStudentBookings } from '../../domain/bookings.js';
+import { listStudentSessions } from '../../domain/studentClasses.js';
+import { BookingRecordSchema } from '../../schemas/booking.js';
+import { DataOf, MessageSchema } from '../../schemas/common.js';
+import { StudentClassSessionSchema } from '../../schemas/studentClass.js';
 
 /** What a signed-in student reads of their own: bookings, and classes with their codes. */
 export const studentClassRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,17 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { hashPassword } from '../auth/passwords.js';
-import { teacherTokens } from '../auth/tokenStore.js';
-import { insertTeacher, isEmailTaken } from '../domain/accounts.js';
-import { findTeacherByPhone, loadTeacherRecord } from '../domain/teachers.js';
-import { grantedOrRefuse, Refusal } from '../http/refusal.js';
-import { RegisterBody, SignedInAnswer } from '../schemas/account.js';
-import { MessageSchema } from '../schemas/common.js';
+import { hashPassword } from '../../auth/passwords.js';
+import { teacherTokens } from '../../auth/tokenStore.js';
+import { insertTeacher, isEmailTaken } from '../../domain/accounts.js';
+import { findTeacherByPhone, loadTeacherRecord } from '../../domain/teachers.js';
+import { grantedOrRefuse, Refusal } from '../../http/refusal.js';
+import { RegisterBody, SignedInAnswer } from '../../schemas/account.js';
+import { MessageSchema } from '../../schemas/common.js';
 import {
   checkedEmail,
   checkedFullName,
   checkedPhone,
   confirmedPassword,
-} from '../domain/accountChecks.js';
+} from '../../domain/accountChecks.js';
 import { spendVerification } from './verification.js';
 
 const PHONE_TAKEN = 'This phone number is already registered.';

@@ -1,17 +1,17 @@
 import type { Kysely } from 'kysely';
 import type { TSchema } from 'typebox';
-import { releaseAttempt, reserveAttempt } from '../limits/phoneAttempts.js';
-import { passwordMatches } from '../auth/passwords.js';
+import { releaseAttempt, reserveAttempt } from '../../limits/phoneAttempts.js';
+import { passwordMatches } from '../../auth/passwords.js';
 import {
   consumeVerificationToken,
   isSpendableVerificationToken,
-} from '../auth/verificationTokens.js';
-import type { Database } from '../db/schema.js';
-import { addressKey } from '../http/addressKey.js';
-import { signInRateLimit } from '../limits/routeLimits.js';
-import { Refusal } from '../http/refusal.js';
-import { LoginBody, SignInRefusal, TeacherLoginBody } from '../schemas/account.js';
-import { MessageSchema } from '../schemas/common.js';
+} from '../../auth/verificationTokens.js';
+import type { Database } from '../../db/schema.js';
+import { addressKey } from '../../http/addressKey.js';
+import { signInRateLimit } from '../../limits/routeLimits.js';
+import { Refusal } from '../../http/refusal.js';
+import { LoginBody, SignInRefusal, TeacherLoginBody } from '../../schemas/account.js';
+import { MessageSchema } from '../../schemas/common.js';
 
 const INVALID_LOGIN = 'Invalid phone number or password.';
 

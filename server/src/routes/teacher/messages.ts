@@ -1,3 +1,3 @@
-import { conversationRoutes } from '../conversation.js';
+import { conversationRoutes } from '../shared/conversation.js';
 
 export const messageRoutes = conversationRoutes('teacher', (request) => request.teacher.id);
