@@ -77,14 +77,10 @@ export default function ForgotPasswordScreen() {
         style={styles.back}
       />
       <OtpDialog
-        visible={otp.visible}
+        {...otp.dialog}
         phone={recovery.phone}
-        code={otp.code}
-        onChangeCode={otp.setCode}
         onResend={recovery.handleSendOtp}
         onVerify={recovery.handleVerifyOtp}
-        onDismiss={otp.close}
-        verifying={otp.verifying}
       />
     </AuthPage>
   );

@@ -59,14 +59,10 @@ export default function LoginScreen() {
       {isFocused && <ToastHost />}
       {/* Asked for once the phone has had too many wrong passwords. */}
       <OtpDialog
-        visible={otp.visible}
+        {...otp.dialog}
         phone={phone}
-        code={otp.code}
-        onChangeCode={otp.setCode}
         onResend={signIn.handleResendOtp}
         onVerify={signIn.handleVerifyOtp}
-        onDismiss={otp.close}
-        verifying={otp.verifying}
       />
     </View>
   );

@@ -81,14 +81,10 @@ export default function RegisterScreen() {
       />
       <AuthFooter />
       <OtpDialog
-        visible={otp.visible}
+        {...otp.dialog}
         phone={form.phone}
-        code={otp.code}
-        onChangeCode={otp.setCode}
         onResend={handleResendOtp}
         onVerify={handleVerifyOtp}
-        onDismiss={otp.close}
-        verifying={otp.verifying}
       />
     </AuthPage>
   );

@@ -45,5 +45,8 @@ export function useOtpDialog(toast: ScreenToast) {
     [code, toast, run],
   );
 
-  return { visible, code, setCode, verifying, open, close, verify };
+  /** What every screen hands the dialog as it is; the screen adds the phone and its actions. */
+  const dialog = { visible, code, onChangeCode: setCode, onDismiss: close, verifying };
+
+  return { open, close, verify, dialog };
 }
