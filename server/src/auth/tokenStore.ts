@@ -61,7 +61,12 @@ export function tokenStore({ name, owner }: TokenTable): TokenStore {
       const { token, stored } = mintToken(ttlDays, now);
       await db
         .insertInto(name)
-        .values({ ...stored, [owner]: ownerId })
+        .values({
+          token_hash: stored.token_hash,
+          expires_at: stored.expires_at,
+          created_at: stored.created_at,
+          [owner]: ownerId,
+        })
         .execute();
       return token;
     },

@@ -55,7 +55,12 @@ async function recordAttempt(
     .execute();
   const { id } = await db
     .insertInto('otp_attempts')
-    .values({ ...attempt, created_at: now.toISOString() })
+    .values({
+      phone: attempt.phone,
+      kind: attempt.kind,
+      address: attempt.address,
+      created_at: now.toISOString(),
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const earlier = await db
