@@ -15,6 +15,8 @@ const sources = [
   'screens',
   'services',
   'records',
+  'hooks',
+  'lib',
   'platform',
   'assets',
   'index.ts',

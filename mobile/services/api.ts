@@ -1,4 +1,4 @@
-import axios, { InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { config } from '../app/config';
@@ -13,6 +13,11 @@ export function joinUrl(base: string, path: string): string {
 }
 
 const api = axios.create({ baseURL: API_BASE_URL, timeout: 5000 });
+
+/** The request options that make a write safe to send again: the service stores it once per key. */
+export function onceByKey(key: string | undefined): AxiosRequestConfig {
+  return key ? { headers: { 'Idempotency-Key': key } } : {};
+}
 
 /** Sets (or, with an empty value, clears) the default Authorization header. */
 export function setAuthHeader(value: string): void {
