@@ -32,6 +32,31 @@ function processCpuMs(pid: number): number {
 /** Whether this machine lets the bench read processes' CPU time (Linux /proc). */
 export const canReadCpu = readProc(`/proc/${process.pid}/stat`) !== null;
 
+/**
+ * A meter of the CPU used by the processes of this machine that run the named program (the
+ * database server's backends come and go): each read answers the milliseconds used since the meter
+ * was made, counting a process from when it is first seen.
+ */
+export function programCpuMeter(program: string): () => number {
+  const seen = new Map<number, number>();
+  let total = 0;
+  const read = () => {
+    if (!canReadCpu) return Number.NaN;
+    for (const entry of fs.readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry) || readProc(`/proc/${entry}/comm`)?.trim() !== program) continue;
+      const pid = Number(entry);
+      const cpu = processCpuMs(pid);
+      const before = seen.get(pid);
+      // A process first seen counts from now; a number handed to a new process, from its start.
+      if (before !== undefined) total += cpu >= before ? cpu - before : cpu;
+      seen.set(pid, cpu);
+    }
+    return total;
+  };
+  read();
+  return read;
+}
+
 /** CPU milliseconds used so far by a process and every process under it. */
 export function treeCpuMs(pid: number): number {
   if (!canReadCpu) return Number.NaN;

@@ -18,6 +18,8 @@ export interface ThroughputMeasure {
   completed: number;
   /** CPU the server's processes used in the window, in milliseconds (NaN where unreadable). */
   cpuMs: number;
+  /** CPU the database server used in the window, when asked for (NaN otherwise). */
+  databaseCpuMs: number;
   durationMs: number;
 }
 
@@ -51,9 +53,11 @@ export async function measureThroughput(
   endpoint: Endpoint,
   plan: ThroughputPlan,
   cpuMs: () => number,
+  databaseCpuMs: () => number = () => Number.NaN,
 ): Promise<ThroughputMeasure> {
   const measureFrom = Date.now() + START_MARGIN_MS + plan.warmupMs;
   const cpu = cpuBetween(cpuMs, measureFrom, measureFrom + plan.durationMs);
+  const databaseCpu = cpuBetween(databaseCpuMs, measureFrom, measureFrom + plan.durationMs);
   const results = await Promise.all(
     workers.map((worker, index) =>
       worker.run<ClosedLoopResult>({
@@ -72,6 +76,7 @@ export async function measureThroughput(
     requestsPerSecond: completed / (plan.durationMs / 1000),
     completed,
     cpuMs: await cpu,
+    databaseCpuMs: await databaseCpu,
     durationMs: plan.durationMs,
   };
 }

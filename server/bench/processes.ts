@@ -85,22 +85,32 @@ export async function startServiceProcess(
   return { port, pid: child.pid as number, close };
 }
 
-/** A node:http server that answers each path with the service's captured bytes and headers. */
-export async function startBareProcess(answers: Map<string, Reply>): Promise<ServerProcess> {
-  const child = fork(new URL('./bareProcess.ts', import.meta.url), {
+/** A server of the bench's own in a child process: it gets `message` and answers its port. */
+async function startBenchServer(script: string, message: unknown): Promise<ServerProcess> {
+  const child = fork(new URL(script, import.meta.url), {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (answer: { port: number }) => resolve(answer.port));
+    child.once('exit', (code) => reject(new Error(`${script} stopped with ${code}`)));
+    child.send(message as object);
+  });
+  return { port, pid: child.pid as number, close: () => stop(child) };
+}
+
+/** A node:http server that answers each path with the service's captured bytes and headers. */
+export async function startBareProcess(answers: Map<string, Reply>): Promise<ServerProcess> {
   const replies = [...answers].map(([routePath, reply]) => ({
     path: routePath,
     status: reply.status,
     headers: reply.headers,
     body: reply.body.toString('base64'),
   }));
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('message', (message: { port: number }) => resolve(message.port));
-    child.once('exit', (code) => reject(new Error(`the bare server stopped with ${code}`)));
-    child.send(replies);
-  });
-  return { port, pid: child.pid as number, close: () => stop(child) };
+  return startBenchServer('./bareProcess.ts', replies);
+}
+
+/** A round-robin proxy in front of the given ports, as a load balancer stands before instances. */
+export function startRoundRobinProxy(ports: number[]): Promise<ServerProcess> {
+  return startBenchServer('./roundRobinProxy.ts', ports);
 }

@@ -46,9 +46,15 @@ export function medianRate(windows: ThroughputMeasure[]): number {
   return median(windows.map((window) => window.requestsPerSecond));
 }
 
-/** CPU microseconds per answered request over all windows ("n/a" where CPU is unreadable). */
-export function cpuPerRequest(windows: ThroughputMeasure[]): string {
-  const cpuMs = windows.reduce((sum, window) => sum + window.cpuMs, 0);
+/**
+ * CPU microseconds per answered request over all windows ("n/a" where CPU is unreadable): the
+ * server's, or another CPU figure of the windows.
+ */
+export function cpuPerRequest(
+  windows: ThroughputMeasure[],
+  cpuOf: (window: ThroughputMeasure) => number = (window) => window.cpuMs,
+): string {
+  const cpuMs = windows.reduce((sum, window) => sum + cpuOf(window), 0);
   const completed = windows.reduce((sum, window) => sum + window.completed, 0);
   return Number.isNaN(cpuMs) || completed === 0
     ? 'n/a'

@@ -2,6 +2,7 @@ import os from 'node:os';
 import { bundleStep } from './bundleStep.js';
 import { canReadCpu } from './cpu.js';
 import { goals } from './routes.js';
+import { instancesStep } from './instancesStep.js';
 import { afreshStep, METHOD_NOTE, postgresStep, sqliteStep } from './serviceSteps.js';
 import type { BenchContext, BenchStep } from './step.js';
 import { twoProcessStep } from './twoProcessStep.js';
@@ -14,6 +15,7 @@ const steps: BenchStep[] = [
   postgresStep,
   afreshStep,
   twoProcessStep,
+  instancesStep,
   bundleStep,
   webVisitStep,
 ];

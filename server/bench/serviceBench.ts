@@ -35,7 +35,7 @@ export const defaultPlan: BenchPlan = {
   latency: { rate: goals.rate, connections: 32, warmupMs: 500, durationMs: 4000 },
 };
 
-async function signInAsDemoTeacher(port: number): Promise<BenchSession> {
+export async function signInAsDemoTeacher(port: number): Promise<BenchSession> {
   const { demoPassword } = loadConfig({ SANDBOX: '1' });
   const login = await requestOnce(
     { port, path: '/api/teacher/login', headers: { 'content-type': 'application/json' } },

@@ -12,7 +12,7 @@ export const METHOD_NOTE =
   'answering the same bytes and headers; the service logs as in production (to /dev/null); ' +
   `p99 at a fixed ${latency?.rate ?? 0} requests per second (open loop, from the scheduled send)`;
 
-const SKIP_POSTGRES =
+export const SKIP_POSTGRES =
   'skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a PostgreSQL database to bench it';
 
 function serviceStep(title: string, open: (() => Promise<BenchDatabase>) | null) {

@@ -3,16 +3,22 @@ import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.js';
 import type { Versions } from './keptAnswers/versions.js';
+import type { PoolUse } from './db/database.js';
 import type { Database } from './db/schema.js';
+import type { UploadStore } from './files/uploadStore.js';
 import { decorateApp } from './http/decorations.js';
 import { registerDocs } from './http/docs.js';
+import { registerHealth } from './http/health.js';
 import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { registerJsonBodies } from './http/jsonBodies.js';
 import { catchUpAfterWrites, decorateKeptAnswers } from './keptAnswers/hooks.js';
 import { OneLinePerRequest } from './http/requestLog.js';
 import { registerSecurity } from './http/security.js';
+import { registerUploads } from './http/uploads.js';
 import { validatorCompiler } from './http/validators.js';
 import { registerWebApp } from './http/webApp.js';
+import { registerWriteKeys } from './idempotency/hooks.js';
+import { registerMetrics } from './metrics/metricsRoute.js';
 import { registerApi } from './routes/index.js';
 import { sandboxRoutes } from './sandbox/index.js';
 
@@ -21,6 +27,10 @@ export interface AppOptions {
   db: Kysely<Database>;
   /** The database's change feed (openDatabase gives it), which kept answers check. */
   changes: Versions;
+  /** Where uploads are kept (openUploadStore); the caller closes it after the app. */
+  uploads: UploadStore;
+  /** The database pool's use, for the metrics (openDatabase gives it). */
+  poolUse?: (() => PoolUse) | null;
   logger?: FastifyServerOptions['logger'];
   /** The time the limits count by; tests move it by hand. */
   now?: () => Date;
@@ -46,6 +56,8 @@ export function buildApp({
   config,
   db,
   changes,
+  uploads,
+  poolUse = null,
   logger = defaultLogger,
   now = () => new Date(),
 }: AppOptions) {
@@ -75,11 +87,15 @@ export function buildApp({
   app.setErrorHandler(errorHandler);
   registerJsonBodies(app);
   decorateApp(app, config, db, now);
+  registerMetrics(app, poolUse);
   decorateKeptAnswers(app, changes, config.keptAnswersBytes);
   catchUpAfterWrites(app);
+  registerWriteKeys(app);
 
   registerSecurity(app, config);
   if (config.docs) registerDocs(app, config);
+  registerHealth(app);
+  registerUploads(app, uploads);
   registerApi(app);
   if (config.sandbox) {
     app.register(

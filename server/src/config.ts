@@ -7,12 +7,28 @@ export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export type DatabaseSetting =
   { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
 
+/** An S3-compatible bucket for uploads. */
+export interface S3Setting {
+  bucket: string;
+  /** null: AWS's own endpoint for the region. */
+  endpoint: string | null;
+  region: string;
+  /** null: the SDK's own credential chain (environment, instance role). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+  /** Bucket in the path rather than the host name (MinIO and the like). */
+  forcePathStyle: boolean;
+}
+
+/** Where uploads are kept: the upload folder, or an S3-compatible bucket. */
+export type UploadStoreSetting = { kind: 'disk' } | ({ kind: 's3' } & S3Setting);
+
 export interface Config {
   port: number;
   host: string;
   database: DatabaseSetting;
   publicUrl: string;
   uploadDir: string;
+  uploadStore: UploadStoreSetting;
   webDir: string;
   sandbox: boolean;
   seed: 'demo' | '';
@@ -53,6 +69,10 @@ export interface Config {
   docs: boolean;
   /** Processes serving the port (Node's cluster); 1 serves from the main process itself. */
   workers: number;
+  /** GET /metrics; with a token, only for a caller that presents it as a bearer token. */
+  metrics: { enabled: boolean; token: string };
+  /** How long a stopping process lets its requests in flight finish, in milliseconds. */
+  shutdownMs: number;
   /** Connection time limits, in milliseconds. */
   timeouts: {
     /** For the request line and headers to arrive. */
@@ -157,6 +177,27 @@ function razorpaySetting(env: Env, sandbox: boolean): Config['razorpay'] {
   };
 }
 
+function uploadStoreSetting(env: Env): UploadStoreSetting {
+  const kind = text(env, 'UPLOAD_STORE', 'disk');
+  if (kind === 'disk') return { kind };
+  if (kind !== 's3') throw new ConfigError(`UPLOAD_STORE must be "disk" or "s3", got "${kind}"`);
+  const bucket = text(env, 'S3_BUCKET');
+  if (!bucket) throw new ConfigError('S3_BUCKET must be set with UPLOAD_STORE=s3');
+  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'S3_SECRET_ACCESS_KEY');
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    kind,
+    bucket,
+    endpoint: text(env, 'S3_ENDPOINT') || null,
+    region: text(env, 'S3_REGION', 'us-east-1'),
+    credentials: accessKeyId ? { accessKeyId, secretAccessKey } : null,
+    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+  };
+}
+
 function timeZoneSetting(env: Env): string {
   const zone = text(env, 'TIME_ZONE', 'Asia/Kolkata');
   try {
@@ -200,6 +241,7 @@ export function loadConfig(env: Env = process.env): Config {
     database: parseDatabaseUrl(text(env, 'DATABASE_URL', 'data/korvanta.sqlite')),
     publicUrl: text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
     uploadDir: fromServerDir(text(env, 'UPLOAD_DIR', 'data/uploads')),
+    uploadStore: uploadStoreSetting(env),
     webDir: fromServerDir(text(env, 'WEB_DIR', '../mobile/dist')),
     sandbox,
     seed,
@@ -231,6 +273,8 @@ export function loadConfig(env: Env = process.env): Config {
     timeZone: timeZoneSetting(env),
     docs: flag(env, 'DOCS', sandbox),
     workers: wholeNumber(env, 'WORKERS', 1),
+    metrics: { enabled: flag(env, 'METRICS', sandbox), token: text(env, 'METRICS_TOKEN') },
+    shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 20),
     timeouts,
   };
 }

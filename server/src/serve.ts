@@ -1,21 +1,49 @@
 import { buildApp } from './app.js';
 import type { Config } from './config.js';
+import { whileLocked } from './db/advisoryLock.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrator.js';
+import type { Database } from './db/schema.js';
+import { openUploadStore, type UploadStore } from './files/uploadStore.js';
 import { isDatabaseEmpty, seedDemo } from './seed/index.js';
-import { startSweeps } from './maintenance/sweepSchedule.js';
+import { leasedJob } from './maintenance/jobLeases.js';
+import {
+  startSweeps,
+  SWEEP_TIMING,
+  type SweepLog,
+  type Sweeper,
+} from './maintenance/sweepSchedule.js';
 import { runSweeps } from './maintenance/sweeps.js';
 import { primaryLog } from './workers.js';
+import type { Kysely } from 'kysely';
 
-/** Brings the database up to date and seeds the demo data when asked; run once, before serving. */
+/**
+ * Brings the database up to date and seeds the demo data when asked; run once, before serving.
+ * Instances that start together take turns: the first migrates, the others then find it done.
+ */
 export async function prepareDatabase(config: Config): Promise<void> {
   const { db, engine } = openDatabase(config.database);
   try {
-    await migrateToLatest(db, engine);
-    if (config.seed === 'demo' && (await isDatabaseEmpty(db))) await seedDemo(db, config);
+    await whileLocked(db, engine, 'prepare', async () => {
+      await migrateToLatest(db, engine);
+      if (config.seed === 'demo' && (await isDatabaseEmpty(db))) await seedDemo(db, config);
+    });
   } finally {
     await db.destroy();
   }
+}
+
+/** This process's share of the sweeps: every instance offers, one at a time runs them, daily. */
+function startSharedSweeps(
+  db: Kysely<Database>,
+  uploads: UploadStore,
+  config: Config,
+  log: SweepLog,
+): Sweeper {
+  return startSweeps(
+    leasedJob(db, 'sweeps', SWEEP_TIMING, () => runSweeps(db, uploads, config)),
+    log,
+  );
 }
 
 /**
@@ -24,35 +52,45 @@ export async function prepareDatabase(config: Config): Promise<void> {
  */
 export function sweepAside(config: Config): () => Promise<void> {
   const { db, changes } = openDatabase(config.database);
-  const sweeper = startSweeps(() => runSweeps(db, config), primaryLog);
+  const uploads = openUploadStore(config);
+  const sweeper = startSharedSweeps(db, uploads, config, primaryLog);
   return async () => {
     await sweeper.stop();
+    uploads.close();
     await changes.close();
     await db.destroy();
   };
 }
 
 /**
- * Serves the port from this process until SIGINT or SIGTERM; with `sweeps`, it also runs the
- * sweeps (one process per machine does: the only one, or the primary of the workers).
+ * Serves the port from this process until SIGINT or SIGTERM; with `sweeps`, it also offers to run
+ * the sweeps (one process per machine does: the only one, or the primary of the workers).
  */
 export async function serve(config: Config, { sweeps }: { sweeps: boolean }): Promise<void> {
-  const { db, engine, changes } = openDatabase(config.database);
-  const app = buildApp({ config, db, changes });
+  const { db, engine, changes, poolUse } = openDatabase(config.database);
+  const uploads = openUploadStore(config);
+  const app = buildApp({ config, db, changes, uploads, poolUse });
   await app.listen({ port: config.port, host: config.host });
   app.log.info(
     { engine, sandbox: config.sandbox, webDir: config.webDir, pid: process.pid },
     `Korvanta service ready at ${config.publicUrl}`,
   );
-  const sweeper = sweeps ? startSweeps(() => runSweeps(db, config), app.log) : undefined;
+  const sweeper = sweeps ? startSharedSweeps(db, uploads, config, app.log) : undefined;
 
   let closing = false;
   async function shutDown(signal: string): Promise<void> {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
-    await app.close();
-    await sweeper?.stop();
+    // Not ready from here on; no new connection is taken, and the requests in flight finish.
+    app.lifecycle.stopping = true;
+    app.log.info(`${signal}: finishing the requests in flight, then closing`);
+    const cutOff = setTimeout(() => {
+      app.log.warn(`${signal}: requests still in flight after ${config.shutdownMs} ms, cut off`);
+      app.server.closeAllConnections();
+    }, config.shutdownMs);
+    await Promise.all([app.close(), sweeper?.stop()]);
+    clearTimeout(cutOff);
+    uploads.close();
     await changes.close();
     await db.destroy();
     process.exit(0);

@@ -94,6 +94,47 @@ describe('settings', () => {
     });
   });
 
+  it('keeps uploads in the upload folder, or in the S3-compatible bucket it is given', () => {
+    expect(loadConfig({}).uploadStore).toEqual({ kind: 'disk' });
+    expect(loadConfig({ UPLOAD_STORE: 's3', S3_BUCKET: 'korvanta' }).uploadStore).toEqual({
+      kind: 's3',
+      bucket: 'korvanta',
+      endpoint: null,
+      region: 'us-east-1',
+      credentials: null,
+      forcePathStyle: false,
+    });
+    const minio = loadConfig({
+      UPLOAD_STORE: 's3',
+      S3_BUCKET: 'korvanta',
+      S3_ENDPOINT: 'http://minio:9000',
+      S3_REGION: 'ap-south-1',
+      S3_ACCESS_KEY_ID: 'id',
+      S3_SECRET_ACCESS_KEY: 'secret',
+      S3_FORCE_PATH_STYLE: '1',
+    });
+    expect(minio.uploadStore).toEqual({
+      kind: 's3',
+      bucket: 'korvanta',
+      endpoint: 'http://minio:9000',
+      region: 'ap-south-1',
+      credentials: { accessKeyId: 'id', secretAccessKey: 'secret' },
+      forcePathStyle: true,
+    });
+  });
+
+  it('serves metrics in the sandbox and, unless asked, not in production; stops within 20 s', () => {
+    const production = { NODE_ENV: 'production', OTP_SECRET: 's', RAZORPAY_KEY_SECRET: 'k' };
+    expect(loadConfig({})).toMatchObject({
+      metrics: { enabled: true, token: '' },
+      shutdownMs: 20_000,
+    });
+    expect(loadConfig(production).metrics.enabled).toBe(false);
+    expect(
+      loadConfig({ ...production, METRICS: '1', METRICS_TOKEN: 't', SHUTDOWN_SECONDS: '5' }),
+    ).toMatchObject({ metrics: { enabled: true, token: 't' }, shutdownMs: 5000 });
+  });
+
   it('takes another time zone for "today"', () => {
     expect(loadConfig({ TIME_ZONE: 'Asia/Dubai' }).timeZone).toBe('Asia/Dubai');
   });
@@ -112,6 +153,14 @@ describe('settings', () => {
       { HEADERS_TIMEOUT_SECONDS: '90' },
       'HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS',
     ],
+    [{ UPLOAD_STORE: 'ftp' }, 'UPLOAD_STORE must be "disk" or "s3"'],
+    [{ UPLOAD_STORE: 's3' }, 'S3_BUCKET must be set with UPLOAD_STORE=s3'],
+    [
+      { UPLOAD_STORE: 's3', S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'id' },
+      'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together',
+    ],
+    [{ METRICS: 'on' }, 'METRICS must be 1, true, 0 or false'],
+    [{ SHUTDOWN_SECONDS: '0' }, 'SHUTDOWN_SECONDS must be a positive number'],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

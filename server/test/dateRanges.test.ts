@@ -148,7 +148,7 @@ describe.each(testEngines)('date ranges and time slots on %s', (engine) => {
       const answer = await add(range, times);
       expect(answer.status, JSON.stringify(times)).toBe(409);
       expect(answer.body).toEqual({
-        message: 'This time slot overlaps the Monday slot 09:00 - 10:30.',
+        message: 'This time slot overlaps the Monday slot 9:00 AM - 10:30 AM.',
       });
     }
     // Touching ends, another day, another range.
@@ -161,6 +161,22 @@ describe.each(testEngines)('date ranges and time slots on %s', (engine) => {
       expect((await add(rangeId, change)).status).toBe(200);
     }
     expect(await slots(range)).toHaveLength(4);
+  });
+
+  it.each([
+    ['the afternoon', '16:00:00', '18:00:00', '4:00 PM - 6:00 PM'],
+    ['noon', '12:00:00', '13:15:00', '12:00 PM - 1:15 PM'],
+    ['midnight', '00:00:00', '00:45:00', '12:00 AM - 12:45 AM'],
+    ['the last minutes of the day', '23:05:00', '23:59:59', '11:05 PM - 11:59 PM'],
+  ])('names a slot of %s it overlaps with 12-hour times', async (_case, start, end, shown) => {
+    const { call, addRange } = await signedIn();
+    const range = await addRange();
+    const add = (json: object) => call(`/${range}/time-slots`, 'POST', json);
+    const slot = { day_of_week: 'Friday', start_time: start, end_time: end };
+    expect((await add(slot)).status).toBe(200);
+    const answer = await add(slot);
+    expect(answer.status).toBe(409);
+    expect(answer.body.message).toBe(`This time slot overlaps the Friday slot ${shown}.`);
   });
 
   it('lets only one of two overlapping slots sent at once in', async () => {

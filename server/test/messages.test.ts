@@ -112,6 +112,7 @@ describe.each(testEngines)('booking chat on %s', (engine) => {
       sender_type: 'teacher',
       text: 'Hi there',
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      client_key: null,
     });
     expect(
       (await send(chat, 'student', { message: 'Hello!', sender_type: 'teacher' })).status,

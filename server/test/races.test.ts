@@ -1,14 +1,11 @@
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import net from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serverDir } from '../src/config.js';
 import { MAX_MESSAGES_PER_BOOKING } from '../src/domain/messages.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
+import { startServiceProcess, type ServiceProcess } from './support/serviceProcess.js';
 import {
   insertSession,
   storeBooking,
@@ -279,57 +276,15 @@ describe.skipIf(!testEngines.includes('postgres'))('messages held up together on
   });
 });
 
-/** A free port of 127.0.0.1, for a process that must be told one. */
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** The service in a process of its own, started as `npm run serve` starts it, on a SQLite file. */
-async function startServiceProcess(file: string, folder: string) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      PATH: process.env.PATH ?? '',
-      DATABASE_URL: file,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      UPLOAD_DIR: path.join(folder, 'uploads'),
-      WEB_DIR: path.join(folder, 'web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = once(child, 'exit');
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Korvanta service ready')) resolve();
-    });
-    void exited.then(() => reject(new Error(`the service process stopped: ${output}`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async stop() {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
 // Two services in one process never interleave their SQLite transactions (each runs through
 // without waiting on anything), so the second one is a process of its own.
 describe('two service processes writing one SQLite file', () => {
   const service = useService('sqlite', { seed: true });
-  let other: Awaited<ReturnType<typeof startServiceProcess>> | undefined;
+  let other: ServiceProcess | undefined;
   beforeAll(async () => {
     const { database, uploadDir } = service().config;
     if (database.engine !== 'sqlite') throw new Error('a SQLite service was expected');
-    other = await startServiceProcess(database.file, path.dirname(uploadDir));
+    other = await startServiceProcess(path.dirname(uploadDir), { DATABASE_URL: database.file });
   });
   afterAll(async () => {
     await other?.stop();

@@ -76,7 +76,7 @@ describe.each(testEngines)('sweeps (%s)', (engine) => {
     await fs.writeFile(path.join(service().config.uploadDir, foreign), 'not an upload');
     await fs.utimes(path.join(service().config.uploadDir, foreign), ago(old), ago(old));
 
-    const report = await runSweeps(service().db, service().config);
+    const report = await runSweeps(service().db, service().app.uploads, service().config);
 
     expect(report.files).toBe(2);
     for (const orphan of orphans) expect(await exists(service(), orphan)).toBe(false);
@@ -121,7 +121,7 @@ describe.each(testEngines)('sweeps (%s)', (engine) => {
     expect(await consumeVerificationToken(db, spentProof, phone, 'reset')).toBe(true);
     await issueVerificationToken(db, phone, 'login', ago(HOUR));
 
-    await runSweeps(db, service().config);
+    await runSweeps(db, service().app.uploads, service().config);
 
     const teacherRows = await db
       .selectFrom('access_tokens')
@@ -199,7 +199,7 @@ describe.each(testEngines)('sweeps (%s)', (engine) => {
       .values([count(now - 2 * HOUR, now - HOUR), count(now - HOUR, now + HOUR)])
       .execute();
 
-    await runSweeps(db, service().config);
+    await runSweeps(db, service().app.uploads, service().config);
 
     const codes = await db
       .selectFrom('otp_codes')
@@ -244,7 +244,7 @@ describe.each(testEngines)('a backlog of stale rows (%s)', (engine) => {
         .execute();
     }
 
-    const report = await runSweeps(db, service().config);
+    const report = await runSweeps(db, service().app.uploads, service().config);
 
     expect(report.rows.otp_attempts).toBe(2500);
     const left = await db
@@ -268,6 +268,7 @@ describe('the sweep schedule', () => {
       verification_tokens: 0,
       otp_codes: 0,
       otp_attempts: 0,
+      idempotency_keys: 0,
     },
     files: 2,
   };

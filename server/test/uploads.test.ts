@@ -1,21 +1,49 @@
-import fs from 'node:fs';
+import fs from 'node:fs/promises';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { PHOTO_UPLOAD } from '../src/files/uploadKinds.js';
 import { testEngines } from './support/databases.js';
 import { useService } from './support/harness.js';
 import { formWith, PDF_TEXT, PNG_BYTES, profileWriter } from './support/profileWriter.js';
+import { startS3Server, testStores } from './support/s3Server.js';
 
 const HTML = '<!doctype html><script>alert(localStorage.token)</script>';
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>';
 
-describe.each(testEngines)('uploads on %s', (engine) => {
-  const service = useService(engine, { seed: true });
+const s3 = await startS3Server();
+afterAll(() => s3.close());
 
-  /** The stored file behind an address of the upload folder. */
-  function storedFile(url: string): string {
-    const relative = decodeURIComponent(new URL(url).pathname.replace(/^\/uploads\//, ''));
-    return path.join(service().config.uploadDir, relative);
+const cases = await Promise.all(
+  testEngines.flatMap((engine) =>
+    testStores.map(async (store) => ({
+      engine,
+      store,
+      bucket: store === 's3' ? await s3.bucket() : null,
+    })),
+  ),
+);
+
+describe.each(cases)('uploads on $engine, kept on $store', ({ engine, bucket }) => {
+  const service = useService(engine, { seed: true, env: bucket?.env ?? {} });
+
+  /** The stored path behind an upload's address. */
+  function storedPath(url: string): string {
+    return decodeURIComponent(new URL(url).pathname.replace(/^\/uploads\//, ''));
+  }
+
+  /** Whether the store still holds the file behind an upload's address. */
+  async function isStored(url: string): Promise<boolean> {
+    const stored = storedPath(url);
+    const listed = await service().app.uploads.list(path.dirname(stored));
+    return listed.some((upload) => upload.path === stored);
+  }
+
+  /** Puts a file where the store keeps uploads, as a person or another tool could. */
+  async function putByHand(stored: string, content: string): Promise<void> {
+    if (bucket) return bucket.put(stored, content);
+    const file = path.join(service().config.uploadDir, stored);
+    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.writeFile(file, content);
   }
 
   async function fetchUpload(url: string) {
@@ -38,6 +66,7 @@ describe.each(testEngines)('uploads on %s', (engine) => {
       expect(served.status).toBe(200);
       expect(served.headers.get('content-type')).toBe('image/png');
       expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(served.headers.get('content-length')).toBe(String(PNG_BYTES.length));
       expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG_BYTES);
 
       await teacher.upload(
@@ -46,7 +75,8 @@ describe.each(testEngines)('uploads on %s', (engine) => {
       );
       const secondUrl = (await teacher.profile()).full_profile_photo_url!;
       expect(secondUrl).not.toBe(firstUrl);
-      expect(fs.existsSync(storedFile(firstUrl))).toBe(false);
+      expect(await isStored(firstUrl)).toBe(false);
+      expect(await isStored(secondUrl)).toBe(true);
       expect((await fetchUpload(firstUrl)).status).toBe(404);
       expect((await fetchUpload(secondUrl)).status).toBe(200);
     });
@@ -71,9 +101,7 @@ describe.each(testEngines)('uploads on %s', (engine) => {
       expect(answer.status).toBe(422);
       expect(answer.body).toEqual({ message: PHOTO_UPLOAD.wrongType });
       expect(await teacher.profile()).toEqual(before);
-      expect(fs.readdirSync(path.dirname(storedFile(before.full_profile_photo_url!)))).toContain(
-        path.basename(storedFile(before.full_profile_photo_url!)),
-      );
+      expect(await isStored(before.full_profile_photo_url!)).toBe(true);
     });
 
     it('refuses a photo over the size cap with 413 and a message', async () => {
@@ -141,7 +169,7 @@ describe.each(testEngines)('uploads on %s', (engine) => {
 
       const again = formWith('resume', PDF_TEXT, 'cv2.pdf', 'application/pdf', { bio: 'New' });
       await teacher.upload('update-bio', again);
-      expect(fs.existsSync(storedFile(record.full_resume_url!))).toBe(false);
+      expect(await isStored(record.full_resume_url!)).toBe(false);
     });
 
     it.each([
@@ -169,15 +197,20 @@ describe.each(testEngines)('uploads on %s', (engine) => {
     });
   });
 
-  it('never serves an HTML or SVG file from the upload folder, even one put there by hand', async () => {
-    const folder = path.join(service().config.uploadDir, 'photos');
-    fs.mkdirSync(folder, { recursive: true });
-    fs.writeFileSync(path.join(folder, 'page.html'), HTML);
-    fs.writeFileSync(path.join(folder, 'logo.svg'), SVG);
-    for (const name of ['page.html', 'logo.svg']) {
-      const answer = await service().request(`/uploads/photos/${name}`);
-      expect(answer.status, name).toBe(404);
-      expect(answer.text).not.toContain('<');
+  it('serves only what it stored: no page, picture or folder put there by hand', async () => {
+    const name = 'ab'.repeat(16);
+    const byHand = [
+      { stored: 'photos/page.html', content: HTML },
+      { stored: 'photos/logo.svg', content: SVG },
+      { stored: `photos/${name}.html`, content: HTML },
+      { stored: `photos/nested/${name}.png`, content: HTML },
+      { stored: `other/${name}.png`, content: HTML },
+    ];
+    for (const { stored, content } of byHand) await putByHand(stored, content);
+    for (const address of [...byHand.map(({ stored }) => stored), 'photos/', 'photos']) {
+      const answer = await service().request(`/uploads/${address}`);
+      expect(answer.status, address).toBe(404);
+      expect(answer.text, address).not.toContain('<');
     }
   });
 });

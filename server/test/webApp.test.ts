@@ -128,16 +128,17 @@ describe('the web build, uploads and docs', () => {
   it('serves uploads with nosniff and without directory listings', async () => {
     const photos = path.join(service().config.uploadDir, 'photos');
     fs.mkdirSync(photos, { recursive: true });
-    fs.writeFileSync(path.join(photos, 'a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const name = `${'0123456789abcdef'.repeat(2)}.png`;
+    fs.writeFileSync(path.join(photos, name), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 
-    const file = await service().request('/uploads/photos/a.png');
+    const file = await service().request(`/uploads/photos/${name}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
     expect(file.headers.get('content-type')).toBe('image/png');
 
     const folder = await service().request('/uploads/photos/');
-    expect(folder.status).toBe(403);
-    expect(folder.body).toEqual({ message: 'You may not access this.' });
+    expect(folder.status).toBe(404);
+    expect(folder.body).toEqual({ message: 'Not found.' });
     // The database file sits beside the upload folder; an encoded ../ must not reach it.
     for (const escape of ['/uploads/..%2ftest.sqlite', '/uploads/%2e%2e%2ftest.sqlite']) {
       const answer = await service().request(escape);

@@ -54,6 +54,21 @@ export function providerSender(sms: Config['sms']): SmsSender {
   };
 }
 
+/** The sender, telling `counted` of each text whether it went. */
+export function countedSender(sender: SmsSender, counted: (sent: boolean) => void): SmsSender {
+  return {
+    async send(phone, text) {
+      try {
+        await sender.send(phone, text);
+      } catch (error) {
+        counted(false);
+        throw error;
+      }
+      counted(true);
+    },
+  };
+}
+
 /** The provider when one is set, else the sandbox outbox; outside the sandbox a provider is required. */
 export function smsSenderFor(config: Config, db: Kysely<Database>): SmsSender {
   if (config.sms.providerUrl) return providerSender(config.sms);

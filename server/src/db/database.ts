@@ -21,14 +21,25 @@ import { statementName } from './statementNames.js';
 
 export type Engine = DatabaseSetting['engine'];
 
+/** Connections of a pool: taken by a query now, and queries waiting for one. */
+export interface PoolUse {
+  inUse: number;
+  waiting: number;
+}
+
 export interface OpenDatabase {
   db: Kysely<Database>;
   engine: Engine;
   /** What kept answers check (see Versions); close it before the database. */
   changes: Versions;
+  /** How the connection pool is used; null where there is none (SQLite's one connection). */
+  poolUse: (() => PoolUse) | null;
 }
 
 const STATEMENT_CACHE_SIZE = 500;
+
+/** Connections each process opens to PostgreSQL at most. */
+export const POOL_SIZE = 10;
 
 // Preparing the SQL again for every query was a large share of a request's time; a statement is
 // prepared once per distinct SQL text and reused (queries run one at a time on this connection).
@@ -79,7 +90,7 @@ function openSqlite(file: string): OpenDatabase {
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
   });
-  return { db, engine: 'sqlite', changes: sqliteVersions(database) };
+  return { db, engine: 'sqlite', changes: sqliteVersions(database), poolUse: null };
 }
 
 // count() and other bigint results come back as numbers, as they do on SQLite.
@@ -87,7 +98,7 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
 function openPostgres(url: string): OpenDatabase {
   // search_path and other session settings can be given in the URL, e.g. ?options=-c%20search_path%3Dkorvanta
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE });
   // Queries compiled once run as named statements, which each connection parses and plans once.
   pool.on('connect', (client) => {
     const query = client.query.bind(client) as (...args: unknown[]) => unknown;
@@ -97,7 +108,8 @@ function openPostgres(url: string): OpenDatabase {
     }) as typeof client.query;
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, engine: 'postgres', changes: postgresVersions(url) };
+  const poolUse = () => ({ inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount });
+  return { db, engine: 'postgres', changes: postgresVersions(url), poolUse };
 }
 
 export function openDatabase(setting: DatabaseSetting): OpenDatabase {

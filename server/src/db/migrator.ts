@@ -13,9 +13,8 @@ async function migrationTableSchema(db: Kysely<Database>, engine: Engine) {
   return rows[0]?.schema;
 }
 
-/** Brings the schema up to the newest migration; already applied ones are skipped. */
-export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Promise<string[]> {
-  const migrator = new Migrator({
+async function migratorOf(db: Kysely<Database>, engine: Engine): Promise<Migrator> {
+  return new Migrator({
     db,
     migrationTableSchema: await migrationTableSchema(db, engine),
     // Numbers are handed out to work done side by side, so a database may have run a later one
@@ -31,7 +30,18 @@ export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Pro
       },
     },
   });
+}
+
+/** Brings the schema up to the newest migration; already applied ones are skipped. */
+export async function migrateToLatest(db: Kysely<Database>, engine: Engine): Promise<string[]> {
+  const migrator = await migratorOf(db, engine);
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error) throw error;
   return results.map((result) => result.migrationName);
+}
+
+/** The migrations of this build the database has not run yet; it creates nothing. */
+export async function pendingMigrations(db: Kysely<Database>, engine: Engine): Promise<string[]> {
+  const known = await (await migratorOf(db, engine)).getMigrations();
+  return known.filter((migration) => !migration.executedAt).map((migration) => migration.name);
 }

@@ -2,6 +2,8 @@ import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AvailabilityTables } from './availabilityTables.js';
 import type { Flag, Timestamp } from './columnTypes.js';
 import type { FeeTables } from './feeTables.js';
+import type { IdempotencyTables } from './idempotencyTables.js';
+import type { JobTables } from './jobTables.js';
 import type { TeachingTables } from './teachingTables.js';
 
 export interface TeachersTable {
@@ -145,7 +147,8 @@ export interface SmsOutboxTable {
 }
 
 /** Every table of the service; later migrations add their tables here. */
-export interface Database extends TeachingTables, AvailabilityTables, FeeTables {
+export interface Database
+  extends TeachingTables, AvailabilityTables, FeeTables, IdempotencyTables, JobTables {
   teachers: TeachersTable;
   access_tokens: AccessTokensTable;
   states: CatalogueTable;

@@ -88,6 +88,8 @@ export interface MessagesTable {
   body: string;
   /** Set when the other side has read it. */
   read_at: Timestamp | null;
+  /** The Idempotency-Key the sender sent it with, so their app can match a retried send. */
+  client_key: string | null;
   created_at: Timestamp;
 }
 

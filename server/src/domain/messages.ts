@@ -31,7 +31,7 @@ const conversationOf = perSide((_side, owner) =>
     db
       .selectFrom('bookings as b')
       .leftJoin('messages as m', 'm.booking_id', 'b.id')
-      .select(['m.id', 'm.sender', 'm.body', 'm.created_at'])
+      .select(['m.id', 'm.sender', 'm.body', 'm.client_key', 'm.created_at'])
       .where('b.id', '=', p.bookingId)
       .where(owner, '=', p.ownerId)
       .orderBy('m.created_at')
@@ -58,6 +58,8 @@ export async function listConversation(
       sender_type: row.sender,
       text: row.body ?? '',
       created_at: row.created_at ?? '',
+      // Only the sender's app has use for its key.
+      client_key: row.sender === caller.side ? row.client_key : null,
     });
   }
   return messages;
@@ -103,10 +105,10 @@ async function ownBookingStatus(db: Kysely<Database>, caller: ChatCaller, bookin
 // status change racing the send cannot let it in; sends racing one another at the cap wait for
 // the booking's lock (see addMessage), so each counts the others.
 const insertOpen = perSide((side, owner) =>
-  preparedQuery((db, p: Owned & { text: string; createdAt: string }) =>
+  preparedQuery((db, p: Owned & { text: string; clientKey: string | null; createdAt: string }) =>
     db
       .insertInto('messages')
-      .columns(['booking_id', 'sender', 'body', 'created_at'])
+      .columns(['booking_id', 'sender', 'body', 'client_key', 'created_at'])
       .expression((eb) =>
         eb
           .selectFrom('bookings as b')
@@ -114,6 +116,7 @@ const insertOpen = perSide((side, owner) =>
             'b.id',
             inner.val(side).as('sender'),
             inner.val(p.text).as('body'),
+            inner.val(p.clientKey).as('client_key'),
             inner.val(p.createdAt).as('created_at'),
           ])
           .where('b.id', '=', p.bookingId)
@@ -150,12 +153,13 @@ export type SendOutcome =
   | { kind: 'closed' }
   | { kind: 'full' };
 
-/** Adds a message from the caller's side. */
+/** Adds a message from the caller's side, with the Idempotency-Key it was sent with, if any. */
 export async function addMessage(
   trx: Transaction<Database>,
   caller: ChatCaller,
   bookingId: number,
   text: string,
+  clientKey: string | null,
   now = new Date(),
 ): Promise<SendOutcome> {
   const owner = { column: `${caller.side}_id`, id: caller.id } as const;
@@ -165,12 +169,19 @@ export async function addMessage(
     ownerId: caller.id,
     bookingId,
     text,
+    clientKey,
     createdAt,
   });
   if (inserted) {
     return {
       kind: 'sent',
-      message: { id: inserted.id, sender_type: caller.side, text, created_at: createdAt },
+      message: {
+        id: inserted.id,
+        sender_type: caller.side,
+        text,
+        created_at: createdAt,
+        client_key: clientKey,
+      },
     };
   }
   const status = await ownBookingStatus(trx, caller, bookingId);

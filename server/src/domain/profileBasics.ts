@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, TeachersTable } from '../db/schema.js';
-import { removeUpload } from '../files/uploadStore.js';
+import type { UploadStore } from '../files/uploadStore.js';
 import { lockTeacher } from './rowLocks.js';
 
 export interface Basics {
@@ -57,7 +57,7 @@ type FileColumn = 'profile_photo_path' | 'resume_path';
  */
 export async function updateWithFile(
   db: Kysely<Database>,
-  uploadDir: string,
+  uploads: UploadStore,
   teacherId: number,
   changes: Partial<Pick<TeachersTable, 'bio'>>,
   file: { column: FileColumn; storedPath: string } | null,
@@ -87,8 +87,8 @@ export async function updateWithFile(
         .execute();
     });
   } catch (error) {
-    if (file) await removeUpload(uploadDir, file.storedPath);
+    if (file) await uploads.remove(file.storedPath);
     throw error;
   }
-  await removeUpload(uploadDir, replaced);
+  await uploads.remove(replaced);
 }

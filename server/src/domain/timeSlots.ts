@@ -13,6 +13,21 @@ export function dayNumberFromMonday(day: Weekday): number {
 
 const columns = ['id', 'date_range_id', 'day_of_week', 'start_time', 'end_time'] as const;
 
+/** A stored "HH:mm:ss" time as the app lists it: "4:00 PM", "12:30 AM". */
+export function clockText(time: string): string {
+  const hour = Number(time.slice(0, 2));
+  const half = hour < 12 ? 'AM' : 'PM';
+  return `${hour % 12 || 12}:${time.slice(3, 5)} ${half}`;
+}
+
+/** Why a slot was refused for overlapping another, naming that slot as the app lists it. */
+export function overlapMessage(other: TimeSlot): string {
+  return (
+    `This time slot overlaps the ${other.day_of_week} slot ` +
+    `${clockText(other.start_time)} - ${clockText(other.end_time)}.`
+  );
+}
+
 /** The range's slots, Monday to Sunday, then by start time. */
 export async function listTimeSlots(db: Kysely<Database>, rangeId: number): Promise<TimeSlot[]> {
   return db

@@ -43,5 +43,10 @@ export function detectFileType(content: Buffer, allowed: readonly Signature[]): 
   return found ? { mime: found.mime, extension: found.extension } : null;
 }
 
-/** Extensions the upload folder may serve; every stored name ends in one of them. */
-export const SERVED_EXTENSIONS = [JPEG, PNG, WEBP, PDF].map((type) => type.extension);
+const SERVED_TYPES: readonly FileType[] = [JPEG, PNG, WEBP, PDF];
+
+/** The type an upload stored under this extension is served as; null for any other extension. */
+export function servedType(extension: string): FileType | null {
+  const found = SERVED_TYPES.find((type) => type.extension === extension);
+  return found ? { mime: found.mime, extension: found.extension } : null;
+}

@@ -2,6 +2,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { documentWriteKeys } from '../idempotency/docs.js';
 
 /** The OpenAPI document, built from the route schemas, with its viewer at /docs. */
 export function registerDocs(app: FastifyInstance, config: Config): void {
@@ -13,6 +14,7 @@ export function registerDocs(app: FastifyInstance, config: Config): void {
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
       },
     },
+    transform: documentWriteKeys,
   });
   app.register(swaggerUi, { routePrefix: '/docs' });
 }

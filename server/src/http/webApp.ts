@@ -4,7 +4,6 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
-import { SERVED_EXTENSIONS } from '../files/fileTypes.js';
 
 /** Paths that belong to the service; they never fall back to the web app. */
 const SERVICE_PREFIXES = ['/api', '/sandbox', '/uploads', '/docs'];
@@ -32,31 +31,11 @@ function setWebCaching(reply: FastifyReply, filePath: string, webDir: string): v
   reply.header('Cache-Control', hashed ? YEAR_IMMUTABLE : REVALIDATE);
 }
 
-/** Uploads are stored only under these extensions, so nothing else (HTML, SVG) is ever served. */
-function isServedUpload(pathname: string): boolean {
-  // A folder is left to the static server, which refuses to list it.
-  if (pathname.endsWith('/')) return true;
-  const extension = path.extname(pathname).slice(1).toLowerCase();
-  return SERVED_EXTENSIONS.includes(extension);
-}
-
 /**
- * Serves uploaded files under /uploads/ and the web build at /, where any other GET falls back to
- * index.html so the app's own links work after a reload. Unknown addresses answer { message }.
+ * Serves the web build at /, where any other GET falls back to index.html so the app's own links
+ * work after a reload. Unknown addresses answer { message }.
  */
 export function registerWebApp(app: FastifyInstance, config: Config): void {
-  fs.mkdirSync(config.uploadDir, { recursive: true });
-  app.register(fastifyStatic, {
-    root: config.uploadDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    allowedPath: isServedUpload,
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-    },
-  });
-
   if (!fs.existsSync(path.join(config.webDir, 'index.html'))) {
     app.setNotFoundHandler(answerNotFound);
     return;

@@ -87,15 +87,19 @@ function addressOf(route: RouteOptions): AnswerAddress {
 function findKept(address: AnswerAddress, { byDay = false, teacherOf }: KeptAnswerOptions) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method !== 'GET') return;
-    const { changes, teacherAnswers, config } = request.server;
+    const { changes, teacherAnswers, config, metrics } = request.server;
     const teacherId = teacherOf ? await teacherOf(request) : request.teacher.id;
     if (teacherId === null) return;
     // Read before the data, so a change made meanwhile makes the kept answer stale, not current.
     const version = changes.versionOf(teacherId);
-    if (version === null) return;
+    if (version === null) {
+      metrics.keptAnswer(false);
+      return;
+    }
     const day = byDay ? ` ${todayIn(config.timeZone)}` : '';
     const key = `${teacherId}${day} ${address(request)}`;
     const kept = teacherAnswers.find(key, version);
+    metrics.keptAnswer(kept !== undefined);
     if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
     request.keptAnswer = { key, version };
   };

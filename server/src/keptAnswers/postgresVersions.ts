@@ -102,12 +102,15 @@ export function postgresVersions(connectionString: string): Versions {
     );
   }
 
+  function listening(): boolean {
+    if (!live && !listener && !reconnect && !closed) connect();
+    return live;
+  }
+
   return {
+    listening,
     versionOf(teacherId) {
-      if (!live) {
-        if (!listener && !reconnect && !closed) connect();
-        return null;
-      }
+      if (!listening()) return null;
       return Math.max(era, lastChange.get(0) ?? 0, lastChange.get(teacherId) ?? 0);
     },
     catchUp() {

@@ -72,6 +72,8 @@ export function sqliteVersions(database: SqliteDatabase.Database): Versions {
       }
     },
     catchUp: async () => {},
+    // Versions are read from the file itself: nothing to listen to.
+    listening: () => true,
     close: async () => {},
   };
 }

@@ -13,10 +13,15 @@ export interface Versions {
   versionOf(teacherId: number): number | null;
   /** Resolves once this process sees every change committed before the call. */
   catchUp(): Promise<void>;
+  /** Whether changes are heard now; where they are not, it starts listening for them. */
+  listening(): boolean;
   close(): Promise<void>;
 }
 
-/** Tables no kept answer is made from: sign-in, codes, limits and outgoing texts. */
+/**
+ * Tables no kept answer is made from: sign-in, codes, limits, outgoing texts, the answers
+ * stored for repeated writes (a replay changes nothing) and the leases of periodic jobs.
+ */
 export const TABLES_OUTSIDE_ANSWERS = [
   'access_tokens',
   'student_tokens',
@@ -25,5 +30,7 @@ export const TABLES_OUTSIDE_ANSWERS = [
   'verification_tokens',
   'sms_outbox',
   'limit_counters',
+  'idempotency_keys',
+  'job_leases',
   'data_versions',
 ] as const;

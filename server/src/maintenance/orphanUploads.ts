@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { UPLOAD_KINDS } from '../files/uploadKinds.js';
-import { listStoredUploads, removeUpload } from '../files/uploadStore.js';
+import type { UploadStore } from '../files/uploadStore.js';
 
 /** Every column that holds the stored path of an upload; a file none of them names is an orphan. */
 export const UPLOAD_COLUMNS = [
@@ -34,17 +34,17 @@ async function namedPaths(db: Kysely<Database>): Promise<Set<string>> {
  */
 export async function sweepOrphanUploads(
   db: Kysely<Database>,
-  uploadDir: string,
+  uploads: UploadStore,
   now: Date,
 ): Promise<number> {
   const writtenBefore = now.getTime() - ORPHAN_GRACE_MS;
   const folders = [...new Set(UPLOAD_KINDS.map((kind) => kind.folder))];
-  const listed = await Promise.all(folders.map((folder) => listStoredUploads(uploadDir, folder)));
+  const listed = await Promise.all(folders.map((folder) => uploads.list(folder)));
   const old = listed.flat().filter((upload) => upload.writtenAt < writtenBefore);
   if (old.length === 0) return 0;
   // Read after the files were listed, so a row written meanwhile is seen.
   const named = await namedPaths(db);
   const orphans = old.filter((upload) => !named.has(upload.path));
-  for (const orphan of orphans) await removeUpload(uploadDir, orphan.path);
+  for (const orphan of orphans) await uploads.remove(orphan.path);
   return orphans.length;
 }

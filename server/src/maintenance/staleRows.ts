@@ -4,6 +4,7 @@ import { GUESS_LIMITS } from '../limits/phoneAttempts.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import { sweepEndedWindows } from '../limits/counters.js';
+import { deleteOldWriteKeys, WRITE_KEY_KEPT_MS } from '../idempotency/store.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -17,23 +18,30 @@ type SweptTable =
   'access_tokens' | 'student_tokens' | 'verification_tokens' | 'otp_codes' | 'otp_attempts';
 
 /** How many rows went, per table. */
-export type SweptRows = Record<SweptTable, number>;
+export type SweptRows = Record<SweptTable | 'idempotency_keys', number>;
 
-async function deleteWhere(
+/** Runs `deleteBatch` (deleting at most BATCH rows) until a batch comes back short. */
+async function inBatches(deleteBatch: () => Promise<number>): Promise<number> {
+  let deleted = 0;
+  for (;;) {
+    const count = await deleteBatch();
+    deleted += count;
+    if (count < BATCH) return deleted;
+  }
+}
+
+function deleteWhere(
   db: Kysely<Database>,
   table: SweptTable,
   stale: Expression<SqlBool>,
 ): Promise<number> {
-  let deleted = 0;
-  for (;;) {
+  return inBatches(async () => {
     const result = await db
       .deleteFrom(table)
       .where('id', 'in', db.selectFrom(table).select('id').where(stale).limit(sql.lit(BATCH)))
       .executeTakeFirst();
-    const count = Number(result.numDeletedRows);
-    deleted += count;
-    if (count < BATCH) return deleted;
-  }
+    return Number(result.numDeletedRows);
+  });
 }
 
 /** The longest window any limit counts phone attempts over. */
@@ -49,7 +57,8 @@ function attemptsWindowMs(config: Config): number {
  * Deletes rows no check can use any more. A sign-in or proof token is accepted only while its row
  * is there, unexpired and neither revoked nor used, so deleting a revoked one refuses it as
  * before. Codes stay a while past expiry (SPENT_CODE_KEPT_MS), attempts for as long as a limit
- * counts them, and limit counts until their window has ended.
+ * counts them, limit counts until their window has ended, and Idempotency-Keys for
+ * WRITE_KEY_KEPT_MS.
  */
 export async function sweepStaleRows(
   db: Kysely<Database>,
@@ -59,6 +68,7 @@ export async function sweepStaleRows(
   const at = now.toISOString();
   const codesBefore = new Date(now.getTime() - SPENT_CODE_KEPT_MS).toISOString();
   const attemptsBefore = new Date(now.getTime() - attemptsWindowMs(config)).toISOString();
+  const keysBefore = new Date(now.getTime() - WRITE_KEY_KEPT_MS).toISOString();
   const endedSession = sql<SqlBool>`expires_at <= ${at} or revoked_at is not null`;
   const swept: SweptRows = {
     access_tokens: await deleteWhere(db, 'access_tokens', endedSession),
@@ -74,6 +84,7 @@ export async function sweepStaleRows(
       'otp_attempts',
       sql<SqlBool>`created_at <= ${attemptsBefore}`,
     ),
+    idempotency_keys: await inBatches(() => deleteOldWriteKeys(db, keysBefore, BATCH)),
   };
   await sweepEndedWindows(db, now.getTime());
   return swept;

@@ -1,6 +1,13 @@
+import type { JobTiming } from './jobLeases.js';
 import type { SweepReport } from './sweeps.js';
 
 export const SWEEP_EVERY_MS = 24 * 60 * 60 * 1000;
+
+/** The sweeps are one job of all instances (see leasedJob): daily, and taken over after an hour. */
+export const SWEEP_TIMING: JobTiming = { everyMs: SWEEP_EVERY_MS, leaseMs: 60 * 60 * 1000 };
+
+/** How often each instance asks whether the sweeps are due. */
+export const SWEEP_CHECK_MS = 10 * 60 * 1000;
 
 /** Where sweeps report (Fastify's logger, or the lines of a cluster's primary). */
 export interface SweepLog {
@@ -14,19 +21,22 @@ export interface Sweeper {
 }
 
 /**
- * Runs `sweep` now and every `everyMs` after. A failed run is logged and the next one tries
- * again; a run still going when the next is due is not doubled; the timer keeps no process alive.
+ * Runs `sweep` now and every `everyMs` after; one that answers null did not sweep (not due, or
+ * under way elsewhere). A failed run is logged and the next one tries again; a run still going
+ * when the next is due is not doubled; the timer keeps no process alive.
  */
 export function startSweeps(
-  sweep: () => Promise<SweepReport>,
+  sweep: () => Promise<SweepReport | null>,
   log: SweepLog,
-  everyMs = SWEEP_EVERY_MS,
+  everyMs = SWEEP_CHECK_MS,
 ): Sweeper {
   let running: Promise<void> | undefined;
   const runOnce = () => {
     running ??= sweep()
       .then(
-        (swept) => log.info({ swept }, 'Swept stale rows and orphan uploads'),
+        (swept) => {
+          if (swept) log.info({ swept }, 'Swept stale rows and orphan uploads');
+        },
         (error: unknown) => log.error({ err: error }, 'Sweep failed'),
       )
       .finally(() => {

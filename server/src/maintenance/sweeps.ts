@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
+import type { UploadStore } from '../files/uploadStore.js';
 import { sweepOrphanUploads } from './orphanUploads.js';
 import { sweepStaleRows, type SweptRows } from './staleRows.js';
 
@@ -17,10 +18,11 @@ export interface SweepReport {
  */
 export async function runSweeps(
   db: Kysely<Database>,
+  uploads: UploadStore,
   config: Config,
   now = new Date(),
 ): Promise<SweepReport> {
   const rows = await sweepStaleRows(db, config, now);
-  const files = await sweepOrphanUploads(db, config.uploadDir, now);
+  const files = await sweepOrphanUploads(db, uploads, now);
   return { rows, files };
 }

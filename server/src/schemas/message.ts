@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { IdSchema } from './common.js';
+import { IdSchema, Nullable } from './common.js';
 
 /** Longest message, in characters after trimming. */
 export const MAX_MESSAGE_LENGTH = 2000;
@@ -12,6 +12,8 @@ export const ChatMessageSchema = Type.Object({
   sender_type: ChatSideSchema,
   text: Type.String(),
   created_at: Type.String(),
+  /** The Idempotency-Key the caller sent their own message with; null on the other side's. */
+  client_key: Nullable(Type.String()),
 });
 
 export type ChatMessage = Static<typeof ChatMessageSchema>;

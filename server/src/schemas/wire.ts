@@ -26,7 +26,7 @@ import type {
   SessionReviewSchema,
   StartClassBodySchema,
 } from './classSession.js';
-import type { SendMessageBody } from './message.js';
+import type { MAX_MESSAGE_LENGTH, SendMessageBody } from './message.js';
 import type {
   CreateOrderAnswerSchema,
   VerifyPaymentAnswerSchema,
@@ -55,6 +55,8 @@ export type { BookingRecord, BookingStudent, EditBookingRequest } from './bookin
 export type { ClassSessionRecord } from './classSession.js';
 export type { CatalogueEntry, MessageAnswer } from './common.js';
 export type { ChatMessage } from './message.js';
+/** The longest message the service takes; the app's own constant is typed by it. */
+export type MessageLengthLimit = typeof MAX_MESSAGE_LENGTH;
 export type { PaymentReportRecord, PeriodFigures } from './paymentReport.js';
 export type { FeeStatusRecord } from './platformFee.js';
 export type { AddExperience, AddQualification, AddRate, UpdateBasics } from './profileWrites.js';

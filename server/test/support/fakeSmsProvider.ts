@@ -7,10 +7,14 @@ export interface ReceivedSms {
   body: unknown;
 }
 
-/** An SMS provider on a free local port that records what it gets and answers `status`. */
+/**
+ * An SMS provider on a free local port that records what it gets and answers `status`, at once
+ * or, while held, when released.
+ */
 export async function startFakeSmsProvider() {
   const received: ReceivedSms[] = [];
   let status = 202;
+  let held: (() => void)[] | null = null;
   const server = http.createServer((request, response) => {
     let raw = '';
     request.on('data', (chunk: Buffer) => (raw += chunk.toString()));
@@ -20,8 +24,12 @@ export async function startFakeSmsProvider() {
         contentType: request.headers['content-type'],
         body: JSON.parse(raw) as unknown,
       });
-      response.writeHead(status, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ accepted: status < 300 }));
+      const answer = () => {
+        response.writeHead(status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ accepted: status < 300 }));
+      };
+      if (held) held.push(answer);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -32,7 +40,21 @@ export async function startFakeSmsProvider() {
     answerWith(next: number) {
       status = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** Keeps every answer back until `release`. */
+    hold() {
+      held ??= [];
+    },
+    /** Sends the answers held back, and answers at once again. */
+    release() {
+      const waiting = held ?? [];
+      held = null;
+      for (const answer of waiting) answer();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

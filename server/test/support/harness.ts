@@ -9,6 +9,7 @@ import { loadConfig, type Config, type DatabaseSetting } from '../../src/config.
 import { openDatabase } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrator.js';
 import type { Database } from '../../src/db/schema.js';
+import { openUploadStore } from '../../src/files/uploadStore.js';
 import { seedDemo } from '../../src/seed/index.js';
 import { createTestDatabase, makeTempFolder, type TestEngine } from './databases.js';
 
@@ -95,8 +96,17 @@ export async function startService(
     }),
     database: database.setting,
   };
-  const { db, changes } = openDatabase(database.setting);
-  const app = buildApp({ config, db, changes, logger: options.logger ?? false, now: options.now });
+  const { db, changes, poolUse } = openDatabase(database.setting);
+  const uploads = openUploadStore(config);
+  const app = buildApp({
+    config,
+    db,
+    changes,
+    uploads,
+    poolUse,
+    logger: options.logger ?? false,
+    now: options.now,
+  });
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);
@@ -105,6 +115,7 @@ export async function startService(
 
   async function dispose(): Promise<void> {
     await app.close();
+    uploads.close();
     await changes.close();
     await db.destroy();
     await database.drop();

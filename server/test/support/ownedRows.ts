@@ -47,6 +47,9 @@ const SHARED_TABLES = new Set([
   'sms_outbox',
   'verification_tokens',
   'data_versions',
+  // Answers kept for repeated writes name their caller in text ("teacher:12"), not by an id.
+  'idempotency_keys',
+  'job_leases',
 ]);
 
 const byId = (a: Row, b: Row) => Number(a.id) - Number(b.id);

@@ -10,6 +10,8 @@ import * as feesBankPayouts from './0011_fees_bank_payouts.js';
 import * as changeClock from './0012_change_clock.js';
 import * as feeRefunds from './0013_fee_refunds.js';
 import * as classCodeTriesCountedApart from './0015_class_code_tries_counted_apart.js';
+import * as idempotencyKeys from './0016_idempotency_keys.js';
+import * as jobLeases from './0017_job_leases.js';
 
 // Add a migration as NNNN_name.ts (next number) exporting up(db, engine) and list it here; never edit a shipped one.
 export const migrations: Record<string, EngineMigration> = {
@@ -24,4 +26,6 @@ export const migrations: Record<string, EngineMigration> = {
   '0012_change_clock': changeClock,
   '0013_fee_refunds': feeRefunds,
   '0015_class_code_tries_counted_apart': classCodeTriesCountedApart,
+  '0016_idempotency_keys': idempotencyKeys,
+  '0017_job_leases': jobLeases,
 };

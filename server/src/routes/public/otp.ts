@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { oneTimeCodes, type SendOutcome } from '../../auth/otp.js';
-import { smsSenderFor, SmsDeliveryError } from '../../auth/sms.js';
+import { countedSender, smsSenderFor, SmsDeliveryError } from '../../auth/sms.js';
 import { findTeacherByPhone } from '../../domain/teachers.js';
 import { rateLimited } from '../../limits/routeLimits.js';
 import { grantedOrRefuse, Refusal } from '../../http/refusal.js';
@@ -27,7 +27,7 @@ export const otpRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const codes = oneTimeCodes({
     db: app.db,
     secret: app.config.otpSecret,
-    sender: smsSenderFor(app.config, app.db),
+    sender: countedSender(smsSenderFor(app.config, app.db), (sent) => app.metrics.sms(sent)),
     now: app.clock,
   });
 

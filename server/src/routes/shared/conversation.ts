@@ -90,9 +90,11 @@ export function conversationRoutes(
         }
         const caller = callerOf(request);
         const { bookingId } = request.params;
+        // The key the send holds (see registerWriteKeys), so the sender's app can match a retry.
+        const clientKey = request.writeKey?.key ?? null;
         const outcome = await app.db
           .transaction()
-          .execute((trx) => addMessage(trx, caller, bookingId, text));
+          .execute((trx) => addMessage(trx, caller, bookingId, text, clientKey));
         switch (outcome.kind) {
           case 'sent':
             return reply.code(201).send({ data: outcome.message });

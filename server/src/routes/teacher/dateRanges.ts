@@ -12,6 +12,7 @@ import {
   addTimeSlot,
   listTimeSlots,
   MAX_TIME_SLOTS,
+  overlapMessage,
   removeTimeSlot,
 } from '../../domain/timeSlots.js';
 import { Refusal } from '../../http/refusal.js';
@@ -132,12 +133,7 @@ export const dateRangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (outcome.refused === 'cap') {
         throw new Refusal(422, `A date range can hold at most ${MAX_TIME_SLOTS} time slots.`);
       }
-      const other = outcome.with;
-      throw new Refusal(
-        409,
-        `This time slot overlaps the ${other.day_of_week} slot ` +
-          `${other.start_time.slice(0, 5)} - ${other.end_time.slice(0, 5)}.`,
-      );
+      throw new Refusal(409, overlapMessage(outcome.with));
     },
   );
 

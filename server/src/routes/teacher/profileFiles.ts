@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { updateWithFile } from '../../domain/profileBasics.js';
 import { readMultipartForm } from '../../files/multipartForm.js';
 import { PHOTO_UPLOAD, RESUME_UPLOAD } from '../../files/uploadKinds.js';
-import { storeUpload } from '../../files/uploadStore.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { WriteAnswerSchema } from '../../schemas/profileWrites.js';
 import { checkedText } from '../../domain/profileChecks.js';
@@ -24,15 +23,15 @@ const schema = {
 
 /** The photo and the bio with its résumé: multipart writes of the teacher's own profile. */
 export const profileFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { uploadDir } = app.config;
+  const { uploads } = app;
 
   app.post('/update-photo', { schema }, async (request) => {
     const { file } = await readMultipartForm(request, [], PHOTO_UPLOAD);
     if (!file) throw new Refusal(422, 'Choose a photo to upload.');
-    const storedPath = await storeUpload(uploadDir, PHOTO_UPLOAD.folder, file);
+    const storedPath = await uploads.store(PHOTO_UPLOAD.folder, file);
     await updateWithFile(
       app.db,
-      uploadDir,
+      uploads,
       request.teacher.id,
       {},
       {
@@ -47,10 +46,10 @@ export const profileFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { texts, file } = await readMultipartForm(request, ['bio'], RESUME_UPLOAD);
     // Counted in UTF-16 units, as the app counts the text it lets through.
     const bio = grantedOrRefuse(checkedText(texts.get('bio') ?? '', 'Bio', MAX_BIO));
-    const storedPath = file ? await storeUpload(uploadDir, RESUME_UPLOAD.folder, file) : null;
+    const storedPath = file ? await uploads.store(RESUME_UPLOAD.folder, file) : null;
     await updateWithFile(
       app.db,
-      uploadDir,
+      uploads,
       request.teacher.id,
       { bio },
       storedPath ? { column: 'resume_path', storedPath } : null,

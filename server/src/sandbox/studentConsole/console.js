@@ -22,18 +22,64 @@ function say(text, isError = false) {
   status.className = isError ? 'error' : 'muted';
 }
 
-async function call(method, path, body) {
+const UNREACHABLE = 'The service could not be reached. Check the connection and try again.';
+
+/** A request to the service; a refusal throws with the service's own message. */
+async function call(method, path, body, idempotencyKey) {
   const headers = { Accept: 'application/json' };
   if (state.token) headers.Authorization = `Bearer ${state.token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
   const response = await fetch(path, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+  }).catch(() => {
+    throw new Error(UNREACHABLE);
   });
   const answer = await response.json().catch(() => ({}));
   if (!response.ok) throw new Error(answer.message || `The service answered ${response.status}`);
   return answer;
+}
+
+function newWriteKey() {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The Idempotency-Key of one form's send: made for its first attempt and sent again on a retry
+ * of the same body, so a send whose answer was lost is stored once; a success or another body
+ * starts a new one.
+ */
+function writeKeys() {
+  let pending = null;
+  return {
+    keyFor(body) {
+      const text = JSON.stringify(body);
+      if (pending?.text !== text) pending = { text, key: newWriteKey() };
+      return pending.key;
+    },
+    settle() {
+      pending = null;
+    },
+  };
+}
+
+/** Runs a form's send once at a time: its submit button is disabled meanwhile. */
+function oneAtATime(form, send) {
+  form.addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const submit = form.querySelector('button[type="submit"], button:not([type])');
+    if (submit) submit.disabled = true;
+    try {
+      await send();
+    } catch (error) {
+      say(error.message, true);
+    } finally {
+      if (submit) submit.disabled = false;
+    }
+  });
 }
 
 function fillSelect(select, entries, label) {
@@ -74,18 +120,13 @@ function reviewForm(session) {
   text.placeholder = 'Your review (optional)';
   text.setAttribute('aria-label', 'Review');
   form.append(rating, text, element('button', 'Review this class'));
-  form.addEventListener('submit', async (event) => {
-    event.preventDefault();
-    try {
-      await call('POST', `/api/student/classes/${session.id}/review`, {
-        rating: Number(rating.value),
-        review: text.value,
-      });
-      say('Review sent.');
-      await loadClasses();
-    } catch (error) {
-      say(error.message, true);
-    }
+  oneAtATime(form, async () => {
+    await call('POST', `/api/student/classes/${session.id}/review`, {
+      rating: Number(rating.value),
+      review: text.value,
+    });
+    say('Review sent.');
+    await loadClasses();
   });
   return form;
 }
@@ -117,7 +158,7 @@ async function loadClasses() {
   }
 }
 
-async function openChat(booking, box) {
+async function openChat(booking, box, sends = writeKeys()) {
   const path = `/api/student/students/${state.studentId}/bookings/${booking.id}`;
   const { data } = await call('GET', `${path}/messages`);
   await call('POST', `${path}/mark-read`);
@@ -134,16 +175,13 @@ async function openChat(booking, box) {
   form.append(
     input,
     element('button', 'Send'),
-    button('Refresh', () => openChat(booking, box)),
+    button('Refresh', () => openChat(booking, box, sends)),
   );
-  form.addEventListener('submit', async (event) => {
-    event.preventDefault();
-    try {
-      await call('POST', `${path}/messages`, { message: input.value });
-      await openChat(booking, box);
-    } catch (error) {
-      say(error.message, true);
-    }
+  oneAtATime(form, async () => {
+    const body = { message: input.value };
+    await call('POST', `${path}/messages`, body, sends.keyFor(body));
+    sends.settle();
+    await openChat(booking, box, sends);
   });
   box.replaceChildren(...messages, form);
 }
@@ -175,27 +213,26 @@ function endTime(start, hours) {
   return `${pad(Math.floor(minutes / 60) % 24)}:${pad(minutes % 60)}:00`;
 }
 
-async function book(event) {
-  event.preventDefault();
+const bookingSends = writeKeys();
+
+async function book() {
   const hours = Number(byId('duration').value);
-  try {
-    await call('POST', '/api/student/bookings', {
-      teacher_id: Number(byId('teacher').value),
-      class_subject_id: Number(byId('offer').value),
-      booking_type: 'single',
-      from_date: byId('from').value,
-      start_time: `${byId('start').value}:00`,
-      end_time: endTime(byId('start').value, hours),
-      class_duration: hours,
-      address: byId('address').value,
-      latitude: 12.9784,
-      longitude: 77.6408,
-    });
-    say('Class requested: the teacher sees it in Class Requests.');
-    await loadBookings();
-  } catch (error) {
-    say(error.message, true);
-  }
+  const body = {
+    teacher_id: Number(byId('teacher').value),
+    class_subject_id: Number(byId('offer').value),
+    booking_type: 'single',
+    from_date: byId('from').value,
+    start_time: `${byId('start').value}:00`,
+    end_time: endTime(byId('start').value, hours),
+    class_duration: hours,
+    address: byId('address').value,
+    latitude: 12.9784,
+    longitude: 77.6408,
+  };
+  await call('POST', '/api/student/bookings', body, bookingSends.keyFor(body));
+  bookingSends.settle();
+  say('Class requested: the teacher sees it in Class Requests.');
+  await loadBookings();
 }
 
 async function actAs() {
@@ -231,7 +268,7 @@ async function start() {
   byId('teacher').addEventListener('change', () =>
     loadOffers().catch((error) => say(error.message, true)),
   );
-  byId('book').addEventListener('submit', book);
+  oneAtATime(byId('book'), book);
   await loadOffers();
 }
 
