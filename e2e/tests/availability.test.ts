@@ -118,3 +118,62 @@ test('a teacher adds a date range with a weekly slot and removes both', async ({
   await expect(page.getByText('Date range removed successfully.')).toBeVisible();
   await expect(page.getByText('No availability set yet')).toBeVisible();
 });
+
+test('a time typed as 12 PM is saved as 12:xx, and an overlap is told in the times listed', async ({
+  page,
+  request,
+}) => {
+  const session = await registerTeacher(request, uniquePhone(), 'noon-slots');
+  await openWithSession(page, session);
+  await tab(page, 'Availability').click();
+  await page.getByRole('button', { name: 'Add date range' }).click();
+  await pickDate(page, 'Start Date');
+  await pickDate(page, 'End Date');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Date range added successfully.')).toBeVisible();
+
+  const addSlot = async (day: string) => {
+    await page.getByRole('button', { name: 'Add Time Slot' }).click();
+    await page.getByRole('button', { name: 'Day of Week', exact: true }).click();
+    await page.getByRole('button', { name: day, exact: true }).click();
+  };
+  await addSlot('Monday');
+  await pickTime(page, 'Start Time', '11', '30', 'AM');
+
+  // Opened again at 11:30 AM: typed in as 12 with PM chosen, the time is half past noon.
+  await page.getByRole('button', { name: 'Start Time', exact: true }).click();
+  await picker(page).getByRole('button', { name: 'Type the time' }).click();
+  const hours = picker(page).getByRole('textbox').first();
+  await hours.focus();
+  await hours.press('ControlOrMeta+a');
+  await hours.pressSequentially('12');
+  await picker(page).getByRole('button', { name: 'PM', exact: true }).click();
+  await expect(picker(page).getByRole('button', { name: 'PM', exact: true })).toBeDisabled();
+  await expectAccessible(page, 'the time picker, typed entry');
+  await picker(page).getByRole('button', { name: 'Ok' }).click();
+  const start = page.getByRole('button', { name: 'Start Time', exact: true });
+  await expect(start.locator('xpath=..').locator('input')).toHaveValue('12:30 PM');
+  await pickTime(page, 'End Time', '1', '00', 'PM');
+  const sent = page.waitForRequest(
+    (slot) => slot.url().endsWith('/time-slots') && slot.method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  expect((await sent).postDataJSON()).toEqual({
+    day_of_week: 'Monday',
+    start_time: '12:30:00',
+    end_time: '13:00:00',
+  });
+  await expect(page.getByText('Time slot added successfully.')).toBeVisible();
+  await expect(page.getByText('12:30 PM - 1:00 PM', { exact: true })).toBeVisible();
+
+  // The refusal names the slot it overlaps as the list shows it.
+  await addSlot('Monday');
+  await pickTime(page, 'Start Time', '12', '45', 'PM');
+  await pickTime(page, 'End Time', '2', '00', 'PM');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(
+    page.getByText('This time slot overlaps the Monday slot 12:30 PM - 1:00 PM.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Time Slot' })).toBeVisible();
+  await expectAccessible(page, 'the time slot dialog, refused');
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
@@ -11,6 +11,7 @@ import {
   type ChatBooking,
 } from '../support/chat';
 import { openWithSession } from '../support/session';
+import { expectTabSet } from '../support/shell';
 
 const POLL_PATH = /\/api\/teacher\/teachers\/\d+\/bookings\/\d+\/messages$/;
 
@@ -25,6 +26,49 @@ const sendButton = (page: Page) => page.getByRole('button', { name: 'Send messag
 async function send(page: Page, text: string) {
   await messageField(page).fill(text);
   await sendButton(page).click();
+}
+
+// Past the app's 5 s limit for an answer.
+const LATE_MS = 6000;
+
+/**
+ * A congested network on the chat's route: each first send reaches the service but its answer
+ * comes after the app's limit, a send again (same key) goes through, and polls fail while
+ * `pollsDown` is set. Keeps the Idempotency-Key of every send.
+ */
+async function congest(page: Page) {
+  const network = { pollsDown: true, keys: [] as string[] };
+  const held = new Set<string>();
+  await page.route(POLL_PATH, async (route: Route) => {
+    const sent = route.request();
+    if (sent.method() === 'GET') {
+      await (network.pollsDown ? route.abort('timedout') : route.fallback());
+      return;
+    }
+    const key = sent.headers()['idempotency-key'] ?? '';
+    network.keys.push(key);
+    if (held.has(key)) {
+      await route.fallback();
+      return;
+    }
+    held.add(key);
+    const answer = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, LATE_MS));
+    // The page gave up on the request already; nothing is left to answer.
+    await route.fulfill({ response: answer }).catch(() => undefined);
+  });
+  return network;
+}
+
+/** The app's own console errors (the browser's lines about failed loads left out). */
+function appErrors(page: Page) {
+  const lines: string[] = [];
+  page.on('console', (line) => {
+    if (line.type() === 'error' && !line.text().startsWith('Failed to load resource')) {
+      lines.push(line.text());
+    }
+  });
+  return lines;
 }
 
 /** Counts the chat's polls from now on. */
@@ -194,5 +238,123 @@ test.describe('booking chat', () => {
     await expect(sendButton(page)).toHaveCount(0);
     await expectAccessible(page, 'read-only chat');
     await shot(page, 'chat-completed');
+  });
+
+  test('a chat send answered after the time limit, then retried, is stored and shown once', async ({
+    page,
+    request,
+  }) => {
+    await openChat(page, session, chat.booking.id);
+    await expect(page.getByText('No messages yet')).toBeVisible();
+    const errors = appErrors(page);
+    const network = await congest(page);
+
+    await send(page, 'Can we start at 5 pm?');
+    const retry = page.getByRole('button', { name: 'Tap to retry' });
+    await expect(retry).toBeVisible({ timeout: LATE_MS + 4000 });
+    // The service stored it although the app heard nothing.
+    expect((await conversation(request, chat)).map((m) => m.text)).toEqual([
+      'Can we start at 5 pm?',
+    ]);
+    await expectAccessible(page, 'chat with a send that timed out');
+
+    const replayed = page.waitForResponse(
+      (answer) =>
+        answer.request().method() === 'POST' && POLL_PATH.test(new URL(answer.url()).pathname),
+    );
+    await retry.click();
+    const again = await replayed;
+    expect(again.status()).toBe(201);
+    expect(again.headers()['idempotent-replayed']).toBe('true');
+    await expect(retry).toHaveCount(0);
+    expect(network.keys).toHaveLength(2);
+    expect(network.keys[0]).toMatch(/^[A-Za-z0-9_-]{1,100}$/);
+    expect(network.keys[1]).toBe(network.keys[0]);
+
+    network.pollsDown = false;
+    const polls = countPolls(page);
+    await expect.poll(polls, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    await expect(page.getByText('Can we start at 5 pm?', { exact: true })).toHaveCount(1);
+    expect((await conversation(request, chat)).map((m) => m.text)).toEqual([
+      'Can we start at 5 pm?',
+    ]);
+    // The polls that failed meanwhile were logged once, not one line each.
+    expect(errors.filter((line) => line.startsWith('Error fetching messages:'))).toHaveLength(1);
+  });
+
+  test('a chat send answered after the time limit gives way to the stored message once polls come back', async ({
+    page,
+    request,
+  }) => {
+    await openChat(page, session, chat.booking.id);
+    await expect(page.getByText('No messages yet')).toBeVisible();
+    const network = await congest(page);
+
+    await send(page, 'I will bring the notes');
+    const retry = page.getByRole('button', { name: 'Tap to retry' });
+    await expect(retry).toBeVisible({ timeout: LATE_MS + 4000 });
+
+    // The next answered poll lists it under the send's key: the failed entry goes by itself.
+    network.pollsDown = false;
+    await expect(retry).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByText('I will bring the notes', { exact: true })).toHaveCount(1);
+    expect(network.keys).toHaveLength(1);
+    expect((await conversation(request, chat)).map((m) => m.text)).toEqual([
+      'I will bring the notes',
+    ]);
+  });
+
+  test('an unknown chat address says so and leads back', async ({ page }) => {
+    await openChat(page, session, 999_999);
+    await expect(
+      page.getByRole('heading', { name: 'This conversation could not be found' }),
+    ).toBeVisible();
+    await expect(page.getByText('Loading conversation...')).toHaveCount(0);
+    await expectAccessible(page, 'unknown chat');
+    await shot(page, 'chat-not-found');
+
+    // Opened by its address, the chat has the tab set below it.
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await expectTabSet(page, 'Home');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('at 320 px a long unbroken line and a long address wrap inside their bubbles, and the address opens', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 720 });
+    const address = `https://notes.korvanta.example/${'algebra-'.repeat(12)}end`;
+    const unbroken = 'x'.repeat(240);
+    await sendAsStudent(request, chat, unbroken);
+    await sendAsStudent(request, chat, `Notes: ${address} or call 9876543210`);
+    await openChat(page, session, chat.booking.id);
+    await expect(page.getByText(unbroken, { exact: true })).toBeVisible();
+
+    const bubbles = page.getByTestId('chat-bubble');
+    await expect(bubbles).toHaveCount(2);
+    for (const bubble of await bubbles.all()) {
+      const box = await bubble.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+      // Nothing of the text runs past the bubble's own edge.
+      expect(await bubble.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      320,
+    );
+    await expect(page.getByRole('link', { name: '9876543210' })).toBeVisible();
+    await expectAccessible(page, 'chat with long lines at 320 px');
+    await shot(page, 'chat-long-lines-320');
+
+    await page
+      .context()
+      .route('https://notes.korvanta.example/**', (route) =>
+        route.fulfill({ contentType: 'text/plain', body: 'notes' }),
+      );
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('link', { name: address }).click();
+    expect((await opened).url()).toBe(address);
   });
 });

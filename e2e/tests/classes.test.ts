@@ -185,6 +185,25 @@ test('the demo teacher runs a class from the typed code to its end and finds it 
   await expect(banner(page, 'Completed')).toBeVisible();
 });
 
+test('Refresh on My classes brings in a class accepted while the list is open', async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+  await openWithSession(page, session);
+  await tab(page, 'MyClasses').click();
+  await expect(page.getByText('✓ Confirmed').first()).toBeVisible();
+
+  const own = await bookAcceptedClass(request, session, indiaDatePlus(47), '09:15:00');
+  const card = page.getByRole('button', {
+    name: new RegExp(`, ${dayTexts(own.date).short} 9:15 AM$`),
+  });
+  await expect(card).toHaveCount(0);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(card).toBeVisible();
+  await checkAccessible(page, 'my classes after a refresh');
+});
+
 test('a class starts when the student shows its QR code to the camera', async ({
   request,
   baseURL,

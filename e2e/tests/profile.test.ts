@@ -266,4 +266,64 @@ test.describe('profile sections', () => {
     await expectToast(page, 'Rate has been removed successfully.');
     await expect(page.getByText('Rs. 450 (Hourly)', { exact: true })).toHaveCount(0);
   });
+
+  test('a rate answered late is added once when sent again; a second one is refused in words', async ({
+    page,
+    request,
+  }) => {
+    const session = await openOwnProfile(page, request);
+    const rate = dialog(page, 'Add Rate');
+    const fillRate = async (amount: string) => {
+      await page.getByRole('button', { name: 'Add rate' }).click();
+      await choose(page, 'Subject', 'Mathematics');
+      await choose(page, 'Class', 'Class 8');
+      await choose(page, 'Select Type', 'Hourly');
+      await page.getByLabel('Rate (per hour)', { exact: true }).fill(amount);
+    };
+    const keys: (string | null)[] = [];
+    let late = true;
+    let lateAnswered: () => void = () => undefined;
+    const lateDone = new Promise<void>((resolve) => {
+      lateAnswered = resolve;
+    });
+    // The first add reaches the service, but its answer comes after the app has given up.
+    await page.route('**/add-rate', async (route) => {
+      keys.push(await route.request().headerValue('idempotency-key'));
+      const answer = await route.fetch();
+      if (!late) return route.fulfill({ response: answer });
+      late = false;
+      await page.waitForTimeout(5_500);
+      await route.fulfill({ response: answer }).catch(() => undefined);
+      lateAnswered();
+    });
+    await fillRate('450');
+    await rate.getByRole('button', { name: 'Add' }).click();
+    await expectToast(page, 'Cannot reach the service. Check the connection and try again.');
+    await expect(rate).toBeVisible();
+    await expect(page.getByLabel('Rate (per hour)', { exact: true })).toHaveValue('450');
+    await lateDone;
+
+    const again = page.waitForResponse((answer) => answer.url().endsWith('/add-rate'));
+    await rate.getByRole('button', { name: 'Add' }).click();
+    expect((await again).headers()['idempotent-replayed']).toBe('true');
+    await expectToast(page, 'Your rate has been added successfully.');
+    await expect(rate).toBeHidden();
+    await expect(page.getByText('Rs. 450 (Hourly)', { exact: true })).toHaveCount(1);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    const saved = await request.get('/api/teacher/profile', {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    expect((await saved.json()).data.class_subjects).toHaveLength(1);
+
+    // Another rate for the same subject and class: a new write, which the service refuses.
+    await fillRate('500');
+    await rate.getByRole('button', { name: 'Add' }).click();
+    await expectToast(page, 'You already have a rate for this subject and class.');
+    await expect(rate).toBeVisible();
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).not.toBe(keys[0]);
+    await expectAccessible(page, 'Add Rate, refused');
+  });
 });

@@ -37,6 +37,32 @@ async function openDetails(page: Page, id: number) {
   await dialog(page, 'Class Request Details');
 }
 
+/** A single-class request of the demo teacher, made by the demo student Aarav Patel. */
+async function ownRequest(
+  request: APIRequestContext,
+  session: SignedIn,
+  days: number,
+  time: string,
+): Promise<BookingRecord> {
+  const aarav = (await bookingsOf(request, session)).find(
+    (booking) => booking.student.full_name === 'Aarav Patel',
+  );
+  expect(aarav?.class_subject).toBeTruthy();
+  const hour = Number(time.slice(0, 2));
+  return requestClass(request, await actAsStudent(request, aarav?.student.id ?? 0), {
+    teacher_id: session.teacher.id,
+    class_subject_id: aarav?.class_subject?.id,
+    address: '12, 80 Feet Road, Indiranagar, Bengaluru',
+    latitude: 12.9784,
+    longitude: 77.6408,
+    booking_type: 'single',
+    from_date: indiaDay(days),
+    start_time: time,
+    end_time: `${String(hour + 1).padStart(2, '0')}${time.slice(2)}`,
+    class_duration: 1,
+  });
+}
+
 /** Back to Home and to the list again: both load afresh as they regain focus. */
 async function reloadThroughHome(page: Page) {
   await page.getByRole('link', { name: 'Back' }).click();
@@ -290,5 +316,110 @@ test.describe('class requests', () => {
     await expect(editor).toBeVisible();
     for (const label of ['Cancel', 'Save Changes']) await expectWhole(editor, label);
     await shot(page, 'requests-edit-320');
+  });
+
+  test('after an accept the list shows the booking as accepted and a second accept is not offered', async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    const own = await ownRequest(request, session, 4, '05:05');
+    await openWithSession(page, session);
+    await openRequests(page);
+
+    await openDetails(page, own.id);
+    await button(page.getByTestId('request-details'), 'Respond').click();
+    await button(page.getByTestId('request-actions'), 'Accept Request').click();
+    await expect(page.getByText('Request accepted successfully')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Without leaving the list: it holds the answered booking.
+    await expect(card(page, own.id)).toHaveCount(0);
+    await requestTab(page, 'Accepted').click();
+    await expect(card(page, own.id)).toContainText('Accepted');
+    await expectAccessible(page, 'accepted requests');
+    await openDetails(page, own.id);
+    await expect(page.getByTestId('details-status-badge')).toContainText('Accepted');
+    await button(page.getByTestId('request-details'), 'Respond').click();
+    const actions = page.getByTestId('request-actions');
+    await dialog(page, 'Request Actions');
+    await expect(button(actions, 'Cancel')).toBeVisible();
+    await expect(button(actions, 'Accept Request')).toHaveCount(0);
+    await expect(button(actions, 'Reject Request')).toHaveCount(0);
+    await expectAccessible(page, 'actions of an answered request');
+    await shot(page, 'request-actions-answered');
+
+    const held = (await bookingsOf(request, session)).find((booking) => booking.id === own.id);
+    expect(held?.booking_status).toBe('confirmed');
+  });
+
+  test('an accept whose answer comes too late is sent again and happens once', async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    const own = await ownRequest(request, session, 5, '05:10');
+    const sent: (string | null)[] = [];
+    let late = true;
+    await page.route(`**/bookings/${own.id}/status`, async (route) => {
+      sent.push(await route.request().headerValue('idempotency-key'));
+      const response = await route.fetch();
+      if (late) {
+        late = false;
+        // Past the app's 5 s limit: the app has given up on this answer.
+        await page.waitForTimeout(5_500);
+      }
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await openWithSession(page, session);
+    await openRequests(page);
+
+    await openDetails(page, own.id);
+    await button(page.getByTestId('request-details'), 'Respond').click();
+    const accept = button(page.getByTestId('request-actions'), 'Accept Request');
+    await accept.click();
+    await expect.poll(() => sent.length).toBe(1);
+    await expect(page.getByText('Failed to accept request')).toBeVisible({ timeout: 15_000 });
+    await expect(accept).toBeEnabled();
+    await accept.click();
+    await expect(page.getByText('Request accepted successfully')).toBeVisible();
+    await requestTab(page, 'Accepted').click();
+    await expect(card(page, own.id)).toContainText('Accepted');
+
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toBeTruthy();
+    expect(sent[1]).toBe(sent[0]);
+    const classes = await request.get(`/api/teacher/teachers/${session.teacher.id}/classes/all`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    const { sessions } = (await classes.json()) as { sessions: { booking_id: number }[] };
+    expect(sessions.filter((held) => held.booking_id === own.id)).toHaveLength(1);
+  });
+
+  test('Refresh brings in a request made while the list is open', async ({ page, request }) => {
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    await openWithSession(page, session);
+    await openRequests(page);
+    await expect(page.locator('[data-testid^="request-card-"]').first()).toBeVisible();
+
+    const own = await ownRequest(request, session, 6, '05:15');
+    await expect(card(page, own.id)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect(card(page, own.id)).toBeVisible();
+    await expectAccessible(page, 'class requests after a refresh');
+  });
+
+  test('a search that matches nothing on a full tab says so', async ({ page, request }) => {
+    const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
+    await openWithSession(page, session);
+    await openRequests(page);
+    await requestTab(page, 'Accepted').click();
+    await expect(page.locator('[data-testid^="request-card-"]').first()).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Search requests' }).fill('no such name');
+    await expect(page.getByText('No requests match')).toBeVisible();
+    await expect(page.getByText("You haven't accepted any class requests yet")).toHaveCount(0);
+    await expectAccessible(page, 'class requests, no match');
+    await shot(page, 'requests-no-match');
   });
 });

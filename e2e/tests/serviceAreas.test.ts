@@ -78,6 +78,75 @@ test.describe('service areas on the map', () => {
       expect(outside).toEqual([]);
     });
 
+    test('the radius slider moves by keyboard, a step at a time and to its ends', async ({
+      page,
+      request,
+    }) => {
+      await openProfileAsNewTeacher(page, request);
+      await openAreaDialog(page);
+      const slider = page.getByRole('slider', { name: 'Service radius' });
+      await expect(slider).toHaveAttribute('aria-valuenow', '1000');
+      await expect(slider).toHaveAttribute('aria-valuemin', '500');
+      await expect(slider).toHaveAttribute('aria-valuemax', '10000');
+      await expect(slider).toHaveAttribute('aria-valuetext', '1.0km');
+      await slider.focus();
+      for (const [key, metres, line] of [
+        ['ArrowRight', '1100', '1.1km'],
+        ['ArrowUp', '1200', '1.2km'],
+        ['ArrowLeft', '1100', '1.1km'],
+        ['End', '10000', '10.0km'],
+        ['ArrowRight', '10000', '10.0km'],
+        ['Home', '500', '0.5km'],
+        ['ArrowDown', '500', '0.5km'],
+        ['PageUp', '1500', '1.5km'],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(slider, key).toHaveAttribute('aria-valuenow', metres);
+        await expect(slider).toHaveAttribute('aria-valuetext', line);
+        await expect(page.getByText(`Service Radius: ${line}`)).toBeVisible();
+      }
+      await expect(slider).toBeFocused();
+      await expectAccessible(page, 'the service area dialog, radius moved');
+
+      await page.getByRole('button', { name: 'Save Area' }).click();
+      await expect(page.getByText('Service area saved successfully')).toBeVisible();
+      await expect(page.getByText('Indiranagar Bengaluru (1.5km)')).toBeVisible();
+    });
+
+    test('at 320 px the name field shows its whole label, and its placeholder when empty', async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openProfileAsNewTeacher(page, request);
+      await openAreaDialog(page);
+      const name = page.getByLabel(NAME_FIELD);
+      await expect(name).toHaveValue('Indiranagar Bengaluru');
+      // A label floating in the outline is drawn twice: the first one is read.
+      const label = page.getByText(NAME_FIELD, { exact: true }).first();
+      await expect(label).toBeVisible();
+      // Not cut: the label's text fits in its box and the box lies inside the page.
+      const fits = await label.evaluate(
+        (element) =>
+          element.scrollWidth <= element.clientWidth &&
+          element.getBoundingClientRect().right <= window.innerWidth,
+      );
+      expect(fits).toBe(true);
+      // Emptied and left: the placeholder is drawn in a colour one can see.
+      await name.fill('');
+      await page.getByText('Service Radius: 1.0km').click();
+      await expect(name).not.toBeFocused();
+      await expect(name).toHaveAttribute('placeholder', 'Enter location name or use suggested');
+      const placeholder = await name.evaluate((element) => ({
+        shown: element.matches(':placeholder-shown'),
+        colour: getComputedStyle(element, '::placeholder').color,
+      }));
+      expect(placeholder.shown).toBe(true);
+      expect(placeholder.colour).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+      await shot(page, 'service-area-320');
+      await expectAccessible(page, 'the service area dialog at 320 px');
+    });
+
     test('a name of spaces is refused with a message and nothing is saved', async ({
       page,
       request,

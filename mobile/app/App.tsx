@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import ConnectionBanner from '../components/ConnectionBanner';
 import ToastHost from '../components/ToastHost';
 import { AuthProvider } from '../services/AuthContext';
 import GestureRoot from './GestureRoot';
@@ -16,7 +17,9 @@ export default function App() {
       <GestureRoot style={styles.fill}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <SafeAreaProvider style={styles.fill}>
-            <AppNavigator />
+            <ConnectionBanner>
+              <AppNavigator />
+            </ConnectionBanner>
           </SafeAreaProvider>
         </PaperProvider>
         <ToastHost />

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useBackCloses } from '../hooks/useBackCloses';
 import { variantColors } from './CustomButton';
 
 export interface ConfirmDialogProps {
@@ -14,7 +15,7 @@ export interface ConfirmDialogProps {
   /** False: a tap outside does not close it (Cancel and the system back control still do). */
   dismissable?: boolean;
   onConfirm: () => void;
-  /** Cancel, the backdrop (unless not dismissable) and the system back control. */
+  /** Cancel, the backdrop (unless not dismissable) and the system back control (Back on the web). */
   onDismiss: () => void;
 }
 
@@ -30,6 +31,7 @@ export default function ConfirmDialog({
   onConfirm,
   onDismiss,
 }: ConfirmDialogProps) {
+  useBackCloses(visible, onDismiss);
   return (
     <Portal>
       <Dialog

@@ -11,15 +11,22 @@ import {
 } from 'react-native';
 
 import { colours } from '../app/theme';
+import { useBackCloses } from '../hooks/useBackCloses';
+import ToastHost from './ToastHost';
 
 export interface DialogShellProps {
   visible: boolean;
-  /** The system back action, and a tap beside the dialog unless it is not dismissable. */
+  /**
+   * The system back action (the browser's Back on the web), and a tap beside the dialog unless
+   * it is not dismissable.
+   */
   onClose: () => void;
   /** The dialog's name for assistive technology. */
   label: string;
-  /** Where the dialog sits: at the bottom (a sheet, sliding up) or in the middle (fading in). */
+  /** Where the dialog sits: at the bottom (a sheet) or in the middle. */
   placement: 'bottom' | 'centre';
+  /** How it comes in: a sheet slides up, a centred dialog fades in, unless told otherwise. */
+  entrance?: 'slide' | 'fade';
   /** False: a tap beside the dialog does nothing (typed values are not lost by accident). */
   dismissable?: boolean;
   testID?: string;
@@ -33,16 +40,18 @@ export default function DialogShell({
   onClose,
   label,
   placement,
+  entrance = placement === 'bottom' ? 'slide' : 'fade',
   dismissable = true,
   testID,
   style,
   children,
 }: DialogShellProps) {
+  useBackCloses(visible, onClose);
   return (
     <Modal
       visible={visible}
       transparent
-      animationType={placement === 'bottom' ? 'slide' : 'fade'}
+      animationType={entrance}
       onRequestClose={onClose}
       aria-label={label}
     >
@@ -62,6 +71,8 @@ export default function DialogShell({
           {children}
         </View>
       </KeyboardAvoidingView>
+      {/* On a device the modal lies above the app's toasts; on the web they stand above it. */}
+      {visible && Platform.OS !== 'web' && <ToastHost />}
     </Modal>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { colours } from '../app/theme';
+import { useBackCloses } from '../hooks/useBackCloses';
 import CustomButton, { variantColors } from './CustomButton';
 
 export interface FormDialogProps {
@@ -20,8 +21,9 @@ export interface FormDialogProps {
 }
 
 /**
- * The app's form dialog: over a dimmed screen, closed only by its own Cancel (neither a tap
- * outside nor the system back action closes it, so typed values are not lost by accident).
+ * The app's form dialog: over a dimmed screen, closed by its own Cancel (neither a tap outside
+ * nor a device's back button closes it, so typed values are not lost by accident) and, on the
+ * web, by the browser's Back, which would otherwise leave the screen.
  */
 export default function FormDialog({
   visible,
@@ -34,6 +36,7 @@ export default function FormDialog({
   children,
 }: FormDialogProps) {
   const spinning = busy && spinnerWhileBusy;
+  useBackCloses(visible, onCancel);
   return (
     <Portal>
       <Dialog

@@ -1,5 +1,6 @@
 import { DatePickerModal, TimePickerModal } from './lazyDatePickers';
 
+import { useBackCloses } from '../hooks/useBackCloses';
 import { dayText, timeText } from '../records/dateTimeText';
 import { PICKER_LOCALE } from '../lib/pickerLocale';
 
@@ -17,8 +18,9 @@ interface PickerModalProps {
   onPick: (text: string) => void;
 }
 
-/** The date or time picker of a field. */
+/** The date or time picker of a field, open while drawn; Back on the web closes it. */
 export default function PickerModal({ kind, start, onDismiss, onPick }: PickerModalProps) {
+  useBackCloses(true, onDismiss);
   if (kind === 'date') {
     return (
       <DatePickerModal

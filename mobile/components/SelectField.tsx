@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colours } from '../app/theme';
 import { FieldError, fieldStyles, ReadOnlyField } from './fieldParts';
+import { useBackCloses } from '../hooks/useBackCloses';
 
 export type SelectValue = number | string;
 
@@ -40,6 +41,7 @@ export default function SelectField<V extends SelectValue>({
 }: SelectFieldProps<V>) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  useBackCloses(open, close);
 
   return (
     <View style={fieldStyles.container}>

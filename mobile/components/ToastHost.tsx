@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, {
   ErrorToast,
@@ -8,6 +9,8 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { colours } from '../app/theme';
+import { holdToasts } from '../app/toast';
+import TopLayer from './TopLayer';
 
 // The library's toast is one line, 340 wide and 60 high, with a pale body text: here it grows
 // to show a whole body (up to four lines, enough for two messages), fits a 320-wide screen,
@@ -29,9 +32,26 @@ const config: ToastConfig = {
   info: (params) => <InfoToast {...look(params)} />,
 };
 
-/** Where toasts appear; the app has one, and each screen drawn above it (a modal) its own. */
-export default function ToastHost() {
-  return <Toast topOffset={50} config={config} />;
+/** The toasts' distance from the top of the window: clear of a phone's status bar. */
+const TOAST_TOP = 50;
+
+interface ToastHostProps {
+  /** Lower, to keep the toasts clear of controls at the top (a full-screen dialog's close). */
+  topOffset?: number;
+}
+
+/**
+ * Where toasts appear, above the dialogs: the app has one, and on devices each modal dialog its
+ * own (a modal lies above everything drawn before it). The newest host shows the toasts.
+ */
+export default function ToastHost({ topOffset = TOAST_TOP }: ToastHostProps) {
+  // Counted in and out as the library takes its ref, so a toast shown in between goes where it is.
+  useLayoutEffect(() => holdToasts(), []);
+  return (
+    <TopLayer>
+      <Toast topOffset={topOffset} config={config} />
+    </TopLayer>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,22 @@ import { DefaultValues, FieldErrors, FieldValues, Path, Resolver, useForm } from
 import type { ObjectSchema } from 'yup';
 
 import { useSingleFlight } from './useSingleFlight';
+import { useWriteKey } from './useWriteKey';
+
+/**
+ * What a dialog's submit does with valid values. `send` carries the write's key: a retry of the
+ * same values after a failure (a time-out whose write may have been stored) sends the same key, so
+ * the service stores the write once. A new key follows once a send has gone through.
+ */
+export interface DialogWrite<V, A = void> {
+  send: (values: V, key: string) => Promise<A>;
+  /** After the send went through (the dialog closes, the screen reloads). */
+  done: (answer: A, values: V) => void | Promise<void>;
+  /** After it did not: the dialog stays open with the values as typed. */
+  failed: (error: unknown) => void;
+  /** What else names the request besides the values (the range a slot goes into). */
+  scope?: unknown;
+}
 
 /** The message of a field's broken rule, if any. */
 function messageOf<V extends FieldValues>(errors: FieldErrors<V>, name: string) {
@@ -31,6 +47,7 @@ export function useDialogForm<V extends FieldValues>(
     reValidateMode: 'onChange',
   });
   const { busy, run } = useSingleFlight();
+  const writeKey = useWriteKey();
   const { reset, trigger, watch } = form;
 
   useEffect(() => {
@@ -52,15 +69,24 @@ export function useDialogForm<V extends FieldValues>(
     isSubmitted || live.includes(name) ? messageOf(errors, name) : undefined;
 
   /**
-   * Checks the rules, then runs the submit once at a time. `onRefused` gets the first broken
+   * Checks the rules, then sends the write, once at a time. `onRefused` gets the first broken
    * rule's message, in the schema's field order, when the values break one.
    */
-  const submitWith = (
-    submit: (values: V) => Promise<void>,
-    onRefused?: (message: string) => void,
-  ) =>
+  const submitWith = <A>(write: DialogWrite<V, A>, onRefused?: (message: string) => void) =>
     form.handleSubmit(
-      (values) => run(() => submit(values as V)),
+      (values) =>
+        run(async () => {
+          const key = writeKey.keyFor({ values, scope: write.scope });
+          let answer: A;
+          try {
+            answer = await write.send(values as V, key);
+          } catch (error) {
+            write.failed(error);
+            return;
+          }
+          writeKey.settle();
+          await write.done(answer, values as V);
+        }),
       (refused) => {
         const first = Object.keys(schema.fields)
           .map((name) => messageOf(refused, name))

@@ -6,6 +6,9 @@ import { blobFromBase64, PickedFile } from './pickedFile';
 
 export const PHOTO_SIZE = 300;
 
+/** Why a chosen file was refused: it could not be read as a picture (a text file named .jpg). */
+export const NOT_A_PICTURE = 'That file is not a picture';
+
 /** The centred square of a picture (the web picker has no crop of its own). */
 function centredSquare(width: number, height: number) {
   const side = Math.min(width, height);
@@ -19,7 +22,8 @@ function centredSquare(width: number, height: number) {
 
 /**
  * A picture from the gallery, cropped square (by the teacher on devices, centred on the web) and
- * scaled to 300 × 300, as a JPEG of quality 0.8. Leaving the picker fails with the picker's words.
+ * scaled to 300 × 300, as a JPEG of quality 0.8. Leaving the picker fails with the picker's words,
+ * a file that is no picture with NOT_A_PICTURE.
  */
 export async function pickPhoto(): Promise<PickedFile> {
   const result = await ImagePicker.launchImageLibraryAsync({
@@ -36,7 +40,10 @@ export async function pickPhoto(): Promise<PickedFile> {
     context.crop(centredSquare(asset.width, asset.height));
   }
   context.resize({ width: PHOTO_SIZE, height: PHOTO_SIZE });
-  const image = await context.renderAsync();
+  // A browser's editor fails with its canvas, not an error, when the file is no picture.
+  const image = await context.renderAsync().catch(() => {
+    throw new Error(NOT_A_PICTURE);
+  });
   // The browser's result is a blob: address, which the page's policy does not let it fetch.
   const web = Platform.OS === 'web';
   const saved = await image.saveAsync({ compress: 0.8, format: SaveFormat.JPEG, base64: web });

@@ -12,13 +12,20 @@ export type ChatMessage = Loosened<
     sender_type: string;
     /** ISO 8601 date-time. */
     created_at?: string | null;
+    /** The write key the caller's own message was sent with; absent or null otherwise. */
+    client_key?: string | null;
   }
 >;
+
+/** The longest message the service takes, in characters after trimming. */
+export const MAX_MESSAGE_LENGTH: Wire.MessageLengthLimit = 2000;
 
 /** A message in the chat's list: the service's, or one made on this device while it is sent. */
 export interface ChatEntry extends ChatMessage {
   _sending?: boolean;
   _error?: boolean;
+  /** The write key every send of a device entry carries, so the service stores it once. */
+  _key?: string;
   /** The service's id of a device entry whose send has succeeded, once the answer names it. */
   _storedAs?: number | string;
 }
@@ -30,10 +37,14 @@ export function messageTime(createdAt: string | null | undefined): string {
   return time.isValid() ? time.format('h:mm A') : '';
 }
 
-/** A device entry for a message being sent now; its id is the time in ms unless that is taken. */
+/**
+ * A device entry for a message being sent now, under its write key; its id is the time in ms
+ * unless that is taken.
+ */
 export function deviceEntry(
   senderType: string,
   text: string,
+  key: string,
   lastId: number,
   now = new Date(),
 ): ChatEntry & { id: number } {
@@ -43,6 +54,7 @@ export function deviceEntry(
     text,
     created_at: now.toISOString(),
     _sending: true,
+    _key: key,
   };
 }
 
@@ -57,21 +69,36 @@ function sameEntry(a: ChatEntry, b: ChatEntry): boolean {
     a.created_at === b.created_at &&
     a._sending === b._sending &&
     a._error === b._error &&
-    a._storedAs === b._storedAs
+    a._storedAs === b._storedAs &&
+    a._key === b._key
+  );
+}
+
+/** True when the loaded list holds the message this device entry sent. */
+function isListed(
+  entry: ChatEntry,
+  listedIds: Set<ChatEntry['id']>,
+  listedKeys: Set<string>,
+): boolean {
+  return (
+    (entry._storedAs !== undefined && listedIds.has(entry._storedAs)) ||
+    (entry._key !== undefined && listedKeys.has(entry._key))
   );
 }
 
 /**
  * The list after a successful load: the service's messages in its order, then the device
  * entries it does not hold yet (being sent, failed, or sent but not listed yet), so a failed
- * message is not lost to the next poll. Entries that did not change keep their objects, and
- * when nothing changed the previous list itself comes back, so nothing is drawn again.
+ * message is not lost to the next poll. A device entry goes once the service lists its message,
+ * found by the id the send's answer gave or by the write key it was sent with (a send whose
+ * answer never came). Entries that did not change keep their objects, and when nothing changed
+ * the previous list itself comes back, so nothing is drawn again.
  */
 export function mergeLoaded(previous: ChatEntry[], loaded: ChatMessage[]): ChatEntry[] {
-  const listed = new Set(loaded.map((message) => message.id));
+  const listedIds = new Set(loaded.map((message) => message.id));
+  const listedKeys = new Set(loaded.flatMap((message) => message.client_key ?? []));
   const kept = previous.filter(
-    (entry) =>
-      isDeviceEntry(entry) && !(entry._storedAs !== undefined && listed.has(entry._storedAs)),
+    (entry) => isDeviceEntry(entry) && !isListed(entry, listedIds, listedKeys),
   );
   const byId = new Map(previous.map((entry) => [entry.id, entry]));
   const next = [...loaded, ...kept].map((entry) => {
@@ -89,6 +116,7 @@ export function markSent(
   id: ChatEntry['id'],
   storedAs: ChatEntry['id'] | undefined,
 ): ChatEntry[] {
+  if (!entries.some((entry) => entry.id === id)) return entries;
   if (storedAs !== undefined && entries.some((entry) => entry.id === storedAs)) {
     return entries.filter((entry) => entry.id !== id);
   }
@@ -97,7 +125,9 @@ export function markSent(
   );
 }
 
+/** Marks a device entry failed; a list that no longer holds it (already listed) stays as it is. */
 export function markFailed(entries: ChatEntry[], id: ChatEntry['id']): ChatEntry[] {
+  if (!entries.some((entry) => entry.id === id)) return entries;
   return entries.map((entry) =>
     entry.id === id ? { ...entry, _sending: false, _error: true } : entry,
   );

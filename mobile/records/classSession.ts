@@ -155,8 +155,3 @@ export function classPrice(booking: Pick<Booking, 'rate' | 'class_duration'>): {
     total: String(Math.round(rate * hours * 100) / 100),
   };
 }
-
-/** The schedule's first day: the date of the instant in UTC, "YYYY-MM-DD". */
-export function utcToday(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
 import { sendJson, startServer, TestServer } from '../test/httpServer';
-import api, { joinUrl, setAuthHeader } from './api';
+import api, { connection, joinUrl, setAuthHeader } from './api';
+import { FIRST_PROBE_MS } from './connectivity';
 import storage from './storage';
 
 let server: TestServer;
@@ -10,7 +11,11 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startServer((request, response) => {
     const status = /\/status\/(\d+)$/.exec(request.url);
-    if (status) {
+    if (request.method === 'OPTIONS') {
+      sendJson(response, 204);
+    } else if (request.url.endsWith('/drop')) {
+      response.socket?.destroy();
+    } else if (status) {
       const code = Number(status[1]);
       sendJson(response, code, code === 204 ? undefined : { message: `answered ${code}` });
     } else if (request.url.endsWith('/hang')) {
@@ -32,6 +37,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await storage.clear();
   setAuthHeader('');
+  connection.answered();
 });
 
 const lastRequest = () => server.requests[server.requests.length - 1];
@@ -120,6 +126,7 @@ describe('service client', () => {
     if (!axios.isAxiosError(error)) return;
     expect(error.response).toBeUndefined();
     expect(error.message).toBe('timeout of 5000ms exceeded');
+    expect(connection.state().reachable).toBe(false);
   }, 15000);
 
   it('does not send a request when the stored token cannot be read', async () => {
@@ -135,5 +142,80 @@ describe('service client', () => {
     expect(lastRequest().headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
     expect(lastRequest().body).toContain('name="bio"');
     expect(lastRequest().body).toContain('Maths teacher');
+  });
+});
+
+describe('what the client tells of the connection', () => {
+  const dropped = () => api.get('/drop').catch((e: unknown) => e);
+
+  it.each([
+    ['/profile', 200],
+    ['/status/204', 204],
+    ['/status/401', 401],
+    ['/status/404', 404],
+    ['/status/500', 500],
+  ])(
+    'a request with no answer makes it unreachable; %s answered %i makes it reachable',
+    async (path, status) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      await dropped();
+      expect(connection.state().reachable).toBe(false);
+
+      const answered = await api.get(path).then(
+        (response) => response.status,
+        (error: unknown) => (axios.isAxiosError(error) ? error.response?.status : error),
+      );
+
+      expect(answered).toBe(status);
+      expect(connection.state().reachable).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'a request the app called off',
+      () => {
+        const calledOff = new AbortController();
+        calledOff.abort();
+        return api.get('/profile', { signal: calledOff.signal });
+      },
+    ],
+    [
+      'a request the store kept from going out',
+      () => {
+        jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store locked'));
+        return api.get('/profile');
+      },
+    ],
+  ])('%s says nothing of the service', async (_, send) => {
+    await expect(send()).rejects.toThrow();
+    expect(connection.state().reachable).toBe(true);
+    await dropped();
+    await expect(send()).rejects.toThrow();
+    expect(connection.state().reachable).toBe(false);
+  });
+
+  it('while unreachable and watched, asks the API with OPTIONS after 2 s and takes its answer as the way back', async () => {
+    await dropped();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const stopWatching = connection.subscribe(() => undefined);
+    try {
+      const back = new Promise<void>((resolve) => {
+        const stop = connection.subscribe(() => {
+          if (!connection.state().reachable) return;
+          stop();
+          resolve();
+        });
+      });
+      await jest.advanceTimersByTimeAsync(FIRST_PROBE_MS - 1);
+      expect(server.requests.map((request) => request.method)).toEqual(['GET']);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await back;
+      expect(lastRequest()).toMatchObject({ method: 'OPTIONS', url: '/api/teacher', body: '' });
+    } finally {
+      stopWatching();
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,8 @@ import axios, { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
 import { config } from '../app/config';
+import { createConnectivity } from './connectivity';
+import { hasAnswer, isUnreachable } from './failure';
 import storage from './storage';
 
 export const API_BASE_URL = `${config.serviceUrl}/api/teacher`;
@@ -47,7 +49,29 @@ async function prepareRequest(request: InternalAxiosRequestConfig) {
   return request;
 }
 
+/**
+ * Asks for the service's cheapest answer: OPTIONS on the API needs no token, reads nothing and is
+ * answered 204. Any status will do; the answer itself is the news.
+ */
+function probeService() {
+  return api.request({ method: 'OPTIONS', url: '', validateStatus: () => true });
+}
+
+/** Whether the service answers, as this client's requests found out. */
+export const connection = createConnectivity(probeService);
+
+function noteAnswer<T>(response: T): T {
+  connection.answered();
+  return response;
+}
+
 function handleFailure(error: unknown) {
+  if (hasAnswer(error)) {
+    connection.answered();
+  } else if (isUnreachable(error) && !axios.isCancel(error)) {
+    // A request the app called off says nothing about the network.
+    connection.unanswered();
+  }
   if (axios.isAxiosError(error) && error.response?.status === 401) {
     // Not awaited: the caller gets its failure without waiting for the store.
     storage.clear().catch((clearError: unknown) => {
@@ -59,6 +83,6 @@ function handleFailure(error: unknown) {
 }
 
 api.interceptors.request.use(prepareRequest);
-api.interceptors.response.use((response) => response, handleFailure);
+api.interceptors.response.use(noteAnswer, handleFailure);
 
 export default api;

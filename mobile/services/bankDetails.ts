@@ -1,7 +1,7 @@
 import type * as Wire from '@wire';
 
 import type { BankDetails } from '../records/paymentReport';
-import api from './api';
+import api, { onceByKey } from './api';
 
 // The account the teacher's payouts go to.
 
@@ -22,7 +22,12 @@ export type SaveOutcome = Partial<Wire.SaveBankDetailsAnswer>;
 export async function saveBankDetails(
   teacherId: number,
   details: Wire.BankDetailsBody,
+  key?: string,
 ): Promise<SaveOutcome | undefined> {
-  const response = await api.post<SaveOutcome | undefined>(bankPath(teacherId), details);
+  const response = await api.post<SaveOutcome | undefined>(
+    bankPath(teacherId),
+    details,
+    onceByKey(key),
+  );
   return response.data;
 }

@@ -36,20 +36,33 @@ describe('chat service', () => {
     },
   );
 
+  it('sends a message under its write key, and one without a key bare', async () => {
+    const route = 'POST /teachers/5/bookings/41/messages';
+    service().answer(route, 201, { data: { id: 2 } });
+    await sendMessage(41, 5, 'teacher', 'Hi', 'key-1_A');
+    await sendMessage(41, 5, 'teacher', 'Hi');
+    expect(service().requests.map((request) => request.headers['idempotency-key'] ?? null)).toEqual(
+      ['key-1_A', null],
+    );
+  });
+
   it.each([
-    ['fetchMessages', () => fetchMessages(41, 5, 'teacher'), 'Error fetching messages:'],
+    ['fetchMessages', () => fetchMessages(41, 5, 'teacher'), null],
     ['sendMessage', () => sendMessage(41, 5, 'teacher', 'Hi'), 'Error sending message:'],
     [
       'markMessagesAsRead',
       () => markMessagesAsRead(41, 5, 'teacher'),
       'Error marking messages as read:',
     ],
-  ])('%s logs a refusal and hands the same error on', async (_name, call, line) => {
+  ])('%s hands a refusal on, logged as %j', async (_name, call, line) => {
     const failure = await call().then(
       () => undefined,
       (error: unknown) => error,
     );
     expect(failure).toMatchObject({ response: { status: 404 } });
-    expect(console.error).toHaveBeenCalledWith(line, { message: 'Not found' });
+    // The poll logs an outage once itself, so fetching logs nothing per failure.
+    expect(jest.mocked(console.error).mock.calls).toEqual(
+      line ? [[line, { message: 'Not found' }]] : [],
+    );
   });
 });

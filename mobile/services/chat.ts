@@ -1,7 +1,7 @@
 import type * as Wire from '@wire';
 
 import type { ChatMessage } from '../records/chatMessage';
-import api from './api';
+import api, { onceByKey } from './api';
 import { failureDetail } from './failure';
 
 /** "student" picks the student's paths; any other role the teacher's. */
@@ -10,35 +10,39 @@ function conversationPath(bookingId: number, userId: number, role?: string): str
   return `/${owner}/${userId}/bookings/${bookingId}`;
 }
 
+/**
+ * The conversation as the service lists it. A failure is handed on unlogged: the chat polls
+ * every few hundred milliseconds, so it logs an outage once rather than each failed poll.
+ */
 export async function fetchMessages(
   bookingId: number,
   userId: number,
   role?: string,
 ): Promise<ChatMessage[]> {
-  try {
-    const response = await api.get<Partial<Wire.DataAnswer<Wire.ChatMessage[]>>>(
-      `${conversationPath(bookingId, userId, role)}/messages`,
-    );
-    const data = response.data?.data;
-    return Array.isArray(data) ? data : [];
-  } catch (error) {
-    console.error('Error fetching messages:', failureDetail(error));
-    throw error;
-  }
+  const response = await api.get<Partial<Wire.DataAnswer<Wire.ChatMessage[]>>>(
+    `${conversationPath(bookingId, userId, role)}/messages`,
+  );
+  const data = response.data?.data;
+  return Array.isArray(data) ? data : [];
 }
 
-/** Sends the text as given; resolves with the service's answer body. */
+/**
+ * Sends the text as given; resolves with the service's answer body. Sent again with the same
+ * key, the service stores it once and answers as it did the first time.
+ */
 export async function sendMessage(
   bookingId: number,
   userId: number,
   role: string | undefined,
   message: string,
+  key?: string,
 ): Promise<unknown> {
   try {
     const body: Wire.SendMessageRequest = { message };
     const response = await api.post<unknown>(
       `${conversationPath(bookingId, userId, role)}/messages`,
       body,
+      onceByKey(key),
     );
     return response.data;
   } catch (error) {

@@ -2,7 +2,7 @@ import type * as Wire from '@wire';
 
 import type { ClassCode } from '../records/classCode';
 import type { ClassSession } from '../records/classSession';
-import api from './api';
+import api, { onceByKey } from './api';
 
 /** The lists under /teachers/{teacherId}/classes/. */
 export type ClassList = 'upcoming' | 'all';
@@ -32,11 +32,13 @@ export async function startClass(
   teacherId: number,
   classSessionId: number,
   code: ClassCode,
+  key?: string,
 ): Promise<ControlAnswer | undefined> {
   const body: Wire.StartClassRequest = { code };
   const response = await api.put<ControlAnswer | undefined>(
     `${classesPath(teacherId)}/${classSessionId}/start`,
     body,
+    onceByKey(key),
   );
   return response.data;
 }
@@ -44,9 +46,12 @@ export async function startClass(
 export async function completeClass(
   teacherId: number,
   classSessionId: number,
+  key?: string,
 ): Promise<ControlAnswer | undefined> {
   const response = await api.put<ControlAnswer | undefined>(
     `${classesPath(teacherId)}/${classSessionId}/complete`,
+    undefined,
+    onceByKey(key),
   );
   return response.data;
 }

@@ -1,7 +1,7 @@
 import type * as Wire from '@wire';
 
 import type { DateRange, DateRangeValues, TimeSlot, TimeSlotValues } from '../records/availability';
-import api from './api';
+import api, { onceByKey } from './api';
 
 // The teacher's availability windows: date ranges, each with its weekly time slots.
 
@@ -21,8 +21,12 @@ export async function fetchTimeSlots(teacherId: number, rangeId: number): Promis
   return response.data?.data ?? [];
 }
 
-export async function addDateRange(teacherId: number, values: DateRangeValues): Promise<void> {
-  await api.post(rangesPath(teacherId), values);
+export async function addDateRange(
+  teacherId: number,
+  values: DateRangeValues,
+  key?: string,
+): Promise<void> {
+  await api.post(rangesPath(teacherId), values, onceByKey(key));
 }
 
 export async function removeDateRange(teacherId: number, rangeId: number): Promise<void> {
@@ -33,8 +37,9 @@ export async function addTimeSlot(
   teacherId: number,
   rangeId: number,
   values: TimeSlotValues,
+  key?: string,
 ): Promise<void> {
-  await api.post(slotsPath(teacherId, rangeId), values);
+  await api.post(slotsPath(teacherId, rangeId), values, onceByKey(key));
 }
 
 export async function removeTimeSlot(

@@ -19,6 +19,15 @@ export function answerMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message ? message : undefined;
 }
 
+/**
+ * The service's own words when it refused a write (a 4xx, such as "already answered"); an
+ * unexpected failure of the service, or no answer at all, keeps the screen's text.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  const status = refusalStatus(error);
+  return status !== undefined && status < 500 ? answerMessage(error) : undefined;
+}
+
 /** What a teacher reads when a request got no answer at all (no network, service down, time-out). */
 export const UNREACHABLE = 'Cannot reach the service. Check the connection and try again.';
 

@@ -1,7 +1,7 @@
 import type * as Wire from '@wire';
 
 import type { FeeOrder, FeeStatus } from '../records/platformFee';
-import api from './api';
+import api, { onceByKey } from './api';
 
 // The one-time platform fee: its status, the gateway order, and the check of a payment.
 
@@ -14,11 +14,12 @@ export async function fetchPaidRecord(): Promise<FeeStatus | null> {
 }
 
 /** The amount is the service's own; what the app sends is only what it asks for. */
-export async function createOrder(): Promise<FeeOrder> {
-  const response = await api.post<Wire.CreateOrderAnswer>(`${FEES}/create-order`, {
-    amount: 50000,
-    currency: 'INR',
-  });
+export async function createOrder(key?: string): Promise<FeeOrder> {
+  const response = await api.post<Wire.CreateOrderAnswer>(
+    `${FEES}/create-order`,
+    { amount: 50000, currency: 'INR' },
+    onceByKey(key),
+  );
   if (response.status !== 200) throw new Error('Failed to create order');
   return response.data;
 }
@@ -26,8 +27,13 @@ export async function createOrder(): Promise<FeeOrder> {
 /** The payment counts only once the service has checked its signature. */
 export async function verifyPayment(
   checkout: Wire.VerifyPaymentRequest,
+  key?: string,
 ): Promise<Wire.VerifyPaymentAnswer> {
-  const answer = await api.post<Wire.VerifyPaymentAnswer>(`${FEES}/verify-payment`, checkout);
+  const answer = await api.post<Wire.VerifyPaymentAnswer>(
+    `${FEES}/verify-payment`,
+    checkout,
+    onceByKey(key),
+  );
   if (answer.status !== 200) throw new Error('Payment verification failed');
   return answer.data;
 }

@@ -2,7 +2,7 @@ import type * as Wire from '@wire';
 
 import type { Loosened } from '../records/loosened';
 import { isTeacherRecord, type Teacher } from '../records/teacher';
-import api from './api';
+import api, { onceByKey } from './api';
 
 /** A write the service answered without "success": taken as a failure carrying its message. */
 export class RefusedWrite extends Error {}
@@ -16,9 +16,21 @@ function checked(data: unknown): void {
 
 const profilePath = (teacherId: number, action: string) => `/teachers/${teacherId}/${action}`;
 
-/** POST under /teachers/{teacherId}/ with a JSON body or a multipart form. */
-async function post(teacherId: number, action: string, body: object | FormData): Promise<void> {
-  const response = await api.post<Partial<Wire.WriteAnswer>>(profilePath(teacherId, action), body);
+/**
+ * POST under /teachers/{teacherId}/ with a JSON body, under the write's key when given, or a
+ * multipart form (uploads take no key).
+ */
+async function post(
+  teacherId: number,
+  action: string,
+  body: object | FormData,
+  key?: string,
+): Promise<void> {
+  const response = await api.post<Partial<Wire.WriteAnswer>>(
+    profilePath(teacherId, action),
+    body,
+    onceByKey(key),
+  );
   checked(response.data);
 }
 
@@ -57,8 +69,8 @@ export type RateBody = Loosened<
   { subject_id: Picked; class_id: Picked; type: Picked }
 >;
 
-export const updateBasics = (teacherId: number, body: BasicsBody) =>
-  post(teacherId, 'update-basics', body);
+export const updateBasics = (teacherId: number, body: BasicsBody, key?: string) =>
+  post(teacherId, 'update-basics', body, key);
 
 /** The form carries the photo as `profile_photo`. */
 export const updatePhoto = (teacherId: number, form: FormData) =>
@@ -67,9 +79,9 @@ export const updatePhoto = (teacherId: number, form: FormData) =>
 /** The form carries `bio`, and the résumé as `resume` when one was chosen. */
 export const updateBio = (teacherId: number, form: FormData) => post(teacherId, 'update-bio', form);
 
-export function addLanguage(teacherId: number, languageId: Picked): Promise<void> {
+export function addLanguage(teacherId: number, languageId: Picked, key?: string): Promise<void> {
   const body: Loosened<Wire.LanguageChoice, { language_id: Picked }> = { language_id: languageId };
-  return post(teacherId, 'add-language', body);
+  return post(teacherId, 'add-language', body, key);
 }
 
 export function removeLanguage(teacherId: number, languageId: number): Promise<void> {
@@ -77,23 +89,24 @@ export function removeLanguage(teacherId: number, languageId: number): Promise<v
   return remove(teacherId, 'remove-language', body);
 }
 
-export const addQualification = (teacherId: number, body: QualificationBody) =>
-  post(teacherId, 'add-qualification', body);
+export const addQualification = (teacherId: number, body: QualificationBody, key?: string) =>
+  post(teacherId, 'add-qualification', body, key);
 
 export function removeQualification(teacherId: number, qualificationId: number): Promise<void> {
   const body: Wire.RemoveQualification = { qualification_id: qualificationId };
   return remove(teacherId, 'remove-qualification', body);
 }
 
-export const addExperience = (teacherId: number, body: ExperienceBody) =>
-  post(teacherId, 'add-experience', body);
+export const addExperience = (teacherId: number, body: ExperienceBody, key?: string) =>
+  post(teacherId, 'add-experience', body, key);
 
 export function removeExperience(teacherId: number, experienceId: number): Promise<void> {
   const body: Wire.RemoveExperience = { experience_id: experienceId };
   return remove(teacherId, 'remove-experience', body);
 }
 
-export const addRate = (teacherId: number, body: RateBody) => post(teacherId, 'add-rate', body);
+export const addRate = (teacherId: number, body: RateBody, key?: string) =>
+  post(teacherId, 'add-rate', body, key);
 
 export function removeRate(teacherId: number, rateId: number): Promise<void> {
   const body: Wire.RemoveRate = { rate_id: rateId };

@@ -1,11 +1,15 @@
 import type * as Wire from '@wire';
 
-import api from './api';
+import api, { onceByKey } from './api';
 
 export type NewServiceArea = Wire.NewServiceArea;
 
-export async function addServiceArea(teacherId: number, area: NewServiceArea): Promise<void> {
-  await api.post(`/teachers/${teacherId}/add-service-area`, area);
+export async function addServiceArea(
+  teacherId: number,
+  area: NewServiceArea,
+  key?: string,
+): Promise<void> {
+  await api.post(`/teachers/${teacherId}/add-service-area`, area, onceByKey(key));
 }
 
 export async function removeServiceArea(teacherId: number, areaId: number): Promise<void> {

@@ -26,6 +26,8 @@ export interface CannedAnswer {
   body?: unknown;
   /** The answer waits for this, to catch a screen while its request is under way. */
   gate?: Promise<void>;
+  /** No answer at all: the connection is closed once the request is in, as a dropped network. */
+  cutOff?: boolean;
 }
 
 /**
@@ -37,6 +39,8 @@ export interface CannedService extends TestServer {
   answer: (route: string, status: number, body?: unknown) => void;
   /** Like answer, but held back until the returned function is called. */
   answerLater: (route: string, status: number, body?: unknown) => () => void;
+  /** Takes the route's requests in and answers none: the client sees the network fail. */
+  cutOff: (route: string) => void;
   /** Requests made to one "METHOD /path", in order, with their parsed JSON bodies. */
   sent: (route: string) => unknown[];
 }
@@ -59,7 +63,7 @@ async function startCannedService(): Promise<CannedService> {
       return;
     }
     void (canned.gate ?? Promise.resolve()).then(() =>
-      sendJson(response, canned.status, canned.body),
+      canned.cutOff ? response.destroy() : sendJson(response, canned.status, canned.body),
     );
   });
   api.defaults.baseURL = `${server.url}${API_PREFIX}`;
@@ -75,6 +79,7 @@ async function startCannedService(): Promise<CannedService> {
       answers.set(route, { status, body, gate });
       return release;
     },
+    cutOff: (route) => answers.set(route, { status: 0, cutOff: true }),
     sent: (route) =>
       server.requests
         .filter((request) => routeOf(request) === route)

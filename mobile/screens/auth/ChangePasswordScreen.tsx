@@ -5,11 +5,11 @@ import { Card, Text } from 'react-native-paper';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { useAppTheme, slate, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
-import InputField from '../../components/InputField';
+import PasswordField from '../../components/PasswordField';
 import type { ChangePasswordValues } from './authRules';
 import { useChangePassword } from './useChangePassword';
 
-interface PasswordFieldProps {
+interface FormPasswordFieldProps {
   control: Control<ChangePasswordValues>;
   name: keyof ChangePasswordValues;
   label: string;
@@ -19,21 +19,19 @@ interface PasswordFieldProps {
   error?: string;
 }
 
-function PasswordField({ control, name, label, icon, deps, error }: PasswordFieldProps) {
+function FormPasswordField({ control, name, label, icon, deps, error }: FormPasswordFieldProps) {
   return (
     <Controller
       control={control}
       name={name}
       rules={deps && { deps }}
       render={({ field }) => (
-        <InputField
+        <PasswordField
           label={label}
           icon={icon}
           value={field.value}
           onChangeText={field.onChange}
           onBlur={field.onBlur}
-          secureTextEntry
-          isPassword
           error={error}
           testID={`change-${name}`}
         />
@@ -42,7 +40,7 @@ function PasswordField({ control, name, label, icon, deps, error }: PasswordFiel
   );
 }
 
-const passwordFields: Omit<PasswordFieldProps, 'control' | 'error'>[] = [
+const passwordFields: Omit<FormPasswordFieldProps, 'control' | 'error'>[] = [
   { name: 'currentPassword', label: 'Current Password', icon: 'lock' },
   { name: 'newPassword', label: 'New Password', icon: 'lock-plus', deps: ['confirmPassword'] },
   { name: 'confirmPassword', label: 'Confirm New Password', icon: 'lock-check' },
@@ -60,7 +58,7 @@ export default function ChangePasswordScreen() {
       <Card style={styles.card} mode="elevated">
         <Card.Content>
           {passwordFields.map((field) => (
-            <PasswordField
+            <FormPasswordField
               key={field.name}
               control={control}
               {...field}

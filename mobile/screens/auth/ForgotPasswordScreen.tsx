@@ -3,13 +3,25 @@ import { Text } from 'react-native-paper';
 
 import { slate, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
-import InputField from '../../components/InputField';
 import Logo from '../../components/Logo';
+import PasswordField from '../../components/PasswordField';
+import PhoneField from '../../components/PhoneField';
 import AuthHeading from './AuthHeading';
 import AuthPage from './AuthPage';
 import OtpDialog from './OtpDialog';
 import { usePasswordRecovery } from './usePasswordRecovery';
 import { useAuthNavigation } from './useAuthNavigation';
+
+/** The new password's fields, each named by its value and setter in the recovery state. */
+const resetFields = [
+  { value: 'password', set: 'setPassword', label: 'New Password', testID: 'reset-password' },
+  {
+    value: 'confirmPassword',
+    set: 'setConfirmPassword',
+    label: 'Confirm Password',
+    testID: 'reset-confirm-password',
+  },
+] as const;
 
 export default function ForgotPasswordScreen() {
   const navigation = useAuthNavigation();
@@ -25,24 +37,14 @@ export default function ForgotPasswordScreen() {
           <Text variant="bodyMedium" style={[styles.text, styles.verified]}>
             OTP verified successfully. You can now reset your password.
           </Text>
-          <InputField
-            label="New Password"
-            icon="lock"
-            value={recovery.password}
-            onChangeText={recovery.setPassword}
-            secureTextEntry
-            isPassword
-            testID="reset-password"
-          />
-          <InputField
-            label="Confirm Password"
-            icon="lock"
-            value={recovery.confirmPassword}
-            onChangeText={recovery.setConfirmPassword}
-            secureTextEntry
-            isPassword
-            testID="reset-confirm-password"
-          />
+          {resetFields.map(({ value, set, ...props }) => (
+            <PasswordField
+              key={value}
+              {...props}
+              value={recovery[value]}
+              onChangeText={recovery[set]}
+            />
+          ))}
           <CustomButton
             label="Reset Password"
             icon="lock-reset"
@@ -54,12 +56,10 @@ export default function ForgotPasswordScreen() {
           <Text variant="bodyMedium" style={styles.text}>
             Enter your phone number to receive a 4-digit OTP to reset your password
           </Text>
-          <InputField
+          <PhoneField
             label="Phone Number"
-            icon="phone"
             value={recovery.phone}
             onChangeText={recovery.setPhone}
-            keyboardType="phone-pad"
             testID="recovery-phone"
           />
           <CustomButton

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import ToastHost from '../../components/ToastHost';
 import CustomButton from '../../components/CustomButton';
-import InputField from '../../components/InputField';
 import Logo from '../../components/Logo';
+import PasswordField from '../../components/PasswordField';
+import PhoneField from '../../components/PhoneField';
 import AuthFooter from './AuthFooter';
 import AuthHeading from './AuthHeading';
 import AuthPage from './AuthPage';
@@ -25,21 +26,11 @@ export default function LoginScreen() {
       <AuthPage>
         <Logo />
         <AuthHeading title="Teacher's Login" />
-        <InputField
-          label="Phone"
-          icon="phone"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          testID="login-phone"
-        />
-        <InputField
+        <PhoneField label="Phone" value={phone} onChangeText={setPhone} testID="login-phone" />
+        <PasswordField
           label="Password"
-          icon="lock"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          isPassword
           testID="login-password"
         />
         <View style={styles.actions}>

@@ -1,7 +1,11 @@
+import type { ComponentType } from 'react';
+
 import CheckboxField from '../../components/CheckboxField';
 import CustomButton from '../../components/CustomButton';
 import InputField, { InputFieldProps } from '../../components/InputField';
 import Logo from '../../components/Logo';
+import PasswordField from '../../components/PasswordField';
+import PhoneField from '../../components/PhoneField';
 import AuthFooter from './AuthFooter';
 import AuthHeading from './AuthHeading';
 import AuthPage from './AuthPage';
@@ -10,34 +14,34 @@ import OtpDialog from './OtpDialog';
 import { RegistrationForm, useRegistration } from './useRegistration';
 import { useAuthNavigation } from './useAuthNavigation';
 
-const secret = { secureTextEntry: true, isPassword: true } as const;
+type FieldSpec = {
+  field: keyof RegistrationForm;
+  Field: ComponentType<InputFieldProps>;
+} & Omit<InputFieldProps, 'value' | 'onChangeText'>;
 
-const registrationFields: ({ field: keyof RegistrationForm } & Omit<
-  InputFieldProps,
-  'value' | 'onChangeText'
->)[] = [
-  { field: 'fullName', label: 'Full Name', icon: 'account', testID: 'register-name' },
+const registrationFields: FieldSpec[] = [
+  {
+    field: 'fullName',
+    Field: InputField,
+    label: 'Full Name',
+    icon: 'account',
+    testID: 'register-name',
+  },
   {
     field: 'email',
+    Field: InputField,
     label: 'Email',
     icon: 'email',
     keyboardType: 'email-address',
     autoCapitalize: 'none',
     testID: 'register-email',
   },
-  {
-    field: 'phone',
-    label: 'Phone Number',
-    icon: 'phone',
-    keyboardType: 'phone-pad',
-    testID: 'register-phone',
-  },
-  { field: 'password', label: 'Password', icon: 'lock', ...secret, testID: 'register-password' },
+  { field: 'phone', Field: PhoneField, label: 'Phone Number', testID: 'register-phone' },
+  { field: 'password', Field: PasswordField, label: 'Password', testID: 'register-password' },
   {
     field: 'confirmPassword',
+    Field: PasswordField,
     label: 'Confirm Password',
-    icon: 'lock',
-    ...secret,
     testID: 'register-confirm-password',
   },
 ];
@@ -60,8 +64,8 @@ export default function RegisterScreen() {
     <AuthPage>
       <Logo />
       <AuthHeading title="Teacher's Registration" />
-      {registrationFields.map(({ field, ...props }) => (
-        <InputField key={field} {...props} value={form[field]} onChangeText={setField(field)} />
+      {registrationFields.map(({ field, Field, ...props }) => (
+        <Field key={field} {...props} value={form[field]} onChangeText={setField(field)} />
       ))}
       <CheckboxField
         label="I accept the Terms and Conditions"

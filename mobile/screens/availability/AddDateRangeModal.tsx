@@ -1,9 +1,9 @@
 import FormDialog from '../../components/FormDialog';
 import { FormInputFields, InputFieldSpec } from '../../components/FormFields';
 import { useDialogForm } from '../../hooks/useDialogForm';
+import { toldWrite } from '../../lib/toldWrite';
 import { dateRangeSchema, DateRangeValues } from '../../records/availability';
 import { addDateRange } from '../../services/dateRanges';
-import { sendAndTell } from './sendAndTell';
 
 const emptyValues: DateRangeValues = { start_date: '', end_date: '' };
 
@@ -30,11 +30,11 @@ export default function AddDateRangeModal({
     emptyValues,
     visible,
   );
-  const save = sendAndTell(
-    (values: DateRangeValues) => addDateRange(teacherId, values),
+  const save = toldWrite<DateRangeValues>(
+    (values, key) => addDateRange(teacherId, values, key),
     {
-      success: 'Date range added successfully.',
-      failure: 'Failed to add date range.',
+      success: ['Success', 'Date range added successfully.'],
+      fallback: 'Failed to add date range.',
       log: 'Error adding date range:',
     },
     onSaved,

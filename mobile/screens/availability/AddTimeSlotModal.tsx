@@ -1,9 +1,9 @@
 import FormDialog from '../../components/FormDialog';
 import { FormInputFields, FormSelectField, InputFieldSpec } from '../../components/FormFields';
 import { useDialogForm } from '../../hooks/useDialogForm';
+import { toldWrite } from '../../lib/toldWrite';
 import { timeSlotSchema, TimeSlotValues, WEEKDAYS } from '../../records/availability';
 import { addTimeSlot } from '../../services/dateRanges';
-import { sendAndTell } from './sendAndTell';
 
 const emptyValues: TimeSlotValues = { day_of_week: '', start_time: '', end_time: '' };
 
@@ -33,14 +33,15 @@ export default function AddTimeSlotModal({
     emptyValues,
     dateRangeId,
   );
-  const save = sendAndTell(
-    (values: TimeSlotValues) => addTimeSlot(teacherId, dateRangeId ?? 0, values),
+  const save = toldWrite<TimeSlotValues>(
+    (values, key) => addTimeSlot(teacherId, dateRangeId ?? 0, values, key),
     {
-      success: 'Time slot added successfully.',
-      failure: 'Failed to add time slot.',
+      success: ['Success', 'Time slot added successfully.'],
+      fallback: 'Failed to add time slot.',
       log: 'Error adding time slot:',
     },
     onSaved,
+    dateRangeId,
   );
 
   return (

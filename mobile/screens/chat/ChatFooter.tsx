@@ -3,6 +3,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { palette, slate, colours } from '../../app/theme';
+import { MAX_MESSAGE_LENGTH } from '../../records/chatMessage';
+
+// The count shows once a draft nears the limit, in the last twentieth.
+const COUNT_FROM = Math.ceil(MAX_MESSAGE_LENGTH * 0.95);
+
+const grouped = (count: number) => count.toLocaleString('en-IN');
 
 interface ChatFooterProps {
   enabled: boolean;
@@ -27,39 +33,47 @@ export default function ChatFooter({ enabled, onSend }: ChatFooterProps) {
   };
 
   return (
-    <View style={styles.bar}>
-      <TextInput
-        value={draft}
-        onChangeText={setDraft}
-        placeholder="Type a message..."
-        placeholderTextColor={palette.faded}
-        accessibilityLabel="Message"
-        multiline
-        style={styles.field}
-      />
-      <IconButton
-        icon="send"
-        mode="contained"
-        accessibilityLabel="Send message"
-        disabled={empty}
-        containerColor={palette.primary}
-        iconColor={colours.onColour}
-        onPress={handleSend}
-      />
+    <View style={styles.footer}>
+      {draft.length >= COUNT_FROM ? (
+        <Text style={styles.count}>
+          {`${grouped(draft.length)} / ${grouped(MAX_MESSAGE_LENGTH)}`}
+        </Text>
+      ) : null}
+      <View style={styles.bar}>
+        <TextInput
+          value={draft}
+          onChangeText={setDraft}
+          placeholder="Type a message..."
+          placeholderTextColor={palette.faded}
+          accessibilityLabel="Message"
+          maxLength={MAX_MESSAGE_LENGTH}
+          multiline
+          style={styles.field}
+        />
+        <IconButton
+          icon="send"
+          mode="contained"
+          accessibilityLabel="Send message"
+          disabled={empty}
+          containerColor={palette.primary}
+          iconColor={colours.onColour}
+          onPress={handleSend}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
+  footer: {
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: slate.divider,
     backgroundColor: colours.surface.base,
   },
+  count: { alignSelf: 'flex-end', marginRight: 56, fontSize: 12, color: slate.muted },
+  bar: { flexDirection: 'row', alignItems: 'flex-end' },
   field: {
     flex: 1,
     minHeight: 40,

@@ -2,11 +2,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Booking } from '../../records/booking';
 import type { ChatMessage } from '../../records/chatMessage';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ChatPanel from './ChatPanel';
+import {
+  booking,
+  bubbles,
+  bubbleTexts,
+  conversationOn,
+  LIST,
+  message,
+  openChat,
+  pressSend,
+  READ,
+  SEND,
+  typeDraft,
+} from './chatTestKit';
 import RequestChatScreen from './RequestChatScreen';
 
 // A render counter around the real bubble, by message id: memo and entry identity are the app's.
@@ -29,65 +41,7 @@ jest.mock('./MessageBubble', () => {
 
 const service = withCannedService();
 
-const booking = (extra: Partial<Booking> = {}): Booking => ({
-  id: 41,
-  booking_status: 'requested',
-  booking_type: 'single',
-  from_date: '2025-03-15',
-  start_time: '16:30:00',
-  end_time: '17:30:00',
-  class_duration: 1,
-  student: { id: 5, full_name: 'Kavya Reddy', profile_photo_url: null },
-  subject: null,
-  school_class: { id: 10, name: 'Class 10' },
-  class_subject: { subject: { id: 1, name: 'Mathematics' }, school_class: null },
-  ...extra,
-});
-
-const message = (id: number, sender: string, text: string, createdAt?: string): ChatMessage => ({
-  id,
-  sender_type: sender,
-  text,
-  created_at: createdAt ?? new Date(2025, 2, 15, 16, id).toISOString(),
-});
-
-const base = `/teachers/${teacher.id}/bookings/41`;
-const LIST = `GET ${base}/messages`;
-const SEND = `POST ${base}/messages`;
-const READ = `POST ${base}/mark-read`;
-
-function answerChat(messages: ChatMessage[]) {
-  service().answer(LIST, 200, { data: messages });
-  service().answer(READ, 200, { data: { marked: 0 } });
-}
-
-const polls = () => service().sent(LIST).length;
-
-/** Waits until this many more polls have been answered. */
-async function afterPolls(count: number) {
-  const target = polls() + count;
-  await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(target));
-  // Let the last answer be applied.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
-async function openChat(request: Booking | undefined = booking(), params?: object) {
-  await renderSignedIn(
-    'RequestChat',
-    RequestChatScreen,
-    teacher,
-    params ?? {
-      bookingId: request?.id,
-      request,
-    },
-  );
-}
-
-const bubbles = () => screen.queryAllByTestId('chat-message');
-const bubbleTexts = () =>
-  bubbles().map((row) => within(row).queryAllByText(/./)[0]?.props.children);
-const typeDraft = (text: string) => fireEvent.changeText(screen.getByLabelText('Message'), text);
-const pressSend = () => fireEvent.press(screen.getByLabelText('Send message'));
+const { answerChat, polls, afterPolls } = conversationOn(service);
 
 beforeEach(() => {
   mockBubbleRenders.clear();
@@ -426,28 +380,5 @@ describe('ChatPanel request actions and sides', () => {
     expect(Object.fromEntries(mockBubbleSides)).toEqual({ 1: 'theirs', 2: 'mine' });
     expect(service().sent(`POST ${studentBase}/mark-read`)).toEqual([undefined]);
     expect(service().sent(LIST)).toEqual([]);
-  });
-});
-
-describe('RequestChatScreen', () => {
-  it('loads the booking by its id when opened by address, and goes to the requests on back', async () => {
-    answerChat([message(1, 'student', 'Hello')]);
-    service().answer(`GET /teachers/${teacher.id}/bookings`, 200, {
-      data: [booking({ id: 40 }), booking({ student: { full_name: 'Meera Iyer' } })],
-    });
-    await openChat(undefined, { bookingId: 41 });
-
-    expect(await screen.findByText('Meera Iyer')).toBeOnTheScreen();
-    expect(await screen.findByText('Hello')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Opened ClassRequests {}')).toBeOnTheScreen();
-  });
-
-  it('stays on "Loading conversation..." without a booking', async () => {
-    await openChat(undefined, {});
-    expect(await screen.findByText('Loading conversation...')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(screen.getByText('Loading conversation...')).toBeOnTheScreen();
-    expect(service().requests).toEqual([]);
   });
 });

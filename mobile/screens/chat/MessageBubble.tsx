@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { slate, colours } from '../../app/theme';
 import { messageTime, type ChatEntry } from '../../records/chatMessage';
+import MessageText from './MessageText';
 
 interface MessageBubbleProps {
   message: ChatEntry;
@@ -15,8 +16,11 @@ interface MessageBubbleProps {
 function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
   return (
     <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-message">
-      <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
-        <Text style={own ? styles.ownText : styles.otherText}>{message.text}</Text>
+      <View
+        style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
+        testID="chat-bubble"
+      >
+        <MessageText text={message.text} style={own ? styles.ownText : styles.otherText} />
       </View>
       <View style={styles.meta}>
         <Text style={styles.metaText}>{messageTime(message.created_at)}</Text>
@@ -51,7 +55,8 @@ const styles = StyleSheet.create({
   row: { marginVertical: 4, maxWidth: '80%' },
   ownRow: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   otherRow: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
+  // Held to the row's width, an unbroken line (a long address) wraps inside the bubble.
+  bubble: { maxWidth: '100%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   ownBubble: { backgroundColor: colours.chat.ownBubble, borderBottomRightRadius: 4 },
   otherBubble: { backgroundColor: colours.chat.otherBubble, borderBottomLeftRadius: 4 },
   // Dark on the primary amber: white text there is too faint to read (contrast 1.8:1).

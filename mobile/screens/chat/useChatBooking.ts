@@ -1,38 +1,64 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { showToast } from '../../app/toast';
 import type { Booking } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
 import { fetchBookings } from '../../services/bookings';
-import { failureDetail } from '../../services/failure';
+import { failureDetail, isUnreachable } from '../../services/failure';
+
+/** Where the open chat's booking stands: at hand, being looked up, or not to be had. */
+export type ChatBookingState =
+  | { status: 'ready'; booking: Booking }
+  | { status: 'loading' }
+  | { status: 'missing' }
+  | { status: 'failed'; unreachable: boolean; retry: () => void };
+
+const LOADING: ChatBookingState = { status: 'loading' };
+const MISSING: ChatBookingState = { status: 'missing' };
+
+const isBookingId = (id: number) => Number.isInteger(id) && id > 0;
 
 /**
  * The booking whose chat is open: the one handed over by the opener, or, when the screen was
- * opened by its address (a reload on the web), the teacher's booking with that id.
+ * opened by its address (a reload on the web), the teacher's booking with that id. An id the
+ * teacher has no booking under (none such, another teacher's, not an id at all) is missing;
+ * with no id given the screen stays loading, as there is nothing to look up.
  */
-export function useChatBooking(bookingId: number, handed: Booking | undefined): Booking | null {
+export function useChatBooking(
+  bookingId: number | undefined,
+  handed: Booking | undefined,
+): ChatBookingState {
   const { user } = useAuth();
   const teacherId = user?.id;
-  const [loaded, setLoaded] = useState<Booking | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // The lookup's outcome, with the lookup it answers: a new id or a retry shows loading again.
+  const [outcome, setOutcome] = useState<{ lookup: string; state: ChatBookingState } | null>(null);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const lookup = `${teacherId}:${bookingId}:${attempt}`;
 
   useEffect(() => {
-    if (handed || teacherId === undefined || !Number.isFinite(bookingId)) return undefined;
+    if (handed || teacherId === undefined || bookingId === undefined || !isBookingId(bookingId)) {
+      return undefined;
+    }
     let current = true;
+    const settle = (state: ChatBookingState) => {
+      if (current) setOutcome({ lookup, state });
+    };
     fetchBookings(teacherId)
       .then((bookings) => {
         const found = bookings.find((booking) => String(booking.id) === String(bookingId));
-        if (current && found) setLoaded(found);
+        settle(found ? { status: 'ready', booking: found } : MISSING);
       })
       .catch((error: unknown) => {
         console.error('Error fetching booking:', failureDetail(error));
-        if (current) {
-          showToast.error('Error', 'Failed to load the conversation');
-        }
+        settle({ status: 'failed', unreachable: isUnreachable(error), retry });
       });
     return () => {
       current = false;
     };
-  }, [handed, teacherId, bookingId]);
+  }, [handed, teacherId, bookingId, lookup, retry]);
 
-  return handed ?? loaded;
+  if (handed) return { status: 'ready', booking: handed };
+  if (teacherId === undefined || bookingId === undefined) return LOADING;
+  if (!isBookingId(bookingId)) return MISSING;
+  return outcome?.lookup === lookup ? outcome.state : LOADING;
 }

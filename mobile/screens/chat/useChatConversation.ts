@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showToast, type ToastPosition } from '../../app/toast';
+import { newWriteKey } from '../../lib/writeKey';
 import {
   deviceEntry,
   markFailed,
@@ -9,8 +10,9 @@ import {
   type ChatEntry,
 } from '../../records/chatMessage';
 import { fetchMessages, markMessagesAsRead, sendMessage } from '../../services/chat';
+import { failureDetail, isUnreachable, refusalMessage } from '../../services/failure';
+import { nextPollDelay, POLL_INTERVAL_MS } from './pollDelay';
 
-export const POLL_INTERVAL_MS = 300;
 const SCROLL_AFTER_LOAD_MS = 300;
 const SCROLL_AFTER_SEND_MS = 100;
 
@@ -40,10 +42,11 @@ function storedIdOf(answer: unknown): ChatEntry['id'] | undefined {
 }
 
 /**
- * One booking's conversation: the first load with spinner, the read mark and the 300 ms silent
- * poll, all started together and stopped when the panel goes or the booking changes. Polls do
- * not overlap, an answer older than the one shown is dropped, and a poll that changes nothing
- * leaves the list (and so every bubble) as it was.
+ * One booking's conversation: the first load with spinner, the read mark and the silent poll
+ * (every 300 ms, backing off while the service cannot be reached), all started together and
+ * stopped when the panel goes or the booking changes. Polls do not overlap, an answer older
+ * than the one shown is dropped, and a poll that changes nothing leaves the list (and so every
+ * bubble) as it was. A run of failed loads is logged once, not once per poll.
  */
 export function useChatConversation({
   bookingId,
@@ -59,7 +62,7 @@ export function useChatConversation({
   const generation = useRef(0);
   const issued = useRef(0);
   const applied = useRef(0);
-  const pollingIn = useRef<number | null>(null);
+  const failing = useRef(false);
   const lastDeviceId = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const scroll = useRef(scrollToEnd);
@@ -83,24 +86,30 @@ export function useChatConversation({
     timers.current.add(timer);
   }, []);
 
+  /** Loads the list; resolves false when the service could not be reached. */
   const load = useCallback(
-    async (withSpinner: boolean) => {
-      if (userId === undefined) return;
+    async (withSpinner: boolean): Promise<boolean> => {
+      if (userId === undefined) return true;
       const started = generation.current;
       issued.current += 1;
       const sequence = issued.current;
       if (withSpinner) setSpinnerLoads((count) => count + 1);
       try {
         const loaded = await fetchMessages(bookingId, userId, role);
-        if (generation.current !== started || sequence < applied.current) return;
+        failing.current = false;
+        if (generation.current !== started || sequence < applied.current) return true;
         applied.current = sequence;
         const { before, next } = update((entries) => mergeLoaded(entries, loaded));
         if (next.length > before.length) later(() => scroll.current(false), SCROLL_AFTER_LOAD_MS);
-      } catch {
-        // Logged by the chat service; a silent poll simply runs again.
+        return true;
+      } catch (error) {
+        if (!failing.current) console.error('Error fetching messages:', failureDetail(error));
+        failing.current = true;
+        // A silent poll simply runs again.
         if (withSpinner && generation.current === started) {
           showToast.error('Error', 'Failed to load messages');
         }
+        return !isUnreachable(error);
       } finally {
         if (withSpinner && generation.current === started) {
           setSpinnerLoads((count) => count - 1);
@@ -110,53 +119,60 @@ export function useChatConversation({
     [bookingId, userId, role, update, later],
   );
 
-  const poll = useCallback(async () => {
-    const current = generation.current;
-    if (pollingIn.current === current) return;
-    pollingIn.current = current;
-    try {
-      await load(false);
-    } finally {
-      if (pollingIn.current === current) pollingIn.current = null;
-    }
-  }, [load]);
-
   useEffect(() => {
     if (userId === undefined) return undefined;
     generation.current += 1;
+    const started = generation.current;
     applied.current = issued.current;
+    failing.current = false;
     update(() => []);
     setSpinnerLoads(0);
     void load(true);
     // A failure is only logged, by the chat service.
     markMessagesAsRead(bookingId, userId, role).catch(() => undefined);
-    const interval = setInterval(() => void poll(), POLL_INTERVAL_MS);
+    // Each poll is timed from the end of the last one, so two never overlap.
+    let delay = POLL_INTERVAL_MS;
+    let pollTimer: ReturnType<typeof setTimeout> | undefined;
+    const schedulePoll = () => {
+      pollTimer = setTimeout(() => {
+        void load(false).then((answered) => {
+          if (generation.current !== started) return;
+          delay = nextPollDelay(delay, answered);
+          schedulePoll();
+        });
+      }, delay);
+    };
+    schedulePoll();
     const pending = timers.current;
     return () => {
-      clearInterval(interval);
+      clearTimeout(pollTimer);
       generation.current += 1;
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [bookingId, userId, role, load, poll, update]);
+  }, [bookingId, userId, role, load, update]);
 
   const deliver = useCallback(
     async (entry: ChatEntry, toastPosition: ToastPosition) => {
       if (userId === undefined) return;
       try {
-        const answer = await sendMessage(bookingId, userId, role, entry.text);
+        const answer = await sendMessage(bookingId, userId, role, entry.text, entry._key);
         update((entries) => markSent(entries, entry.id, storedIdOf(answer)));
-      } catch {
+      } catch (error) {
         // Logged by the chat service.
-        update((entries) => markFailed(entries, entry.id));
-        showToast.error('Error', 'Failed to send message', { position: toastPosition });
+        const { before, next } = update((entries) => markFailed(entries, entry.id));
+        // A poll has listed the stored message already: only its answer was lost.
+        if (next === before) return;
+        showToast.error('Error', refusalMessage(error) ?? 'Failed to send message', {
+          position: toastPosition,
+        });
       }
     },
     [bookingId, userId, role, update],
   );
 
-  const newEntry = useCallback((senderType: string, text: string) => {
-    const entry = deviceEntry(senderType, text, lastDeviceId.current);
+  const newEntry = useCallback((senderType: string, text: string, key: string) => {
+    const entry = deviceEntry(senderType, text, key, lastDeviceId.current);
     lastDeviceId.current = entry.id;
     return entry;
   }, []);
@@ -165,7 +181,7 @@ export function useChatConversation({
     (draft: string) => {
       const text = draft.trim();
       if (!text || !enabled || userId === undefined) return false;
-      const entry = newEntry(role, text);
+      const entry = newEntry(role, text, newWriteKey());
       update((entries) => [...entries, entry]);
       later(() => scroll.current(true), SCROLL_AFTER_SEND_MS);
       void deliver(entry, 'bottom');
@@ -174,10 +190,13 @@ export function useChatConversation({
     [enabled, userId, role, newEntry, update, later, deliver],
   );
 
+  // A retry sends under the key of the first try: if that one was stored after all, the
+  // service answers it again instead of storing it twice.
   const retry = useCallback(
     (failed: ChatEntry) => {
-      if (!enabled) return;
-      const entry = newEntry(failed.sender_type, failed.text);
+      const stillFailed = shown.current.some((entry) => entry.id === failed.id && entry._error);
+      if (!enabled || !stillFailed) return;
+      const entry = newEntry(failed.sender_type, failed.text, failed._key ?? newWriteKey());
       update((entries) => [...entries.filter((item) => item.id !== failed.id), entry]);
       void deliver(entry, 'top');
     },

@@ -366,4 +366,62 @@ describe('ClassDetailsScreen', () => {
       ),
     ).toBeOnTheScreen();
   });
+
+  describe('write keys', () => {
+    const keysOf = (action: 'start' | 'complete') =>
+      service()
+        .requests.filter((seen) => seen.url.endsWith(`${base}/${action}`))
+        .map((seen) => seen.headers['idempotency-key']);
+
+    async function startWith(code: string, tries: number) {
+      await openStartOptions();
+      fireEvent.press(screen.getByText('Enter Class Code'));
+      fireEvent.changeText(await screen.findByPlaceholderText('Enter code'), code);
+      pressDialogStart();
+      await waitFor(() => expect(keysOf('start')).toHaveLength(tries));
+      await waitFor(() =>
+        expect(screen.queryByText('Enter the code provided by the student')).toBeNull(),
+      );
+    }
+
+    it.each([
+      ['the same key after a failure the service did not answer', 500, { message: 'Down' }, true],
+      [
+        'a new key after an answer in words, which the service keeps',
+        200,
+        { status: 'error', message: 'Invalid class code' },
+        false,
+      ],
+    ])('a second start with the same code sends %s', async (_name, code, body, same) => {
+      await renderDetails();
+      service().answer(`PUT ${base}/start`, code, body);
+      await startWith('K7P2QX', 1);
+      await startWith('K7P2QX', 2);
+      const [first, second] = keysOf('start');
+      expect(first).toMatch(/^[A-Za-z0-9_-]{1,100}$/);
+      expect(second === first).toBe(same);
+    });
+
+    it('sends another code, and the end, each under a key of its own', async () => {
+      await renderDetails();
+      service().answer(`PUT ${base}/start`, 500, { message: 'Down' });
+      await startWith('K7P2QX', 1);
+      service().answer(`PUT ${base}/start`, 200, { status: 'success', message: 'Started' });
+      await startWith('K7P2QY', 2);
+      await screen.findByText('End Class');
+
+      service().answer(`PUT ${base}/complete`, 500, { message: 'Down' });
+      for (const tries of [1, 2]) {
+        fireEvent.press(screen.getByText('End Class'));
+        await waitFor(() => expect(keysOf('complete')).toHaveLength(tries));
+        await waitFor(() =>
+          expect(screen.getByRole('button', { name: /End Class/ })).toBeEnabled(),
+        );
+      }
+      const [typo, corrected] = keysOf('start');
+      const [end, endAgain] = keysOf('complete');
+      expect(endAgain).toBe(end);
+      expect(new Set([typo, corrected, end]).size).toBe(3);
+    });
+  });
 });

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Booking } from '../../records/booking';
@@ -25,13 +25,15 @@ const booking = (student: string | null, extra: Partial<Booking> = {}): Booking 
   ...extra,
 });
 
-const session = (id: number, status: string, classBooking: Booking): ClassSession => ({
-  id,
-  status,
-  class_date: '2024-03-05',
-  start_time: '16:30:00',
-  booking: classBooking,
-});
+const session = (
+  id: number,
+  status: string,
+  classBooking: Booking,
+  when: Pick<ClassSession, 'class_date' | 'start_time'> = {
+    class_date: '2024-03-05',
+    start_time: '16:30:00',
+  },
+): ClassSession => ({ id, status, ...when, booking: classBooking });
 
 const started = session(1, 'started', booking('Diya Menon'));
 const physics = session(
@@ -121,5 +123,56 @@ describe('MyClassesScreen', () => {
       }),
     );
     expect(await screen.findByText('Diya Menon')).toBeOnTheScreen();
+  });
+
+  it('lists the completed classes newest first, by day and then start time', async () => {
+    const held = (id: number, student: string, class_date: string, start_time: string) =>
+      session(id, 'completed', booking(student), { class_date, start_time });
+    // In no order, one day written as a full date-time and one time without seconds.
+    const history = [
+      held(12, 'Evening', '2024-03-05', '17:30:00'),
+      held(10, 'Oldest', '2024-02-28', '18:00:00'),
+      held(14, 'Newest', '2024-03-09', '06:00:00'),
+      held(13, 'Made Later', '2024-03-05', '17:30'),
+      held(11, 'Morning', '2024-03-05T00:00:00', '07:00:00'),
+    ];
+    const soon = [
+      session(20, 'scheduled', booking('Sooner'), {
+        class_date: '2024-03-10',
+        start_time: '09:00:00',
+      }),
+      session(21, 'scheduled', booking('Later'), {
+        class_date: '2024-03-12',
+        start_time: '09:00:00',
+      }),
+    ];
+    answerLists(soon, [...history, ...soon]);
+    await renderSignedIn('MyClassesList', MyClassesScreen, teacher);
+    const names = () =>
+      screen
+        .getAllByRole('button')
+        .map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+
+    await screen.findByText('Sooner');
+    expect(names()).toEqual(['Sooner', 'Later']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(names()).toEqual(['Newest', 'Made Later', 'Evening', 'Morning', 'Oldest']);
+  });
+
+  it('reloads on a pull with the classes kept on screen meanwhile', async () => {
+    answerLists([started], [started]);
+    await renderSignedIn('MyClassesList', MyClassesScreen, teacher);
+    await screen.findByText('Diya Menon');
+
+    const release = service().answerLater(`GET ${path}/upcoming`, 200, {
+      sessions: [started, physics],
+    });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(service().sent(`GET ${path}/upcoming`)).toHaveLength(2));
+    expect(screen.getByText('Diya Menon')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading classes...')).toBeNull();
+    release();
+    expect(await screen.findByText('Physics • Class 11')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 });

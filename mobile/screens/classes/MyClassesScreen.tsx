@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
 import { palette, textColours, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
+import RefreshButton from '../../components/RefreshButton';
 import { upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassListTab } from '../../records/classSession';
 import ClassCard from './ClassCard';
+import { newestFirst } from './classOrder';
 import { useClassLists, type ClassListLoad } from './useClassLists';
 
 const TABS: ClassListTab[] = ['upcoming', 'completed'];
@@ -31,48 +33,60 @@ export default function MyClassesScreen() {
   const {
     lists: [upcoming = [], all = []],
     loading,
+    refreshing,
+    refresh,
   } = useClassLists(LOAD);
   const source = tab === 'upcoming' ? upcoming : all;
-  const shown = source.filter((session) => classSessionStatusView(session.status).tab === tab);
+  const inTab = source.filter((session) => classSessionStatusView(session.status).tab === tab);
+  // Upcoming keeps the service's soonest-first order; the history reads from the latest class.
+  const shown = tab === 'completed' ? newestFirst(inTab) : inTab;
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs} role="tablist">
-        {TABS.map((id) => (
-          <Pressable
-            key={id}
-            accessibilityRole="tab"
-            aria-selected={tab === id}
-            onPress={() => setTab(id)}
-            style={[styles.tab, tab === id && styles.selectedTab]}
-          >
-            <Text style={[styles.tabText, tab === id && styles.selectedText]}>
-              {upperFirst(id)}
-            </Text>
-          </Pressable>
-        ))}
+      <View style={styles.bar}>
+        <View style={styles.tabs} role="tablist">
+          {TABS.map((id) => (
+            <Pressable
+              key={id}
+              accessibilityRole="tab"
+              aria-selected={tab === id}
+              onPress={() => setTab(id)}
+              style={[styles.tab, tab === id && styles.selectedTab]}
+            >
+              <Text style={[styles.tabText, tab === id && styles.selectedText]}>
+                {upperFirst(id)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       </View>
-      {loading ? (
+      {loading && !refreshing ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" />
           <Text style={styles.muted}>Loading classes...</Text>
         </View>
-      ) : shown.length === 0 ? (
-        <View style={styles.centre}>
-          <DecorativeIcon name={EMPTY[tab].icon} size={64} color={slate.placeholder} />
-          <Text variant="titleMedium">{`No ${tab} classes`}</Text>
-          <Text style={styles.muted}>{EMPTY[tab].text}</Text>
-        </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {shown.map((session) => (
-            <ClassCard
-              key={session.id}
-              session={session}
-              tab={tab}
-              onPress={() => navigation.navigate('ClassDetails', { classSessionId: session.id })}
-            />
-          ))}
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
+          {shown.length === 0 ? (
+            <View style={styles.centre}>
+              <DecorativeIcon name={EMPTY[tab].icon} size={64} color={slate.placeholder} />
+              <Text variant="titleMedium">{`No ${tab} classes`}</Text>
+              <Text style={styles.muted}>{EMPTY[tab].text}</Text>
+            </View>
+          ) : (
+            shown.map((session) => (
+              <ClassCard
+                key={session.id}
+                session={session}
+                tab={tab}
+                onPress={() => navigation.navigate('ClassDetails', { classSessionId: session.id })}
+              />
+            ))
+          )}
         </ScrollView>
       )}
     </View>
@@ -81,7 +95,8 @@ export default function MyClassesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.surface.page },
-  tabs: { flexDirection: 'row', backgroundColor: colours.surface.base },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colours.surface.base },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -95,5 +110,5 @@ const styles = StyleSheet.create({
   selectedText: { color: textColours.amber, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   muted: { color: slate.muted, textAlign: 'center' },
-  list: { padding: 16 },
+  list: { padding: 16, flexGrow: 1 },
 });

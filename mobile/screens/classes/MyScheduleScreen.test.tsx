@@ -42,7 +42,7 @@ const sessions = [
 
 describe('MyScheduleScreen', () => {
   beforeEach(() => {
-    // 00:30 on 10 May in India is still 9 May in UTC: the schedule opens on the UTC date.
+    // 00:30 on 10 May in India is still 9 May in UTC.
     jest.useFakeTimers({
       now: new Date('2030-05-10T00:30:00+05:30'),
       doNotFake: [
@@ -60,10 +60,26 @@ describe('MyScheduleScreen', () => {
     jest.useRealTimers();
   });
 
-  it("opens on the UTC date and lists the selected day's classes in the service's order", async () => {
+  // UTC reaches India's date at 05:30.
+  it.each([
+    ['just after midnight', '2030-05-10T00:30:00+05:30', 'May 10, 2030', 'May 2030'],
+    ['a minute before 05:30', '2030-05-10T05:29:00+05:30', 'May 10, 2030', 'May 2030'],
+    ['late in the evening', '2030-05-10T23:59:00+05:30', 'May 10, 2030', 'May 2030'],
+    ['on the first of a month', '2030-06-01T00:10:00+05:30', 'June 1, 2030', 'June 2030'],
+  ])('opens on the local date %s', async (_name, instant, day, month) => {
+    jest.setSystemTime(new Date(instant));
+    service().answer(path, 200, { sessions: [] });
+    await renderSignedIn('Schedule', MyScheduleScreen, teacher);
+    expect(await screen.findByText(`Classes for ${day}`)).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: month })).toBeOnTheScreen();
+  });
+
+  it("opens on today's classes and lists a selected day's classes in the service's order", async () => {
     service().answer(path, 200, { sessions });
     await renderSignedIn('Schedule', MyScheduleScreen, teacher);
 
+    expect(await screen.findByText('Classes for May 10, 2030')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('9'));
     expect(await screen.findByText('Classes for May 9, 2030')).toBeOnTheScreen();
     expect(screen.getByText('No classes scheduled for this date')).toBeOnTheScreen();
 

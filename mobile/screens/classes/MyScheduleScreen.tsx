@@ -7,8 +7,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { AppNavigation } from '../../app/navigation/types';
 import { palette, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
-import { dateLabel } from '../../records/dateTimeText';
-import { sessionsByDay, utcToday } from '../../records/classSession';
+import { dateLabel, dayText } from '../../records/dateTimeText';
+import { sessionsByDay } from '../../records/classSession';
 import ScheduleCalendarHeader from './ScheduleCalendarHeader';
 import ScheduleClassCard from './ScheduleClassCard';
 import { useClassLists, type ClassListLoad } from './useClassLists';
@@ -23,7 +23,8 @@ const LOAD: ClassListLoad = {
 
 export default function MyScheduleScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const [selectedDay, setSelectedDay] = useState(() => utcToday(new Date()));
+  // The teacher's own today: in India the UTC date is still yesterday until 05:30.
+  const [selectedDay, setSelectedDay] = useState(() => dayText(new Date()));
   const {
     lists: [sessions = []],
     loading,

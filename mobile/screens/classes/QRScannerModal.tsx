@@ -1,13 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import { palette, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import DecorativeIcon from '../../components/DecorativeIcon';
+import ToastHost from '../../components/ToastHost';
 import QrCamera from '../../platform/QrCamera';
 import type { QrCameraState } from '../../platform/qrCameraProps';
+import { useBackCloses } from '../../hooks/useBackCloses';
+
+// The close button's row at the top; the scanner's toasts ("Invalid QR Code") come in below it.
+const CLOSE_TOP = 40;
+const CLOSE_ROW = 64;
 
 interface QRScannerModalProps {
   visible: boolean;
@@ -18,6 +23,7 @@ interface QRScannerModalProps {
 
 /** The full-screen scanner; the camera runs only while it is open. */
 export default function QRScannerModal(props: QRScannerModalProps) {
+  useBackCloses(props.visible, props.onDismiss);
   return (
     <Modal
       visible={props.visible}
@@ -26,8 +32,8 @@ export default function QRScannerModal(props: QRScannerModalProps) {
       aria-label="Scan QR Code"
     >
       {props.visible && <ScannerView {...props} />}
-      {/* The scanner covers the app's toast host, so it needs its own while open. */}
-      {props.visible && <Toast topOffset={50} />}
+      {/* The scanner covers the app's toast host on a device, so it has its own while open. */}
+      {props.visible && <ToastHost topOffset={CLOSE_TOP + CLOSE_ROW} />}
     </Modal>
   );
 }
@@ -95,7 +101,12 @@ const styles = StyleSheet.create({
   },
   notice: { alignItems: 'center', gap: 16, paddingHorizontal: 32 },
   noticeText: { color: colours.onColour, textAlign: 'center', fontSize: 16 },
-  close: { position: 'absolute', top: 40, right: 16, backgroundColor: colours.overlay.control },
+  close: {
+    position: 'absolute',
+    top: CLOSE_TOP,
+    right: 16,
+    backgroundColor: colours.overlay.control,
+  },
   instruction: {
     position: 'absolute',
     bottom: 60,

@@ -11,6 +11,7 @@ import { useAuth } from '../../services/AuthContext';
 import { completeClass, type ControlAnswer, fetchClass, startClass } from '../../services/classes';
 import { failureDetail, failureText } from '../../services/failure';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 
 export type StartDialog = 'options' | 'code' | 'scanner' | null;
 
@@ -31,6 +32,7 @@ export function useClassDetails(classSessionId: number) {
   // Kept for the screen's whole life, so a reopened code dialog still holds it.
   const [typedCode, setTypedCode] = useState('');
   const { busy, run } = useSingleFlight();
+  const writeKey = useWriteKey();
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(backTimer.current), []);
@@ -60,7 +62,10 @@ export function useClassDetails(classSessionId: number) {
       if (teacherId === undefined) return;
       const fallback = 'Failed to start class. Please try again.';
       try {
-        const answer = await startClass(teacherId, classSessionId, code);
+        const key = writeKey.keyFor({ start: classSessionId, code });
+        const answer = await startClass(teacherId, classSessionId, code, key);
+        // Any answer (a refusal in words included) is stored under the key: another try gets a new one.
+        writeKey.settle();
         if (answer?.status === 'success') {
           showToast.success('Success', 'Class started successfully!');
           setStatus('started');
@@ -80,7 +85,12 @@ export function useClassDetails(classSessionId: number) {
       if (teacherId === undefined) return;
       const fallback = 'Failed to end class. Please try again.';
       try {
-        const answer = await completeClass(teacherId, classSessionId);
+        const answer = await completeClass(
+          teacherId,
+          classSessionId,
+          writeKey.keyFor({ complete: classSessionId }),
+        );
+        writeKey.settle();
         if (answer?.status !== 'success') {
           showToast.error('Error', messageOf(answer, fallback));
           return;

@@ -17,32 +17,41 @@ export interface ClassListLoad {
 
 /**
  * The teacher's class lists, in the order of `lists`, loaded together each time the screen
- * gains focus (the first showing included). Each load replaces them all; a failed one keeps
- * what was held. `load` must be a constant of the module.
+ * gains focus (the first showing included) and on `refresh`. Each load replaces them all; a
+ * failed one keeps what was held. `load` must be a constant of the module.
  */
 export function useClassLists(load: ClassListLoad) {
   const { user } = useAuth();
   const teacherId = user?.id;
   const [lists, setLists] = useState<ClassSession[][]>(() => load.lists.map(() => []));
   const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadLists = useCallback(async () => {
+    if (teacherId === undefined) return;
+    setLoading(true);
+    try {
+      setLists(await Promise.all(load.lists.map((list) => fetchClasses(teacherId, list))));
+    } catch (error) {
+      console.error(load.logContext, failureDetail(error));
+      showToast.error('Error', load.failureToast);
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [teacherId, load]);
 
   useFocusEffect(
     useCallback(() => {
-      if (teacherId === undefined) return;
-      const loadLists = async () => {
-        setLoading(true);
-        try {
-          setLists(await Promise.all(load.lists.map((list) => fetchClasses(teacherId, list))));
-        } catch (error) {
-          console.error(load.logContext, failureDetail(error));
-          showToast.error('Error', load.failureToast);
-        } finally {
-          setLoading(false);
-        }
-      };
       void loadLists();
-    }, [teacherId, load]),
+    }, [loadLists]),
   );
 
-  return { lists, loading };
+  /** Pull-to-refresh and the web's refresh button: the lists stay on screen while they reload. */
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadLists();
+  }, [loadLists]);
+
+  return { lists, loading, refreshing, refresh };
 }

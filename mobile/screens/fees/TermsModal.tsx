@@ -14,6 +14,7 @@ import { textColours, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { PLATFORM_TERMS } from './platformTerms';
 import { reachedTermsEnd } from './termsReading';
+import { useBackCloses } from '../../hooks/useBackCloses';
 
 export interface TermsModalProps {
   visible: boolean;
@@ -33,6 +34,7 @@ export default function TermsModal({
   onClose,
 }: TermsModalProps) {
   const sizes = useRef({ visible: 0, content: 0 });
+  useBackCloses(visible, onClose);
 
   const checkFits = () => {
     const { visible: shown, content } = sizes.current;

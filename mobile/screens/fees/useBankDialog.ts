@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
 import { showToast } from '../../app/toast';
-import { useDialogForm } from '../../hooks/useDialogForm';
+import { DialogWrite, useDialogForm } from '../../hooks/useDialogForm';
+import { tellFailure } from '../../lib/toldWrite';
 import type { BankDetails } from '../../records/paymentReport';
 import { useAuth } from '../../services/AuthContext';
-import { saveBankDetails } from '../../services/bankDetails';
-import { failureDetail } from '../../services/failure';
+import { saveBankDetails, type SaveOutcome } from '../../services/bankDetails';
 import { bankSchema } from './bankRules';
 
 const EMPTY_FORM: BankDetails = {
@@ -29,21 +29,26 @@ export function useBankDialog(saved: BankDetails | null, reload: () => Promise<v
     saved,
   );
 
-  const save = async (form: BankDetails) => {
-    if (!user) return;
-    try {
-      const outcome = await saveBankDetails(user.id, form);
-      if (outcome?.status === 'success') {
-        showToast.success('Bank details saved successfully');
-        setOpen(false);
-        await reload();
-      } else {
+  const save: DialogWrite<BankDetails, SaveOutcome | undefined> = {
+    send: async (form, key) => {
+      if (!user) throw new Error('Not signed in');
+      return saveBankDetails(user.id, form, key);
+    },
+    // A rule refusal is an answer too: the dialog stays open to mend the details.
+    done: async (outcome) => {
+      if (outcome?.status !== 'success') {
         showToast.error('Failed to save bank details', outcome?.message);
+        return;
       }
-    } catch (failure) {
-      console.error('Error saving bank details:', failureDetail(failure));
-      showToast.error('Error', 'Failed to save bank details');
-    }
+      showToast.success('Bank details saved successfully');
+      setOpen(false);
+      await reload();
+    },
+    failed: (error) =>
+      tellFailure(error, {
+        log: 'Error saving bank details:',
+        fallback: 'Failed to save bank details',
+      }),
   };
 
   return {

@@ -12,13 +12,20 @@ import {
   type VerifiedCheckout,
 } from '../../records/platformFee';
 import { useAuth } from '../../services/AuthContext';
-import { answerMessage, failureDetail, hasAnswer } from '../../services/failure';
+import {
+  answerMessage,
+  failureDetail,
+  hasAnswer,
+  isUnreachable,
+  UNREACHABLE,
+} from '../../services/failure';
 import * as fees from '../../services/fees';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 
-async function createOrder(): Promise<FeeOrder> {
+async function createOrder(key: string): Promise<FeeOrder> {
   try {
-    return await fees.createOrder();
+    return await fees.createOrder(key);
   } catch (error) {
     console.error('Order creation failed:', failureDetail(error));
     throw error;
@@ -30,9 +37,9 @@ async function createOrder(): Promise<FeeOrder> {
  * refunded. When the service did not answer (a time-out), the payment may still have counted: the
  * status says so before the payment is called failed.
  */
-async function verifyPayment(response: VerifiedCheckout): Promise<string | null> {
+async function verifyPayment(response: VerifiedCheckout, key: string): Promise<string | null> {
   try {
-    const answer = await fees.verifyPayment(verificationBody(response));
+    const answer = await fees.verifyPayment(verificationBody(response), key);
     return answer?.status === 'refund' ? answer.message : null;
   } catch (error) {
     console.error('Payment verification failed:', failureDetail(error));
@@ -42,6 +49,7 @@ async function verifyPayment(response: VerifiedCheckout): Promise<string | null>
 }
 
 function paymentFailureText(error: unknown): string {
+  if (isUnreachable(error)) return UNREACHABLE;
   const text = answerMessage(error) ?? (error instanceof Error ? error.message : '');
   return text || 'Something went wrong';
 }
@@ -61,6 +69,9 @@ export function usePlatformFee(openCheckout: OpenCheckout): PlatformFeeState {
   const [paid, setPaid] = useState(false);
   const [paymentData, setPaymentData] = useState<PaymentData | null>(null);
   const { busy: processing, run } = useSingleFlight();
+  // A retry after a late answer takes the order made, or the check done, for the first try.
+  const orderKey = useWriteKey();
+  const verifyKey = useWriteKey();
 
   const checkStatus = useCallback(async () => {
     try {
@@ -84,7 +95,8 @@ export function usePlatformFee(openCheckout: OpenCheckout): PlatformFeeState {
   const handlePay = () =>
     void run(async () => {
       try {
-        const order = await createOrder();
+        const order = await createOrder(orderKey.keyFor('platform fee order'));
+        orderKey.settle();
         const response = await openCheckout({
           key: config.razorpayKeyId,
           amount: order.amount,
@@ -100,7 +112,11 @@ export function usePlatformFee(openCheckout: OpenCheckout): PlatformFeeState {
           theme: { color: palette.primary },
         });
         if (!isVerifiable(response)) throw new Error('Incomplete payment data received');
-        const refundNotice = await verifyPayment(response);
+        const refundNotice = await verifyPayment(
+          response,
+          verifyKey.keyFor(verificationBody(response)),
+        );
+        verifyKey.settle();
         if (refundNotice) showToast.info('Already Paid', refundNotice);
         else {
           showToast.success(

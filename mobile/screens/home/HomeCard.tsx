@@ -8,6 +8,8 @@ import DecorativeIcon from '../../components/DecorativeIcon';
 interface HomeCardProps {
   title: string;
   line: string;
+  /** The accessible name when it says more than the texts shown; it starts with them. */
+  label?: string;
   onPress: () => void;
   /** Drawn before the texts (an icon, a stripe). */
   lead: ReactNode;
@@ -16,11 +18,19 @@ interface HomeCardProps {
 }
 
 /** Home's white pressable cards (upcoming classes, the new-requests summary): one look. */
-export default function HomeCard({ title, line, onPress, lead, style, textsStyle }: HomeCardProps) {
+export default function HomeCard({
+  title,
+  line,
+  label,
+  onPress,
+  lead,
+  style,
+  textsStyle,
+}: HomeCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? `${title}, ${line}`}
       onPress={onPress}
       style={[styles.card, style]}
     >

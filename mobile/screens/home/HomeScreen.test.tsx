@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -6,6 +6,9 @@ import HomeDrawer from '../../app/navigation/HomeDrawer';
 import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
 import type { Teacher } from '../../records/teacher';
+import api from '../../services/api';
+import { startServer } from '../../test/httpServer';
+import { requestsSettled } from '../../test/requestsSettled';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 
@@ -269,8 +272,8 @@ describe('HomeScreen', () => {
     ['Messages', 'Opened ClassRequests {}'],
     ['My Classes', 'Opened MyClasses {}'],
     ['Availability', 'Opened Availability {}'],
-    ['Mathematics (Class 10)', 'Opened MyClasses {}'],
-    ['No new requests', 'Opened ClassRequests {}'],
+    ['Mathematics (Class 10), Sat, Mar 15 • 4:30 PM', 'Opened MyClasses {}'],
+    ['No new requests, Check back later for new class requests', 'Opened ClassRequests {}'],
   ])('pressing "%s" leads to %s', async (label, opened) => {
     await renderHome();
     fireEvent.press(await screen.findByLabelText(label));
@@ -285,5 +288,57 @@ describe('HomeScreen', () => {
 
     fireEvent.press(await screen.findByLabelText('Complete Your Profile'));
     expect(await screen.findByText('Opened Profile {}')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen after an outage', () => {
+  const bookingsPath = `GET /teachers/${teacher.id}/bookings`;
+
+  /** Points the client at a port nobody listens on: every request then goes unanswered. */
+  async function cutOff() {
+    const gone = await startServer(() => undefined);
+    await gone.close();
+    api.defaults.baseURL = `${gone.url}/api/teacher`;
+  }
+
+  /** The service is back: an answer to any request tells the client so. */
+  async function reconnect() {
+    api.defaults.baseURL = `${service().url}/api/teacher`;
+    await act(() => api.get('/profile'));
+  }
+
+  it('loads again by itself once the service answers, while Home shows', async () => {
+    await renderHome();
+    expect(screen.getByText('No new requests')).toBeOnTheScreen();
+    await cutOff();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    fireEvent.press(await screen.findByText('Back'));
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' })),
+    );
+    expect(service().sent(bookingsPath)).toHaveLength(1);
+
+    answerHome({ bookings: [booking(5, 'requested'), booking(6, 'requested')] });
+    await reconnect();
+
+    expect(await screen.findByText('You have 2 new requests')).toBeOnTheScreen();
+    expect(service().sent(bookingsPath)).toHaveLength(2);
+  });
+
+  it('waits for its next focus when the service answers again under another screen', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    await screen.findByText('Opened Notifications {}');
+    await cutOff();
+    await api.get('/profile').catch(() => undefined);
+
+    answerHome({ bookings: [booking(5, 'requested')] });
+    await reconnect();
+    await requestsSettled();
+    expect(service().sent(bookingsPath)).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Back'));
+    expect(await screen.findByText('You have 1 new request')).toBeOnTheScreen();
+    expect(service().sent(bookingsPath)).toHaveLength(2);
   });
 });

@@ -26,10 +26,15 @@ interface UpcomingClassCardProps {
 
 export default function UpcomingClassCard({ session, onPress }: UpcomingClassCardProps) {
   const title = upcomingClassTitle(session);
+  const line = classDateTimeLine(session);
+  const student = session.booking.student?.full_name;
+  // The name holds what the card shows, so a spoken or voice-control name finds it, then whom.
+  const label = student ? `${title}, ${line}, with ${student}` : undefined;
   return (
     <HomeCard
       title={title}
-      line={classDateTimeLine(session)}
+      line={line}
+      label={label}
       onPress={onPress}
       style={styles.card}
       textsStyle={styles.texts}

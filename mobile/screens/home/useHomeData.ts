@@ -8,6 +8,7 @@ import type { Teacher } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
 import { fetchBookings } from '../../services/bookings';
 import { fetchClasses } from '../../services/classes';
+import { onReconnect } from '../../services/connection';
 import { failureDetail } from '../../services/failure';
 import { fetchProfile } from '../../services/profile';
 
@@ -18,7 +19,10 @@ export interface HomeData {
   bookingsLoading: boolean;
 }
 
-/** Home's own loads, run together each time the screen gains focus; each keeps its old value on failure. */
+/**
+ * Home's own loads, run together each time the screen gains focus and, while it has focus, each
+ * time the service answers again after an outage; each keeps its old value on failure.
+ */
 export function useHomeData(): HomeData {
   const { user } = useAuth();
   const teacherId = user?.id;
@@ -62,15 +66,20 @@ export function useHomeData(): HomeData {
 
   useFocusEffect(
     useCallback(() => {
-      if (teacherId === undefined) return;
-      void refreshProfile();
-      // One toast shows one message at a time: two failures share one, a line each.
-      void Promise.all([refreshBookings(teacherId), refreshUpcomingClasses(teacherId)]).then(
-        (failures) => {
-          const lines = failures.filter((line) => line !== null);
-          if (lines.length > 0) showToast.error('Error', lines.join('\n'));
-        },
-      );
+      if (teacherId === undefined) return undefined;
+      const loadAll = () => {
+        void refreshProfile();
+        // One toast shows one message at a time: two failures share one, a line each.
+        void Promise.all([refreshBookings(teacherId), refreshUpcomingClasses(teacherId)]).then(
+          (failures) => {
+            const lines = failures.filter((line) => line !== null);
+            if (lines.length > 0) showToast.error('Error', lines.join('\n'));
+          },
+        );
+      };
+      loadAll();
+      // What failed while the service was out of reach loads again once it answers.
+      return onReconnect(loadAll);
     }, [teacherId, refreshProfile, refreshBookings, refreshUpcomingClasses]),
   );
 

@@ -1,12 +1,12 @@
 import FormDialog from '../../components/FormDialog';
 import { FormInputFields, InputFieldSpec } from '../../components/FormFields';
 import { experienceSchema, ExperienceValues } from './profileRules';
-import { useDialogForm } from '../../hooks/useDialogForm';
+import { DialogWrite, useDialogForm } from '../../hooks/useDialogForm';
 
 interface AddExperienceModalProps {
   visible: boolean;
   onCancel: () => void;
-  onSubmit: (values: ExperienceValues) => Promise<void>;
+  write: DialogWrite<ExperienceValues>;
 }
 
 const empty: ExperienceValues = { designation: '', organization: '', start_date: '', end_date: '' };
@@ -18,11 +18,7 @@ const fields: InputFieldSpec<ExperienceValues>[] = [
   { name: 'end_date', label: 'End Date', type: 'date' },
 ];
 
-export default function AddExperienceModal({
-  visible,
-  onCancel,
-  onSubmit,
-}: AddExperienceModalProps) {
+export default function AddExperienceModal({ visible, onCancel, write }: AddExperienceModalProps) {
   const { control, errorOf, busy, submitWith } = useDialogForm(experienceSchema, empty, visible);
 
   return (
@@ -32,7 +28,7 @@ export default function AddExperienceModal({
       submitLabel="Add"
       busy={busy}
       onCancel={onCancel}
-      onSubmit={submitWith(onSubmit)}
+      onSubmit={submitWith(write)}
     >
       <FormInputFields control={control} fields={fields} errorOf={errorOf} />
     </FormDialog>

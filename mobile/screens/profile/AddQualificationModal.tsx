@@ -8,13 +8,13 @@ import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
 import { FormSelectField } from '../../components/FormFields';
 import { qualificationSchema, QualificationValues } from './profileRules';
-import { useDialogForm } from '../../hooks/useDialogForm';
+import { DialogWrite, useDialogForm } from '../../hooks/useDialogForm';
 
 interface AddQualificationModalProps {
   visible: boolean;
   degrees: CatalogueEntry[];
   onCancel: () => void;
-  onSubmit: (values: QualificationValues) => Promise<void>;
+  write: DialogWrite<QualificationValues>;
 }
 
 const empty: QualificationValues = { qualification_id: null, year: '', institution: '' };
@@ -23,7 +23,7 @@ export default function AddQualificationModal({
   visible,
   degrees,
   onCancel,
-  onSubmit,
+  write,
 }: AddQualificationModalProps) {
   const { control, errorOf, busy, submitWith } = useDialogForm(
     qualificationSchema,
@@ -62,7 +62,7 @@ export default function AddQualificationModal({
       submitLabel="Add"
       busy={busy}
       onCancel={onCancel}
-      onSubmit={submitWith(onSubmit)}
+      onSubmit={submitWith(write)}
     >
       <FormSelectField
         control={control}

@@ -4,14 +4,14 @@ import type { CatalogueEntry } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
 import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { rateSchema, RateValues } from './profileRules';
-import { useDialogForm } from '../../hooks/useDialogForm';
+import { DialogWrite, useDialogForm } from '../../hooks/useDialogForm';
 
 interface AddRateModalProps {
   visible: boolean;
   subjects: CatalogueEntry[];
   classes: CatalogueEntry[];
   onCancel: () => void;
-  onSubmit: (values: RateValues) => Promise<void>;
+  write: DialogWrite<RateValues>;
 }
 
 const empty: RateValues = { subject_id: null, class_id: null, type: null, rate: '' };
@@ -23,7 +23,7 @@ export default function AddRateModal({
   subjects,
   classes,
   onCancel,
-  onSubmit,
+  write,
 }: AddRateModalProps) {
   const { control, errorOf, busy, submitWith } = useDialogForm(rateSchema, empty, visible, [
     'subject_id',
@@ -48,7 +48,7 @@ export default function AddRateModal({
       submitLabel="Add"
       busy={busy}
       onCancel={onCancel}
-      onSubmit={submitWith(onSubmit)}
+      onSubmit={submitWith(write)}
     >
       {pickers.map(({ name, label, options }) => (
         <FormSelectField

@@ -1,16 +1,18 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Modal, Portal, Text } from 'react-native-paper';
+import { Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { showToast } from '../../app/toast';
-import { palette, colours } from '../../app/theme';
+import { palette, colours, textColours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
-import InputField from '../../components/InputField';
+import { fieldOutline, fieldStyles } from '../../components/fieldParts';
 import AreaMap from '../../platform/AreaMap';
-import { failureDetail } from '../../services/failure';
-import { addServiceArea } from '../../services/serviceAreas';
+import { tellFailure } from '../../lib/toldWrite';
+import { addServiceArea, type NewServiceArea } from '../../services/serviceAreas';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 import RadiusSlider from './RadiusSlider';
 import { useAreaPicker } from './useAreaPicker';
+import { useBackCloses } from '../../hooks/useBackCloses';
 
 export interface AddServiceAreaModalProps {
   visible: boolean;
@@ -19,6 +21,8 @@ export interface AddServiceAreaModalProps {
   /** After a successful save: the dialog closes and the profile is loaded again. */
   onSaved: () => void;
 }
+
+const NAME_LABEL = 'Location Name (You can edit this after selecting the location)';
 
 /** The full-screen dialog that marks a new service area on the map. */
 export default function AddServiceAreaModal({
@@ -29,6 +33,7 @@ export default function AddServiceAreaModal({
 }: AddServiceAreaModalProps) {
   const picker = useAreaPicker(visible);
   const { busy, run } = useSingleFlight();
+  const writeKey = useWriteKey();
 
   const handleSaveLocation = () =>
     run(async () => {
@@ -42,20 +47,26 @@ export default function AddServiceAreaModal({
         showToast.error('Error', 'Please enter a location name');
         return;
       }
+      const area: NewServiceArea = { ...point, radius: picker.radius, name };
       try {
-        await addServiceArea(teacherId, { ...point, radius: picker.radius, name });
-        showToast.success('Success', 'Service area saved successfully');
-        onSaved();
+        await addServiceArea(teacherId, area, writeKey.keyFor(area));
       } catch (error) {
-        console.error('Error saving service area:', failureDetail(error));
-        showToast.error('Error', 'Failed to save service area');
+        tellFailure(error, {
+          log: 'Error saving service area:',
+          fallback: 'Failed to save service area',
+        });
+        return;
       }
+      writeKey.settle();
+      showToast.success('Success', 'Service area saved successfully');
+      onSaved();
     });
 
   const handleCancel = () => {
     picker.clearSelection();
     onClose();
   };
+  useBackCloses(visible, handleCancel);
 
   return (
     <Portal>
@@ -79,12 +90,21 @@ export default function AddServiceAreaModal({
               <Text style={styles.loadingText}>Loading location data...</Text>
             </View>
           )}
-          <InputField
-            label="Location Name (You can edit this after selecting the location)"
-            placeholder="Enter location name or use suggested"
-            value={picker.name}
-            onChangeText={picker.setName}
-          />
+          {/* The label is too long to float in the field's outline on a narrow phone: it stands
+              above the field, in full, and the field shows its placeholder while empty. */}
+          <View style={fieldStyles.container}>
+            <Text variant="bodyMedium" style={styles.nameLabel}>
+              {NAME_LABEL}
+            </Text>
+            <TextInput
+              mode="outlined"
+              {...fieldOutline}
+              accessibilityLabel={NAME_LABEL}
+              placeholder="Enter location name or use suggested"
+              value={picker.name}
+              onChangeText={picker.setName}
+            />
+          </View>
           <RadiusSlider radius={picker.radius} onChange={picker.setRadius} />
           <View style={styles.actions}>
             <CustomButton label="Cancel" mode="outlined" onPress={handleCancel} />
@@ -102,5 +122,6 @@ const styles = StyleSheet.create({
   form: { padding: 16 },
   loading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   loadingText: { marginLeft: 8, color: palette.neutral },
+  nameLabel: { marginBottom: 4, color: textColours.body },
   actions: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 16 },
 });

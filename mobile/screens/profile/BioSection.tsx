@@ -44,7 +44,7 @@ export default function BioSection({ profile, fetchProfile }: BioSectionProps) {
         resumeName={bio.resume?.name}
         onChooseResume={() => void bio.handleFileUpload()}
         onCancel={bio.closeEditor}
-        onSubmit={bio.handleUpdateBio}
+        write={bio.updateBioWrite}
       />
       {bio.viewing && (
         <ResumeViewerModal

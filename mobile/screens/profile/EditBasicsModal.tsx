@@ -6,7 +6,7 @@ import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { catalogueOptions } from './catalogues';
 import { FormInputField, FormSelectField } from '../../components/FormFields';
 import { basicsSchema, BasicsValues, GENDERS } from './profileRules';
-import { useDialogForm } from '../../hooks/useDialogForm';
+import { DialogWrite, useDialogForm } from '../../hooks/useDialogForm';
 
 interface EditBasicsModalProps {
   visible: boolean;
@@ -15,7 +15,7 @@ interface EditBasicsModalProps {
   districts: CatalogueEntry[];
   onChooseState: (stateId: SelectValue) => void;
   onCancel: () => void;
-  onSubmit: (values: BasicsValues) => Promise<void>;
+  write: DialogWrite<BasicsValues>;
 }
 
 const genderOptions = GENDERS.map((gender) => ({ label: gender, value: gender }));
@@ -46,7 +46,7 @@ export default function EditBasicsModal({
   districts,
   onChooseState,
   onCancel,
-  onSubmit,
+  write,
 }: EditBasicsModalProps) {
   const { control, errorOf, busy, submitWith } = useDialogForm(
     basicsSchema,
@@ -61,7 +61,7 @@ export default function EditBasicsModal({
       submitLabel="Update"
       busy={busy}
       onCancel={onCancel}
-      onSubmit={submitWith(onSubmit)}
+      onSubmit={submitWith(write)}
     >
       <FormInputField
         control={control}

@@ -6,7 +6,7 @@ import CustomButton from '../../components/CustomButton';
 import FormDialog from '../../components/FormDialog';
 import { FormInputField } from '../../components/FormFields';
 import { bioSchema, BioValues } from './profileRules';
-import { useDialogForm } from '../../hooks/useDialogForm';
+import { DialogWrite, useDialogForm } from '../../hooks/useDialogForm';
 
 interface EditBioModalProps {
   visible: boolean;
@@ -14,7 +14,7 @@ interface EditBioModalProps {
   resumeName?: string;
   onChooseResume: () => void;
   onCancel: () => void;
-  onSubmit: (values: BioValues) => Promise<void>;
+  write: DialogWrite<BioValues>;
 }
 
 export default function EditBioModal({
@@ -23,7 +23,7 @@ export default function EditBioModal({
   resumeName,
   onChooseResume,
   onCancel,
-  onSubmit,
+  write,
 }: EditBioModalProps) {
   const { control, errorOf, busy, submitWith } = useDialogForm(bioSchema, { bio }, visible);
 
@@ -34,7 +34,7 @@ export default function EditBioModal({
       submitLabel="Save"
       busy={busy}
       onCancel={onCancel}
-      onSubmit={submitWith(onSubmit)}
+      onSubmit={submitWith(write)}
     >
       <FormInputField
         control={control}

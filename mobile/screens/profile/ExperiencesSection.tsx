@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { showToast } from '../../app/toast';
 import ConfirmDialog from '../../components/ConfirmDialog';
 import { useConfirmedRemoval } from '../../hooks/useConfirmedRemoval';
 import { experiencePeriod, experienceTitle } from '../../records/profileEntries';
 import type { Experience, Teacher } from '../../records/teacher';
 import { addExperience, removeExperience } from '../../services/profile';
+import { toldWrite } from '../../lib/toldWrite';
 import AddExperienceModal from './AddExperienceModal';
 import EntryRow from './EntryRow';
 import type { ExperienceValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
-import { showFailure } from './writeToasts';
 
 interface ExperiencesSectionProps {
   profile: Teacher;
@@ -33,24 +32,28 @@ export default function ExperiencesSection({ profile, fetchProfile }: Experience
     onRemoved: fetchProfile,
   });
 
-  const handleAddExperience = async (values: ExperienceValues) => {
-    try {
-      await addExperience(profile.id, {
-        designation: values.designation,
-        organization: values.organization,
-        start_date: values.start_date,
-        end_date: values.end_date ?? '',
-      });
-      showToast.success('Experience Added', 'Your experience has been added successfully.');
+  const addExperienceWrite = toldWrite<ExperienceValues>(
+    (values, key) =>
+      addExperience(
+        profile.id,
+        {
+          designation: values.designation,
+          organization: values.organization,
+          start_date: values.start_date,
+          end_date: values.end_date ?? '',
+        },
+        key,
+      ),
+    {
+      success: ['Experience Added', 'Your experience has been added successfully.'],
+      log: 'Error adding experience:',
+      fallback: 'Failed to add experience.',
+    },
+    async () => {
       setAdding(false);
       await fetchProfile();
-    } catch (error) {
-      showFailure(error, {
-        log: 'Error adding experience:',
-        fallback: 'Failed to add experience.',
-      });
-    }
-  };
+    },
+  );
 
   return (
     <View style={sectionStyles.section}>
@@ -72,7 +75,7 @@ export default function ExperiencesSection({ profile, fetchProfile }: Experience
       <AddExperienceModal
         visible={adding}
         onCancel={() => setAdding(false)}
-        onSubmit={handleAddExperience}
+        write={addExperienceWrite}
       />
       <ConfirmDialog {...removal.dialog} />
     </View>

@@ -8,13 +8,13 @@ import type { CatalogueEntry, Teacher } from '../../records/teacher';
 import { failureDetail } from '../../services/failure';
 import { addLanguage, removeLanguage } from '../../services/profile';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { tellFailure, toldWrite } from '../../lib/toldWrite';
 import { catalogueOptions, useCatalogues } from './catalogues';
 import { FormSelectField } from '../../components/FormFields';
 import { languageSchema, LanguageValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
 import { useDialogForm } from '../../hooks/useDialogForm';
-import { showFailure } from './writeToasts';
 
 interface LanguagesSectionProps {
   profile: Teacher;
@@ -32,20 +32,18 @@ export default function LanguagesSection({ profile, fetchProfile }: LanguagesSec
   const { control, errorOf, busy, submitWith } = useDialogForm(languageSchema, empty, adding);
   const removal = useSingleFlight();
 
-  const handleAddLanguage = async ({ language_id }: LanguageValues) => {
-    try {
-      await addLanguage(profile.id, language_id);
-      showToast.success('Success', 'Language added successfully.');
+  const addLanguageWrite = toldWrite<LanguageValues>(
+    ({ language_id }, key) => addLanguage(profile.id, language_id, key),
+    {
+      success: ['Success', 'Language added successfully.'],
+      log: 'Error adding language:',
+      fallback: 'Failed to add language.',
+    },
+    async () => {
       setAdding(false);
       await fetchProfile();
-    } catch (error) {
-      showFailure(error, {
-        log: 'Error adding language:',
-        fallback: 'Failed to add language.',
-        withServiceMessage: true,
-      });
-    }
-  };
+    },
+  );
 
   const handleRemoveLanguage = (language: CatalogueEntry) =>
     removal.run(async () => {
@@ -54,10 +52,9 @@ export default function LanguagesSection({ profile, fetchProfile }: LanguagesSec
         showToast.success('Success', 'Language removed successfully.');
         await fetchProfile();
       } catch (error) {
-        showFailure(error, {
+        tellFailure(error, {
           log: 'Error removing language:',
           fallback: 'Failed to remove language.',
-          withServiceMessage: true,
         });
       }
     });
@@ -91,7 +88,7 @@ export default function LanguagesSection({ profile, fetchProfile }: LanguagesSec
         busy={busy}
         spinnerWhileBusy
         onCancel={() => setAdding(false)}
-        onSubmit={submitWith(handleAddLanguage)}
+        onSubmit={submitWith(addLanguageWrite)}
       >
         <FormSelectField
           control={control}

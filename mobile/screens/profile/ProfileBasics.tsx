@@ -82,7 +82,7 @@ export default function ProfileBasics({ profile, fetchProfile }: ProfileBasicsPr
         districts={basics.districts}
         onChooseState={basics.chooseState}
         onCancel={basics.closeEditor}
-        onSubmit={basics.handleUpdateBasics}
+        write={basics.updateBasicsWrite}
       />
     </View>
   );

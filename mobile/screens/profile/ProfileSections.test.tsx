@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -7,12 +8,20 @@ import Toast from 'react-native-toast-message';
 import type { TeacherRecord } from '@wire';
 
 import type { Teacher } from '../../records/teacher';
+import api from '../../services/api';
+import { UNREACHABLE } from '../../services/failure';
+import { startServer } from '../../test/httpServer';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// The picture editor is native code (a canvas in a browser).
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
 
 const service = withCannedService();
 const base = `/teachers/${teacher.id}`;
@@ -364,5 +373,119 @@ describe('profile dialogs: what they send', () => {
     fireEvent.press(screen.getByText('View Resume'));
     expect(await screen.findByText('Error loading PDF: Load pdf failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
+  });
+});
+
+describe('profile dialogs: sent again after a failure', () => {
+  const ADD_RATE = `POST ${base}/add-rate`;
+  const keys = () =>
+    service()
+      .requests.filter((seen) => seen.url.endsWith('/add-rate'))
+      .map((seen) => seen.headers['idempotency-key']);
+
+  /** Chooses an option once the picker lists it (the catalogues load with the page). */
+  async function pick(field: string, option: string) {
+    press(field);
+    fireEvent.press(await screen.findByRole('button', { name: option }));
+  }
+
+  async function openRateDialog() {
+    press('Add rate');
+    await screen.findByLabelText('Add Rate');
+    await pick('Subject', 'Mathematics');
+    await pick('Class', 'Class 8');
+    await pick('Select Type', 'Hourly');
+  }
+
+  async function add(tries: number) {
+    pressIn('Add Rate', 'Add');
+    await waitFor(() => expect(keys()).toHaveLength(tries));
+  }
+
+  it('sends the same key until a send goes through, and a new one for changed values', async () => {
+    await renderProfile();
+    service().answer(ADD_RATE, 503, { message: 'Something went wrong.' });
+    await openRateDialog();
+    fireEvent.changeText(screen.getByLabelText('Rate (per hour)'), '500');
+    await add(1);
+    await toastWith('Error', 'Failed to add rate.', 'error');
+    await add(2);
+    fireEvent.changeText(screen.getByLabelText('Rate (per hour)'), '600');
+    await add(3);
+    service().answer(ADD_RATE, 200, { status: 'success', message: 'Rate added.' });
+    await add(4);
+    await toastWith('Rate Added', 'Your rate has been added successfully.', 'success');
+    await waitFor(() => expect(screen.queryByLabelText('Add Rate')).not.toBeOnTheScreen());
+
+    // The same values once more, after the first went through: another rate, another key.
+    await openRateDialog();
+    fireEvent.changeText(screen.getByLabelText('Rate (per hour)'), '600');
+    await add(5);
+    const [first, again, changed, through, next] = keys();
+    expect(first).toMatch(/^[A-Za-z0-9_-]{1,100}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(through).toBe(changed);
+    expect(next).not.toBe(through);
+    expect(
+      service()
+        .sent(ADD_RATE)
+        .map((body) => (body as { rate: string }).rate),
+    ).toEqual(['500', '500', '600', '600', '600']);
+  });
+
+  /** A service that no longer listens: the request gets no answer at all. */
+  async function stopTheService() {
+    const gone = await startServer(() => undefined);
+    await gone.close();
+    api.defaults.baseURL = `${gone.url}/api/teacher`;
+  }
+
+  it.each([
+    {
+      failure: "the service's refusal in words",
+      arrange: async () =>
+        service().answer(ADD_RATE, 422, { message: 'This entry is already on your profile.' }),
+      told: 'This entry is already on your profile.',
+    },
+    {
+      failure: 'no answer at all',
+      arrange: stopTheService,
+      told: UNREACHABLE,
+    },
+    {
+      failure: 'a failure of the service itself',
+      arrange: async () => service().answer(ADD_RATE, 500, { message: 'Internal error.' }),
+      told: 'Failed to add rate.',
+    },
+  ])('tells $failure and keeps the dialog open as typed', async ({ arrange, told }) => {
+    await renderProfile();
+    await openRateDialog();
+    fireEvent.changeText(screen.getByLabelText('Rate (per hour)'), '450');
+    await arrange();
+    pressIn('Add Rate', 'Add');
+    await toastWith('Error', told, 'error');
+    expect(screen.getByLabelText('Add Rate')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Rate (per hour)').props.value).toBe('450');
+  });
+});
+
+describe('profile photo', () => {
+  it('tells that a chosen file is not a picture, and sends nothing', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:notes', width: 0, height: 0, mimeType: 'image/jpeg' }],
+    } as ImagePicker.ImagePickerResult);
+    // A browser's editor fails with the canvas it could not draw on, not with an error.
+    const context = {
+      crop: jest.fn(),
+      resize: jest.fn(),
+      renderAsync: () => Promise.reject({ nodeName: 'CANVAS' }),
+    };
+    jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+    await renderProfile();
+    press('Change profile photo');
+    await toastWith('Update Failed', 'That file is not a picture', 'error');
+    expect(service().requests.filter((request) => request.method !== 'GET')).toEqual([]);
   });
 });

@@ -8,13 +8,13 @@ import { qualificationTitle } from '../../records/profileEntries';
 import type { Teacher, TeacherQualification } from '../../records/teacher';
 import { addQualification, removeQualification } from '../../services/profile';
 import { failureDetail } from '../../services/failure';
+import { toldWrite } from '../../lib/toldWrite';
 import AddQualificationModal from './AddQualificationModal';
 import { useCatalogues } from './catalogues';
 import EntryRow from './EntryRow';
 import type { QualificationValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
-import { showFailure } from './writeToasts';
 
 interface QualificationsSectionProps {
   profile: Teacher;
@@ -42,23 +42,27 @@ export default function QualificationsSection({
     onRemoved: fetchProfile,
   });
 
-  const handleAddQualification = async (values: QualificationValues) => {
-    try {
-      await addQualification(profile.id, {
-        qualification_id: values.qualification_id,
-        year: values.year,
-        institution: values.institution,
-      });
-      showToast.success('Qualification Added', 'Your qualification has been added successfully.');
+  const addQualificationWrite = toldWrite<QualificationValues>(
+    (values, key) =>
+      addQualification(
+        profile.id,
+        {
+          qualification_id: values.qualification_id,
+          year: values.year,
+          institution: values.institution,
+        },
+        key,
+      ),
+    {
+      success: ['Qualification Added', 'Your qualification has been added successfully.'],
+      log: 'Error adding qualification:',
+      fallback: 'Failed to add qualification.',
+    },
+    async () => {
       setAdding(false);
       await fetchProfile();
-    } catch (error) {
-      showFailure(error, {
-        log: 'Error adding qualification:',
-        fallback: 'Failed to add qualification.',
-      });
-    }
-  };
+    },
+  );
 
   return (
     <View style={sectionStyles.section}>
@@ -81,7 +85,7 @@ export default function QualificationsSection({
         visible={adding}
         degrees={degrees}
         onCancel={() => setAdding(false)}
-        onSubmit={handleAddQualification}
+        write={addQualificationWrite}
       />
       <ConfirmDialog {...removal.dialog} />
     </View>

@@ -1,4 +1,5 @@
 import Slider from '@react-native-community/slider';
+import type { NativeSyntheticEvent, ViewProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,16 +11,31 @@ import {
   RADIUS_STEP,
   radiusLine,
 } from '../../records/serviceArea';
+import { radiusAfterKey } from './radiusKeys';
 
 export interface RadiusSliderProps {
   /** Metres. */
   radius: number;
-  /** Called when the thumb is released, not while it is dragged. */
+  /** Called when the thumb is released, not while it is dragged, and on each key that moves it. */
   onChange: (radius: number) => void;
 }
 
+type KeyPress = NativeSyntheticEvent<{ key: string }>;
+
+/** Key presses reach the slider's element in a browser; React Native's own types name none. */
+const withKeys = (onKeyDown: (event: KeyPress) => void) => ({ onKeyDown }) as Partial<ViewProps>;
+
 export default function RadiusSlider({ radius, onChange }: RadiusSliderProps) {
   const { colors } = useAppTheme();
+
+  const onKey = (event: KeyPress) => {
+    const moved = radiusAfterKey(radius, event.nativeEvent.key);
+    if (moved === null) return;
+    // The arrows and page keys would scroll the dialog as well.
+    event.preventDefault();
+    if (moved !== radius) onChange(moved);
+  };
+
   return (
     <View>
       <Text variant="bodyLarge" style={styles.line}>
@@ -27,10 +43,13 @@ export default function RadiusSlider({ radius, onChange }: RadiusSliderProps) {
       </Text>
       <Slider
         accessibilityLabel="Service radius"
+        role="slider"
         aria-valuemin={RADIUS_MIN}
         aria-valuemax={RADIUS_MAX}
         aria-valuenow={radius}
         aria-valuetext={kilometresText(radius)}
+        focusable
+        {...withKeys(onKey)}
         minimumValue={RADIUS_MIN}
         maximumValue={RADIUS_MAX}
         step={RADIUS_STEP}

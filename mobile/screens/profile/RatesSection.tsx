@@ -10,13 +10,13 @@ import { rateText } from '../../records/profileEntries';
 import type { ClassSubject, Teacher } from '../../records/teacher';
 import { addRate, removeRate } from '../../services/profile';
 import { failureDetail } from '../../services/failure';
+import { toldWrite } from '../../lib/toldWrite';
 import AddRateModal from './AddRateModal';
 import { useCatalogues } from './catalogues';
 import EntryRow from './EntryRow';
 import type { RateValues } from './profileRules';
 import SectionHeading from './SectionHeading';
 import { sectionStyles } from './sectionStyles';
-import { showFailure } from './writeToasts';
 
 interface RatesSectionProps {
   profile: Teacher;
@@ -41,22 +41,29 @@ export default function RatesSection({ profile, fetchProfile }: RatesSectionProp
     onRemoved: fetchProfile,
   });
 
-  const handleAddRate = async (values: RateValues) => {
-    try {
-      // The rate goes as typed, as text.
-      await addRate(profile.id, {
-        subject_id: values.subject_id,
-        class_id: values.class_id,
-        type: values.type,
-        rate: values.rate,
-      });
-      showToast.success('Rate Added', 'Your rate has been added successfully.');
+  const addRateWrite = toldWrite<RateValues>(
+    // The rate goes as typed, as text.
+    (values, key) =>
+      addRate(
+        profile.id,
+        {
+          subject_id: values.subject_id,
+          class_id: values.class_id,
+          type: values.type,
+          rate: values.rate,
+        },
+        key,
+      ),
+    {
+      success: ['Rate Added', 'Your rate has been added successfully.'],
+      log: 'Error adding rate:',
+      fallback: 'Failed to add rate.',
+    },
+    async () => {
       setAdding(false);
       await fetchProfile();
-    } catch (error) {
-      showFailure(error, { log: 'Error adding rate:', fallback: 'Failed to add rate.' });
-    }
-  };
+    },
+  );
 
   return (
     <View style={sectionStyles.section}>
@@ -85,7 +92,7 @@ export default function RatesSection({ profile, fetchProfile }: RatesSectionProp
         subjects={subjects ?? []}
         classes={classes ?? []}
         onCancel={() => setAdding(false)}
-        onSubmit={handleAddRate}
+        write={addRateWrite}
       />
       <ConfirmDialog {...removal.dialog} />
     </View>

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textColours, colours } from '../../app/theme';
+import { useBackCloses } from '../../hooks/useBackCloses';
 import PdfView from '../../platform/PdfView';
 
 interface ResumeViewerModalProps {
@@ -14,20 +14,17 @@ interface ResumeViewerModalProps {
   onClose: () => void;
 }
 
-/** The résumé over the whole window; its close button and the system back action close it. */
+/**
+ * The résumé over the whole window, open while drawn; its close button and the system back
+ * action (the device's back button, the browser's Back) close it.
+ */
 export default function ResumeViewerModal({
   uri,
   error,
   onError,
   onClose,
 }: ResumeViewerModalProps) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useBackCloses(true, onClose, { hardwareBack: true });
 
   return (
     <Portal>

@@ -7,8 +7,8 @@ import { failureDetail } from '../../services/failure';
 import { updateBio } from '../../services/profile';
 import { appendFile, PickedFile } from '../../platform/pickedFile';
 import { pickResume } from '../../platform/pickResume';
+import { toldWrite } from '../../lib/toldWrite';
 import type { BioValues } from './profileRules';
-import { showFailure } from './writeToasts';
 
 /** Only web addresses go to the system's opener (never file:, javascript: or an app's scheme). */
 export function isWebAddress(url: string): boolean {
@@ -47,23 +47,24 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
     }
   };
 
-  const handleUpdateBio = async ({ bio }: BioValues) => {
-    try {
+  // An upload takes no write key; sent twice, it only replaces the bio again.
+  const updateBioWrite = toldWrite<BioValues>(
+    async ({ bio }) => {
       const form = new FormData();
       form.append('bio', bio);
       if (resume) appendFile(form, 'resume', resume);
       await updateBio(profile.id, form);
-      showToast.success('Success', 'Bio updated successfully.');
+    },
+    {
+      success: ['Success', 'Bio updated successfully.'],
+      log: 'Error updating bio:',
+      fallback: 'Failed to update bio.',
+    },
+    async () => {
       setEditing(false);
       await fetchProfile();
-    } catch (error) {
-      showFailure(error, {
-        log: 'Error updating bio:',
-        fallback: 'Failed to update bio.',
-        withServiceMessage: true,
-      });
-    }
-  };
+    },
+  );
 
   return {
     editing,
@@ -78,6 +79,6 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
     onViewerError: useCallback((message: string) => setViewerError(message), []),
     handleDownloadResume,
     handleFileUpload,
-    handleUpdateBio,
+    updateBioWrite,
   };
 }

@@ -9,9 +9,9 @@ import { updateBasics, updatePhoto } from '../../services/profile';
 import { appendFile, extensionOf } from '../../platform/pickedFile';
 import { pickPhoto } from '../../platform/pickPhoto';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { tellFailure, toldWrite } from '../../lib/toldWrite';
 import { useCatalogues } from './catalogues';
 import type { BasicsValues } from './profileRules';
-import { showFailure } from './writeToasts';
 
 /** The districts of the state last chosen (at first the record's state). */
 function useDistricts(stateId: SelectValue | null) {
@@ -57,7 +57,7 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
         );
         await fetchProfile();
       } catch (error) {
-        showFailure(error, {
+        tellFailure(error, {
           log: 'Error updating photo:',
           title: 'Update Failed',
           fallback: failureText(error) || 'Something went wrong.',
@@ -65,21 +65,19 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
       }
     });
 
-  const handleUpdateBasics = async (values: BasicsValues) => {
-    try {
-      await updateBasics(profile.id, values);
-      showToast.success('Profile Updated', 'Your basic information has been updated successfully.');
+  const updateBasicsWrite = toldWrite<BasicsValues>(
+    (values, key) => updateBasics(profile.id, values, key),
+    {
+      success: ['Profile Updated', 'Your basic information has been updated successfully.'],
+      log: 'Error updating basics:',
+      title: 'Update Failed',
+      fallback: 'Something went wrong.',
+    },
+    async () => {
       setEditing(false);
       await fetchProfile();
-    } catch (error) {
-      showFailure(error, {
-        log: 'Error updating basics:',
-        title: 'Update Failed',
-        fallback: 'Something went wrong.',
-        withServiceMessage: true,
-      });
-    }
-  };
+    },
+  );
 
   return {
     editing,
@@ -90,6 +88,6 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
     chooseState: (stateId: SelectValue) => setDistrictState(stateId),
     changingPhoto: photo.busy,
     handleChangePhoto,
-    handleUpdateBasics,
+    updateBasicsWrite,
   };
 }

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { palette, textColours, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
+import LoadingView from '../../components/LoadingView';
 import type { QuizQuestion } from '../../records/quiz';
 import NoQuizView from './NoQuizView';
 import QuizQuestionCard from './QuizQuestionCard';
@@ -30,14 +31,7 @@ export default function TeacherQuizScreen() {
     scrollRef.current?.scrollTo({ y: questionsTop.current + offset, animated: true });
   };
 
-  if (loading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={styles.loadingText}>Loading quiz...</Text>
-      </View>
-    );
-  }
+  if (loading) return <LoadingView label="Loading quiz..." />;
 
   const goBack = () => navigation.goBack();
 
@@ -94,13 +88,6 @@ export default function TeacherQuizScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colours.surface.page,
-  },
-  loadingText: { marginTop: 12, fontSize: 15, color: textColours.muted },
   page: { flex: 1, backgroundColor: colours.surface.page },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 24, fontWeight: 'bold', color: textColours.dark },

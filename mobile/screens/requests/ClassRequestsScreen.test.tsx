@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Booking } from '../../records/booking';
+import { requestsSettled } from '../../test/requestsSettled';
 import { leaveAndReturn, renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ClassRequestsScreen from './ClassRequestsScreen';
@@ -119,7 +121,7 @@ describe('ClassRequestsScreen', () => {
     expect(cardOf(2).getByText('B', hidden)).toBeOnTheScreen();
   });
 
-  it('searches student and subject names, and says when a tab has nothing', async () => {
+  it('searches student and subject names', async () => {
     await openList();
     const search = screen.getByLabelText('Search requests');
     fireEvent.changeText(search, 'phys');
@@ -128,9 +130,38 @@ describe('ClassRequestsScreen', () => {
 
     fireEvent.changeText(search, 'rohan');
     expect(screen.getByTestId('request-card-3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-1')).toBeNull();
+  });
+
+  it.each<[string, Booking[], string, [string, string]]>([
+    [
+      'a search that matches nothing on a tab with requests',
+      demo,
+      'rohan',
+      ['No requests match', 'Try another student or subject name'],
+    ],
+    [
+      'an empty tab, searched',
+      demo.filter((item) => item.booking_status !== 'confirmed'),
+      'rohan',
+      ['No accepted class requests found', "You haven't accepted any class requests yet"],
+    ],
+    [
+      'an empty tab',
+      demo.filter((item) => item.booking_status !== 'confirmed'),
+      '',
+      ['No accepted class requests found', "You haven't accepted any class requests yet"],
+    ],
+  ])('says what is missing for %s', async (_name, bookings, text, [title, line]) => {
+    await openList(bookings);
+    fireEvent.changeText(screen.getByLabelText('Search requests'), text);
     fireEvent.press(tabNamed(/^Accepted/));
-    expect(screen.getByText('No accepted class requests found')).toBeOnTheScreen();
-    expect(screen.getByText("You haven't accepted any class requests yet")).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    const others = ['No requests match', "You haven't accepted any class requests yet"];
+    for (const other of others.filter((item) => item !== title && item !== line)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
   });
 
   it('keeps the list and says so when a load fails, and loads again on return', async () => {
@@ -201,7 +232,11 @@ describe('ClassRequestsScreen', () => {
   it('accepts from the details: a toast, both dialogs closed, the list not reloaded', async () => {
     await openList();
     const status = `POST /teachers/${teacher.id}/bookings/1/status`;
-    const release = service().answerLater(status, 200, { status: 'success' });
+    const release = service().answerLater(status, 200, {
+      status: 'success',
+      message: 'Request accepted successfully',
+      data: booking(1, 'confirmed'),
+    });
     await openDetails(1);
     fireEvent.press(screen.getByText('Respond'));
     const accept = await screen.findByText('Accept Request');
@@ -221,29 +256,137 @@ describe('ClassRequestsScreen', () => {
     expect(screen.queryByText('Class Request Details')).toBeNull();
     expect(service().sent(status)).toEqual([{ status: 'confirmed' }]);
     expect(service().sent(BOOKINGS)).toHaveLength(1);
+
+    // The list holds the booking the service answered with: accepted, and answered for good.
+    expect(screen.queryByTestId('request-card-1')).toBeNull();
+    fireEvent.press(tabNamed(/^Accepted/));
+    expect(cardOf(1).getByText('Accepted')).toBeOnTheScreen();
+    await openDetails(1);
+    fireEvent.press(screen.getByText('Respond'));
+    expect(await screen.findByText('Request Actions')).toBeOnTheScreen();
+    expect(screen.queryByText('Accept Request')).toBeNull();
+    expect(screen.queryByText('Reject Request')).toBeNull();
   });
 
-  it('keeps the actions open when a reject fails, for another try', async () => {
+  it('reloads the list after an answer that carries no booking', async () => {
     await openList();
     const status = `POST /teachers/${teacher.id}/bookings/3/status`;
-    service().answer(status, 409, { message: 'This request has already been answered.' });
+    service().answer(status, 200, { status: 'success' });
+    const rest = demo.filter((item) => item.id !== 3);
+    service().answer(BOOKINGS, 200, { data: [...rest, booking(3, 'rejected')] });
     await openDetails(3);
     fireEvent.press(screen.getByText('Respond'));
     fireEvent.press(await screen.findByText('Reject Request'));
-    await waitFor(() =>
-      expect(Toast.show).toHaveBeenCalledWith({
-        type: 'error',
-        text1: 'Error',
-        text2: 'Failed to reject request',
-      }),
-    );
-    expect(screen.getByText('Request Actions')).toBeOnTheScreen();
-    expect(service().sent(status)).toEqual([{ status: 'rejected' }]);
-
-    fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Request Actions')).not.toBeOnTheScreen());
-    expect(screen.getByText('Class Request Details')).toBeOnTheScreen();
+    await waitFor(() => expect(service().sent(BOOKINGS)).toHaveLength(2));
+    await screen.findByTestId('request-card-1');
+    expect(screen.queryByTestId('request-card-3')).toBeNull();
   });
+
+  it('keeps an answered booking when a reload begun before the answer ends after it', async () => {
+    await openList();
+    const release = service().answerLater(BOOKINGS, 200, { data: demo });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(service().sent(BOOKINGS)).toHaveLength(2));
+
+    const status = `POST /teachers/${teacher.id}/bookings/1/status`;
+    service().answer(status, 200, { status: 'success', data: booking(1, 'confirmed') });
+    await openDetails(1);
+    fireEvent.press(screen.getByText('Respond'));
+    fireEvent.press(await screen.findByText('Accept Request'));
+    await waitFor(() => expect(service().sent(status)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('request-card-1')).not.toBeOnTheScreen());
+
+    // The reload read the list before the answer: booking 1 was still a request then.
+    release();
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(screen.queryByTestId('request-card-1')).toBeNull();
+    expect(screen.getByTestId('request-card-3')).toBeOnTheScreen();
+    fireEvent.press(tabNamed(/^Accepted/));
+    expect(cardOf(1).getByText('Accepted')).toBeOnTheScreen();
+  });
+
+  it('keeps the list of the last reload when an earlier one ends after it', async () => {
+    await openList();
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const releaseOlder = service().answerLater(BOOKINGS, 200, { data: demo });
+    pull();
+    await waitFor(() => expect(service().sent(BOOKINGS)).toHaveLength(2));
+    service().answer(BOOKINGS, 200, { data: [booking(9, 'requested')] });
+    pull();
+    expect(await screen.findByTestId('request-card-9')).toBeOnTheScreen();
+
+    releaseOlder();
+    await requestsSettled();
+    expect(screen.getByTestId('request-card-9')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-1')).not.toBeOnTheScreen();
+  });
+
+  it('sends an answer again under the same key until it succeeds, and a new answer under a new one', async () => {
+    await openList();
+    const status = `POST /teachers/${teacher.id}/bookings/3/status`;
+    const keys = () =>
+      service()
+        .requests.filter((seen) => seen.url.endsWith('/bookings/3/status'))
+        .map((seen) => seen.headers['idempotency-key']);
+    service().answer(status, 503, { message: 'Something went wrong.' });
+    await openDetails(3);
+    fireEvent.press(screen.getByText('Respond'));
+    const reject = await screen.findByRole('button', { name: 'Reject Request' });
+    for (const tries of [1, 2]) {
+      fireEvent.press(reject);
+      await waitFor(() => expect(keys()).toHaveLength(tries));
+      await waitFor(() => expect(reject).toBeEnabled());
+    }
+    fireEvent.press(screen.getByText('Accept Request'));
+    await waitFor(() => expect(keys()).toHaveLength(3));
+    const [first, again, other] = keys();
+    expect(first).toMatch(/^[A-Za-z0-9_-]{1,100}$/);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(service().sent(status)).toEqual([
+      { status: 'rejected' },
+      { status: 'rejected' },
+      { status: 'confirmed' },
+    ]);
+  });
+
+  it.each([
+    [
+      "the service's message when it refuses",
+      409,
+      { message: 'This request has already been answered.' },
+      'This request has already been answered.',
+    ],
+    ['its own text for a refusal without a message', 404, {}, 'Failed to reject request'],
+    [
+      'its own text when the service fails',
+      500,
+      { message: 'Something went wrong.' },
+      'Failed to reject request',
+    ],
+  ])(
+    'keeps the actions open when a reject fails, for another try, and shows %s',
+    async (_name, code, body, text) => {
+      await openList();
+      const status = `POST /teachers/${teacher.id}/bookings/3/status`;
+      service().answer(status, code, body);
+      await openDetails(3);
+      fireEvent.press(screen.getByText('Respond'));
+      fireEvent.press(await screen.findByText('Reject Request'));
+      await waitFor(() =>
+        expect(Toast.show).toHaveBeenCalledWith({ type: 'error', text1: 'Error', text2: text }),
+      );
+      expect(screen.getByText('Request Actions')).toBeOnTheScreen();
+      expect(service().sent(status)).toEqual([{ status: 'rejected' }]);
+      expect(service().sent(BOOKINGS)).toHaveLength(1);
+
+      fireEvent.press(screen.getByText('Cancel'));
+      await waitFor(() => expect(screen.queryByText('Request Actions')).not.toBeOnTheScreen());
+      expect(screen.getByText('Class Request Details')).toBeOnTheScreen();
+    },
+  );
 
   it('offers only Cancel for an answered request', async () => {
     await openList();
@@ -322,6 +465,53 @@ describe('ClassRequestsScreen', () => {
     expect(await screen.findByText('2 hours per class • 2 sessions')).toBeOnTheScreen();
   });
 
+  it('shows the edited booking the service answered with, without reloading', async () => {
+    await openList();
+    const put = `PUT /teachers/${teacher.id}/bookings/1`;
+    service().answer(put, 200, {
+      status: 'success',
+      message: 'Request updated successfully',
+      data: booking(1, 'requested', { class_duration: 2, end_time: '18:30:00' }),
+    });
+    await openDetails(1);
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.press(await screen.findByRole('radio', { name: '2 hrs' }));
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() => expect(screen.queryByText('Edit Class Request')).not.toBeOnTheScreen());
+    expect(await cardOf(1).findByText('2 hours per class')).toBeOnTheScreen();
+    expect(service().sent(BOOKINGS)).toHaveLength(1);
+  });
+
+  it('saves under one key until the service answers, and under a new one after', async () => {
+    await openList();
+    const put = `PUT /teachers/${teacher.id}/bookings/1`;
+    const keys = () =>
+      service()
+        .requests.filter((seen) => seen.method === 'PUT')
+        .map((seen) => seen.headers['idempotency-key']);
+    const save = async (tries: number) => {
+      fireEvent.press(screen.getByText('Save Changes'));
+      await waitFor(() => expect(keys()).toHaveLength(tries));
+      await screen.findByText('Save Changes');
+    };
+    await openDetails(1);
+    fireEvent.press(screen.getByText('Edit'));
+    await screen.findByText('Edit Class Request');
+
+    service().answer(put, 500, { message: 'Something went wrong.' });
+    await save(1);
+    // A rule refusal is an answer the service keeps under its key.
+    service().answer(put, 200, { status: 'error', message: 'A class must end by midnight.' });
+    await save(2);
+    await save(3);
+    fireEvent.press(screen.getByRole('radio', { name: '2 hrs' }));
+    await save(4);
+
+    const [failed, retried, afterRefusal, changed] = keys();
+    expect(retried).toBe(failed);
+    expect(new Set([failed, afterRefusal, changed]).size).toBe(3);
+  });
+
   it.each([
     [
       "the service's message when it refuses",
@@ -334,6 +524,12 @@ describe('ClassRequestsScreen', () => {
       200,
       { status: 'error' },
       'Failed to update request',
+    ],
+    [
+      "the service's message when it refuses by status",
+      404,
+      { message: 'Booking not found.' },
+      'Booking not found.',
     ],
     [
       'a retry hint when the request fails',

@@ -13,6 +13,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
 import { palette, slate, colours } from '../../app/theme';
+import RefreshButton from '../../components/RefreshButton';
 import type { Booking } from '../../records/booking';
 import EditRequestModal from './EditRequestModal';
 import RequestCard from './RequestCard';
@@ -24,7 +25,7 @@ import { useClassRequests } from './useClassRequests';
 /** Every class request of the teacher, by tab and search, with their details, answers and edits. */
 export default function ClassRequestsScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { bookings, loading, refreshing, fetchRequests, refresh } = useClassRequests();
+  const { bookings, loading, refreshing, refresh, followChange } = useClassRequests();
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<RequestTab>('pending');
   const [details, setDetails] = useState<{ booking: Booking | null; visible: boolean }>({
@@ -50,17 +51,28 @@ export default function ClassRequestsScreen() {
   }
 
   const listed = listedRequests(bookings, tab, search);
+  // An empty tab says so; a search that leaves a full tab empty says the search found nothing.
+  const unmatched = listed.length === 0 && listedRequests(bookings, tab, '').length > 0;
   const pendingCount = getPendingCount(bookings);
   const tabView = REQUEST_TABS.find((item) => item.id === tab) ?? REQUEST_TABS[0];
 
   const header = (
     <View style={styles.header}>
-      {navigation.canGoBack() && (
-        <Pressable accessibilityRole="link" onPress={() => navigation.goBack()} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={20} color={slate.ink} aria-hidden />
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
-      )}
+      <View style={styles.topRow}>
+        {navigation.canGoBack() && (
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={20} color={slate.ink} aria-hidden />
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+        )}
+        <View style={styles.refresh}>
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+        </View>
+      </View>
       <TextInput
         mode="outlined"
         placeholder="Search requests..."
@@ -103,8 +115,12 @@ export default function ClassRequestsScreen() {
               color={palette.faded}
               aria-hidden
             />
-            <Text style={styles.emptyTitle}>{`No ${tab} class requests found`}</Text>
-            <Text style={styles.emptyLine}>{tabView?.emptyLine}</Text>
+            <Text style={styles.emptyTitle}>
+              {unmatched ? 'No requests match' : `No ${tab} class requests found`}
+            </Text>
+            <Text style={styles.emptyLine}>
+              {unmatched ? 'Try another student or subject name' : tabView?.emptyLine}
+            </Text>
           </View>
         }
       />
@@ -117,14 +133,15 @@ export default function ClassRequestsScreen() {
           if (details.booking) openChat(details.booking);
         }}
         onEdit={(booking) => setEditing({ booking, visible: true })}
+        onAnswered={followChange}
       />
       <EditRequestModal
         visible={editing.visible}
         booking={editing.booking}
         onClose={() => setEditing((current) => ({ ...current, visible: false }))}
-        onSuccess={() => {
+        onSuccess={(edited) => {
           setEditing({ booking: null, visible: false });
-          void fetchRequests();
+          followChange(edited);
         }}
       />
     </View>
@@ -137,6 +154,8 @@ const styles = StyleSheet.create({
   loadingText: { marginTop: 12, color: slate.muted },
   list: { padding: 16, flexGrow: 1 },
   header: { marginBottom: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  refresh: { marginLeft: 'auto' },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
   backText: { marginLeft: 4, fontSize: 16, color: slate.ink },
   search: { marginVertical: 10, backgroundColor: colours.surface.base },

@@ -16,7 +16,8 @@ export interface EditRequestModalProps {
   visible: boolean;
   booking: Booking | null;
   onClose: () => void;
-  onSuccess: () => void;
+  /** Gets the edited booking when the service's answer carries it. */
+  onSuccess: (edited: Booking | undefined) => void;
 }
 
 const DATES_TAB: TabItem<EditTab> = { id: 'date', label: 'Dates', icon: 'calendar-range' };

@@ -7,16 +7,20 @@ import DialogShell from '../../components/DialogShell';
 import { type Booking, isNewRequest } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
 import * as bookings from '../../services/bookings';
-import { failureDetail } from '../../services/failure';
+import { failureDetail, refusalMessage } from '../../services/failure';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 import ActionButton from './ActionButton';
 
 export interface RequestActionsModalProps {
   visible: boolean;
   onClose: () => void;
   booking: Booking;
-  /** Called after a successful answer, once this dialog has closed. */
-  onStatusChanged?: () => void;
+  /**
+   * Called after a successful answer, once this dialog has closed, with the booking as the
+   * service now holds it when its answer carried it.
+   */
+  onStatusChanged?: (answered: Booking | undefined) => void;
 }
 
 type Answer = 'confirmed' | 'rejected';
@@ -26,7 +30,10 @@ const OUTCOMES: Record<Answer, { done: string; failed: string }> = {
   rejected: { done: 'Request rejected successfully', failed: 'Failed to reject request' },
 };
 
-/** Accept or reject one class request; on a failure it stays open for another try. */
+/**
+ * Accept or reject one class request; on a failure it stays open for another try, which sends
+ * the same key so an answer that arrived late is not given twice.
+ */
 export default function RequestActionsModal({
   visible,
   onClose,
@@ -35,19 +42,22 @@ export default function RequestActionsModal({
 }: RequestActionsModalProps) {
   const { user } = useAuth();
   const { busy, run } = useSingleFlight();
+  const writeKey = useWriteKey();
   const open = isNewRequest(booking);
 
   const handleAction = (status: Answer) =>
     run(async () => {
       if (!user) return;
       try {
-        await bookings.answer(user.id, booking.id, status);
+        const key = writeKey.keyFor({ booking: booking.id, status });
+        const answered = await bookings.answer(user.id, booking.id, status, key);
+        writeKey.settle();
         showToast.success('Success', OUTCOMES[status].done);
         onClose();
-        onStatusChanged?.();
+        onStatusChanged?.(answered);
       } catch (error) {
         console.error('Error updating request status:', failureDetail(error));
-        showToast.error('Error', OUTCOMES[status].failed);
+        showToast.error('Error', refusalMessage(error) ?? OUTCOMES[status].failed);
       }
     });
 

@@ -17,6 +17,8 @@ export interface RequestDetailsModalProps {
   onClose: () => void;
   onChat: () => void;
   onEdit?: (booking: Booking) => void;
+  /** After a successful answer, with the booking as the service answered it, when it did. */
+  onAnswered?: (answered: Booking | undefined) => void;
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -37,6 +39,7 @@ export default function RequestDetailsModal({
   onClose,
   onChat,
   onEdit,
+  onAnswered,
 }: RequestDetailsModalProps) {
   const [actionsVisible, setActionsVisible] = useState(false);
   if (!booking) return null;
@@ -139,7 +142,10 @@ export default function RequestDetailsModal({
         visible={actionsVisible}
         booking={booking}
         onClose={() => setActionsVisible(false)}
-        onStatusChanged={onClose}
+        onStatusChanged={(answered) => {
+          onClose();
+          onAnswered?.(answered);
+        }}
       />
     </>
   );

@@ -82,3 +82,11 @@ export function getPendingCount(
 export function unreadCount(booking: Pick<Booking, 'unread_messages'>): number {
   return parseWhole(booking.unread_messages) ?? 0;
 }
+
+/** The list with `changed` in place of the booking of the same id; a list without it is kept. */
+export function withChanged<T extends Pick<Booking, 'id'>>(
+  bookings: readonly T[],
+  changed: T,
+): T[] {
+  return bookings.map((booking) => (booking.id === changed.id ? changed : booking));
+}

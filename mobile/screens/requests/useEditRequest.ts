@@ -4,8 +4,9 @@ import { showToast } from '../../app/toast';
 import type { Booking } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
 import * as bookings from '../../services/bookings';
-import { failureDetail } from '../../services/failure';
+import { failureDetail, refusalMessage } from '../../services/failure';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
+import { useWriteKey } from '../../hooks/useWriteKey';
 import {
   type ClockTime,
   type EditTerms,
@@ -18,10 +19,18 @@ import {
 
 export type EditTab = 'date' | 'days' | 'time';
 
-/** The editor's state, set afresh from the booking each time it opens, and its save. */
-export function useEditRequest(booking: Booking | null, visible: boolean, onSuccess: () => void) {
+/**
+ * The editor's state, set afresh from the booking each time it opens, and its save; `onSuccess`
+ * gets the edited booking when the answer carries it.
+ */
+export function useEditRequest(
+  booking: Booking | null,
+  visible: boolean,
+  onSuccess: (edited: Booking | undefined) => void,
+) {
   const { user } = useAuth();
   const { busy, run } = useSingleFlight();
+  const writeKey = useWriteKey();
   const [terms, setTerms] = useState<EditTerms | null>(null);
   const [tab, setTab] = useState<EditTab>('date');
 
@@ -59,14 +68,18 @@ export function useEditRequest(booking: Booking | null, visible: boolean, onSucc
     }
     void run(async () => {
       try {
-        const { status, message } = await bookings.edit(
-          user.id,
-          booking.id,
-          saveBody(terms, booking.booking_type),
-        );
+        const body = saveBody(terms, booking.booking_type);
+        const key = writeKey.keyFor({ booking: booking.id, body });
+        const {
+          status,
+          message,
+          booking: edited,
+        } = await bookings.edit(user.id, booking.id, body, key);
+        // A rule refusal is an answer too, stored under the key: another try gets a new one.
+        writeKey.settle();
         if (status === 'success') {
           showToast.success('Success', 'Request updated successfully');
-          onSuccess();
+          onSuccess(edited);
           return;
         }
         showToast.error(
@@ -75,7 +88,10 @@ export function useEditRequest(booking: Booking | null, visible: boolean, onSucc
         );
       } catch (error) {
         console.error('Error updating request:', failureDetail(error));
-        showToast.error('Error', 'Failed to update request. Please try again.');
+        showToast.error(
+          'Error',
+          refusalMessage(error) ?? 'Failed to update request. Please try again.',
+        );
       }
     });
   };

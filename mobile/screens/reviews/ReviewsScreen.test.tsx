@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReviewRecord, ReviewStatsAnswerBody } from '@wire';
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
@@ -88,5 +89,32 @@ describe('ReviewsScreen', () => {
     );
     expect(screen.getByText('0.0/5')).toBeOnTheScreen();
     expect(service().sent(`GET ${path}`)).toEqual([]);
+  });
+});
+
+describe('ReviewsScreen on the web', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+
+  it('reloads with the refresh button, once however often it is pressed', async () => {
+    answerReviews([review(1, 5)]);
+    await openReviews();
+    await screen.findByText('Review 1');
+
+    const release = service().answerLater(`GET ${path}`, 200, {
+      status: 'success',
+      reviews: { data: [review(1, 5), review(2, 4)] },
+    });
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(service().sent(`GET ${path}`)).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    release();
+
+    expect(await screen.findByText('Review 2')).toBeOnTheScreen();
+    expect(screen.getByText('Review 1')).toBeOnTheScreen();
+    expect(service().sent(`GET ${path}/stats`)).toHaveLength(2);
+    expect(service().sent(`GET ${path}`)).toHaveLength(2);
+    await waitFor(() => expect(screen.getByLabelText('Refresh')).toBeEnabled());
   });
 });

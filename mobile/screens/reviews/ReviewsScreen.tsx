@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, textColours, colours } from '../../app/theme';
+import { textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
+import LoadingView from '../../components/LoadingView';
 import PageHeader from '../../components/PageHeader';
+import RefreshButton from '../../components/RefreshButton';
 import TabChip from '../../components/TabChip';
 import { filterReviews, REVIEW_FILTERS, ReviewFilter } from '../../records/review';
 import RatingStatsCard from './RatingStatsCard';
@@ -15,14 +17,7 @@ export default function ReviewsScreen() {
   const { loading, refreshing, stats, reviews, handleRefresh } = useReviewsData();
   const [filter, setFilter] = useState<ReviewFilter>('all');
 
-  if (loading && !refreshing) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={styles.loadingText}>Loading reviews...</Text>
-      </View>
-    );
-  }
+  if (loading && !refreshing) return <LoadingView label="Loading reviews..." />;
 
   const shown = filterReviews(reviews, filter);
 
@@ -32,7 +27,12 @@ export default function ReviewsScreen() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
     >
-      <PageHeader title="My Reviews" subtitle="See what your students are saying about you" />
+      <View>
+        <PageHeader title="My Reviews" subtitle="See what your students are saying about you" />
+        <View style={styles.refresh}>
+          <RefreshButton refreshing={refreshing} onRefresh={handleRefresh} />
+        </View>
+      </View>
       <RatingStatsCard stats={stats} />
       <ScrollView
         horizontal
@@ -68,15 +68,9 @@ export default function ReviewsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colours.surface.page,
-  },
-  loadingText: { marginTop: 12, fontSize: 15, color: textColours.muted },
   page: { flex: 1, backgroundColor: colours.surface.page },
   content: { paddingBottom: 24 },
+  refresh: { position: 'absolute', top: 0, right: 4 },
   chips: { paddingHorizontal: 16, paddingBottom: 12 },
   chipRow: { flexDirection: 'row' },
   empty: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24 },
