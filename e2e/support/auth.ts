@@ -16,19 +16,23 @@ export interface SignedIn {
 let devices = 0;
 
 /**
- * Signs in through the service, as the app's sign-in screen does, each time from another device
- * address, as many teachers' phones behind one proxy would.
+ * Another device address for each call, as many teachers' phones behind one proxy would have:
+ * the per-address limits of sign-ins and codes must not pool the whole run into one address.
  */
+export function nextDevice(): Record<string, string> {
+  devices += 1;
+  return { 'X-Forwarded-For': `10.20.${Math.floor(devices / 250)}.${(devices % 250) + 1}` };
+}
+
+/** Signs in through the service, as the app's sign-in screen does, each time from another device. */
 export async function signIn(
   request: APIRequestContext,
   phone: string,
   password: string,
 ): Promise<SignedIn> {
-  devices += 1;
-  const device = `10.20.${Math.floor(devices / 250)}.${(devices % 250) + 1}`;
   const answer = await request.post('/api/teacher/login', {
     data: { phone, password },
-    headers: { 'X-Forwarded-For': device },
+    headers: nextDevice(),
   });
   expect(answer.status(), await answer.text()).toBe(200);
   const body = (await answer.json()) as { data: SignedIn };

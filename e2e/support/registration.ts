@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { randomInt } from 'node:crypto';
 
-import type { SignedIn } from './auth';
+import { nextDevice, type SignedIn } from './auth';
 
 interface OutboxMessage {
   phone: string;
@@ -33,8 +33,13 @@ export async function nextCode(
   return code ?? '';
 }
 
-async function postJson<T>(request: APIRequestContext, path: string, data: object): Promise<T> {
-  const answer = await request.post(`/api/teacher${path}`, { data });
+async function postJson<T>(
+  request: APIRequestContext,
+  path: string,
+  data: object,
+  headers: Record<string, string>,
+): Promise<T> {
+  const answer = await request.post(`/api/teacher${path}`, { data, headers });
   expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
   return (await answer.json()) as T;
 }
@@ -46,20 +51,28 @@ export async function registerTeacher(
   password: string,
   fullName = 'Meera Iyer',
 ): Promise<SignedIn> {
-  await postJson(request, '/send-otp', { phone, purpose: 'register', resend: false });
+  // One phone's sign-up comes from one device.
+  const device = nextDevice();
+  await postJson(request, '/send-otp', { phone, purpose: 'register', resend: false }, device);
   const otp = await nextCode(request, phone, 0);
   const verified = await postJson<{ data: { verification_token: string } }>(
     request,
     '/verify-otp',
     { phone, otp, purpose: 'register' },
+    device,
   );
-  const registered = await postJson<{ data: SignedIn }>(request, '/register', {
-    full_name: fullName,
-    email: `teacher${phone}@example.com`,
-    phone,
-    password,
-    password_confirmation: password,
-    verification_token: verified.data.verification_token,
-  });
+  const registered = await postJson<{ data: SignedIn }>(
+    request,
+    '/register',
+    {
+      full_name: fullName,
+      email: `teacher${phone}@example.com`,
+      phone,
+      password,
+      password_confirmation: password,
+      verification_token: verified.data.verification_token,
+    },
+    device,
+  );
   return registered.data;
 }
