@@ -47,6 +47,10 @@ export async function startServiceProcess(
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = once(child, 'exit').then(([code]) => code as number | null);
+  // A test that fails before stopping its process must not leave it serving after the run.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  void exited.then(() => process.off('exit', killOnExit));
   const serving = Number(settings.WORKERS ?? '1');
   let output = '';
   await new Promise<void>((resolve, reject) => {
