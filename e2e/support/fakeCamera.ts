@@ -1,4 +1,8 @@
-import { writeFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
 import QRCode from 'qrcode';
 
 const WIDTH = 320;
@@ -44,4 +48,39 @@ export async function writeQrVideo(file: string, text: string, blankSeconds: num
   for (let i = 0; i < blankSeconds * FPS; i += 1) parts.push(...frame(blank));
   for (let i = 0; i < 2 * FPS; i += 1) parts.push(...frame(qr));
   await writeFile(file, Buffer.concat(parts));
+}
+
+/**
+ * A page in a browser of its own whose camera plays the QR code of `text` (see writeQrVideo), set
+ * as the tests' browser is; `close` ends the browser and removes the video.
+ */
+export async function pageWithFakeCamera(
+  baseURL: string | undefined,
+  text: string,
+  blankSeconds: number,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'korvanta-camera-'));
+  const video = path.join(folder, 'qr.y4m');
+  await writeQrVideo(video, text, blankSeconds);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL,
+    timezoneId: 'Asia/Kolkata',
+    viewport: { width: 412, height: 915 },
+  });
+  const close = async () => {
+    await context.close();
+    await browser.close();
+    await rm(folder, { recursive: true, force: true });
+  };
+  return { page: await context.newPage(), close };
 }

@@ -76,3 +76,22 @@ export async function registerTeacher(
   );
   return registered.data;
 }
+
+/**
+ * A teacher registered from a device of its own, then ten wrong passwords from a guesser behind
+ * ten other addresses: the phone's next password sign-in asks for a code.
+ */
+export async function registerThenGuessTenTimes(
+  request: APIRequestContext,
+  phone: string,
+  password: string,
+): Promise<void> {
+  await registerTeacher(request, phone, password);
+  for (let attempt = 1; attempt <= 10; attempt += 1) {
+    const answer = await request.post('/api/teacher/login', {
+      data: { phone, password: `guess-${attempt}` },
+      headers: nextDevice(),
+    });
+    expect(answer.status()).toBe(401);
+  }
+}

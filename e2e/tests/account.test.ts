@@ -3,7 +3,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn } from '../support/auth';
-import { nextCode, registerTeacher, uniquePhone } from '../support/registration';
+import {
+  nextCode,
+  registerTeacher,
+  registerThenGuessTenTimes,
+  uniquePhone,
+} from '../support/registration';
 import { openWithSession } from '../support/session';
 import { expectIntro, expectTabSet } from '../support/shell';
 
@@ -204,24 +209,9 @@ test.describe('account access', () => {
   test('after ten wrong passwords from elsewhere, the teacher signs in with a code sent to the phone', async ({
     page,
     request,
-    playwright,
   }) => {
     const phone = uniquePhone();
-    // Registered from another device, so this browser's first text to the phone needs no pause.
-    const otherDevice = await playwright.request.newContext({
-      baseURL: process.env.E2E_BASE_URL,
-      extraHTTPHeaders: { 'X-Forwarded-For': '10.40.0.1' },
-    });
-    await registerTeacher(otherDevice, phone, 'the-right-one');
-    await otherDevice.dispose();
-    // A guesser behind ten addresses of its own.
-    for (let attempt = 1; attempt <= 10; attempt += 1) {
-      const answer = await request.post('/api/teacher/login', {
-        data: { phone, password: `guess-${attempt}` },
-        headers: { 'X-Forwarded-For': `10.41.0.${attempt}` },
-      });
-      expect(answer.status()).toBe(401);
-    }
+    await registerThenGuessTenTimes(request, phone, 'the-right-one');
 
     await openSignIn(page);
     await signInThroughScreen(page, phone, 'the-right-one');

@@ -1,13 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
 
 import { expectAccessible } from '../support/a11y';
 import { shot } from '../support/artifacts';
 import { demoTeacher, signIn } from '../support/auth';
-import { writeQrVideo } from '../support/fakeCamera';
+import { pageWithFakeCamera } from '../support/fakeCamera';
 import { openWithSession, plantSession } from '../support/session';
 import { tab } from '../support/shell';
 import { bookAcceptedClass, indiaDatePlus } from '../support/studentClass';
@@ -210,27 +206,9 @@ test('a class starts when the student shows its QR code to the camera', async ({
 }) => {
   const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
   const own = await bookAcceptedClass(request, session, indiaDatePlus(46), '08:45:00');
-  const folder = await mkdtemp(path.join(os.tmpdir(), 'korvanta-camera-'));
-  const video = path.join(folder, 'qr.y4m');
-  await writeQrVideo(video, own.qrText, 2);
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const camera = await pageWithFakeCamera(baseURL, own.qrText, 2);
   try {
-    const context = await browser.newContext({
-      baseURL,
-      timezoneId: 'Asia/Kolkata',
-      viewport: { width: 412, height: 915 },
-    });
-    const page = await context.newPage();
+    const { page } = camera;
     await plantSession(page, session.token, session.teacher);
     await page.goto(`/class/${own.id}`);
     await expect(banner(page, 'Scheduled')).toBeVisible();
@@ -248,9 +226,7 @@ test('a class starts when the student shows its QR code to the camera', async ({
 
     await page.getByRole('button', { name: 'End Class' }).click();
     await expect(banner(page, 'Completed')).toBeVisible();
-    await context.close();
   } finally {
-    await browser.close();
-    await rm(folder, { recursive: true, force: true });
+    await camera.close();
   }
 });

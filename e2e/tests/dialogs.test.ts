@@ -1,13 +1,10 @@
-import { chromium, expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from '../support/a11y';
 import { demoTeacher, signIn } from '../support/auth';
-import { writeQrVideo } from '../support/fakeCamera';
+import { pageWithFakeCamera } from '../support/fakeCamera';
 import { onePagePdf } from '../support/pdf';
-import { registerTeacher, uniquePhone } from '../support/registration';
+import { registerTeacher, registerThenGuessTenTimes, uniquePhone } from '../support/registration';
 import { openWithSession, plantSession } from '../support/session';
 import { expectIntro, expectTabSet, tab } from '../support/shell';
 import { bookAcceptedClass, indiaDatePlus } from '../support/studentClass';
@@ -178,23 +175,9 @@ test.describe('Back with a dialog open closes it and keeps the screen', () => {
   test('the code dialog of sign-in: what was typed on the screen stays, and its toast is on top', async ({
     page,
     request,
-    playwright,
   }) => {
     const phone = uniquePhone();
-    // Registered from another device; then a guesser behind ten addresses asks for the code.
-    const otherDevice = await playwright.request.newContext({
-      baseURL: process.env.E2E_BASE_URL,
-      extraHTTPHeaders: { 'X-Forwarded-For': '10.42.0.1' },
-    });
-    await registerTeacher(otherDevice, phone, 'the-right-one');
-    await otherDevice.dispose();
-    for (let attempt = 1; attempt <= 10; attempt += 1) {
-      const answer = await request.post('/api/teacher/login', {
-        data: { phone, password: `guess-${attempt}` },
-        headers: { 'X-Forwarded-For': `10.43.0.${attempt}` },
-      });
-      expect(answer.status()).toBe(401);
-    }
+    await registerThenGuessTenTimes(request, phone, 'the-right-one');
 
     // The intro, then the sign-in screen's own address: Back from sign-in returns to the intro.
     await page.goto('/');
@@ -304,27 +287,14 @@ test.describe('toasts over dialogs', () => {
   test("the scanner's toast comes in below its close button", async ({ request, baseURL }) => {
     const session = await signIn(request, demoTeacher.phone, demoTeacher.password);
     const own = await bookAcceptedClass(request, session, indiaDatePlus(48), '07:40:00');
-    const folder = await mkdtemp(path.join(os.tmpdir(), 'korvanta-camera-'));
-    const video = path.join(folder, 'qr.y4m');
     // A code of some other app: it carries no class code.
-    await writeQrVideo(video, JSON.stringify({ card: 'Library card 1042' }), 1);
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    const camera = await pageWithFakeCamera(
+      baseURL,
+      JSON.stringify({ card: 'Library card 1042' }),
+      1,
+    );
     try {
-      const context = await browser.newContext({
-        baseURL,
-        timezoneId: 'Asia/Kolkata',
-        viewport: { width: 412, height: 915 },
-      });
-      const page = await context.newPage();
+      const { page } = camera;
       await plantSession(page, session.token, session.teacher);
       await page.goto(`/class/${own.id}`);
       await page.getByRole('button', { name: 'Start Class' }).click();
@@ -333,10 +303,8 @@ test.describe('toasts over dialogs', () => {
       await expect(scanner.getByRole('button', { name: 'Close scanner' })).toBeVisible();
       await expectToastOnTop(page, 'The scanned QR code is not valid.', scanner);
       await expectAccessible(page, 'scanner with a toast');
-      await context.close();
     } finally {
-      await browser.close();
-      await rm(folder, { recursive: true, force: true });
+      await camera.close();
     }
   });
 });

@@ -37,6 +37,14 @@ async function openDetails(page: Page, id: number) {
   await dialog(page, 'Class Request Details');
 }
 
+/** Accepts a request from its card, as a teacher does, up to the success toast. */
+async function acceptThroughDetails(page: Page, id: number) {
+  await openDetails(page, id);
+  await button(page.getByTestId('request-details'), 'Respond').click();
+  await button(page.getByTestId('request-actions'), 'Accept Request').click();
+  await expect(page.getByText('Request accepted successfully')).toBeVisible();
+}
+
 /** A single-class request of the demo teacher, made by the demo student Aarav Patel. */
 async function ownRequest(
   request: APIRequestContext,
@@ -178,10 +186,7 @@ test.describe('class requests', () => {
     await openRequests(page);
 
     // Accept: the toast, then at the next load the card under Accepted and its class upcoming.
-    await openDetails(page, toAccept.id);
-    await button(page.getByTestId('request-details'), 'Respond').click();
-    await button(page.getByTestId('request-actions'), 'Accept Request').click();
-    await expect(page.getByText('Request accepted successfully')).toBeVisible();
+    await acceptThroughDetails(page, toAccept.id);
     await expect(page.getByRole('heading', { name: 'Class Request Details' })).toHaveCount(0);
     await reloadThroughHome(page);
     const [year, month, day] = tomorrow.split('-').map(Number) as [number, number, number];
@@ -327,10 +332,7 @@ test.describe('class requests', () => {
     await openWithSession(page, session);
     await openRequests(page);
 
-    await openDetails(page, own.id);
-    await button(page.getByTestId('request-details'), 'Respond').click();
-    await button(page.getByTestId('request-actions'), 'Accept Request').click();
-    await expect(page.getByText('Request accepted successfully')).toBeVisible();
+    await acceptThroughDetails(page, own.id);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // Without leaving the list: it holds the answered booking.
