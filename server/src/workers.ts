@@ -29,6 +29,9 @@ export function runWorkers(count: number, stopAlso: () => Promise<void> = async 
   let stopped: Promise<void> | undefined;
   const log = (message: string) => primaryLog.info({}, message);
 
+  // Each worker accepts for itself: with the primary handing connections out, one that arrives
+  // while a worker finishes its requests waits for that worker instead of being refused.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const start = (): Worker => cluster.fork();
   cluster.on('exit', (worker, code, signal) => {
     if (stopped) {

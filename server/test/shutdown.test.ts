@@ -62,8 +62,7 @@ const IN_FLIGHT = 6;
 const WAIT = { timeout: 60_000 };
 const PROCESS_TEST_MS = 180_000;
 
-// One process per instance: with WORKERS the primary keeps the port while its workers finish.
-const cases = testEngines.map((engine) => ({ engine, workers: '1' }));
+const cases = testEngines.flatMap((engine) => ['1', '2'].map((workers) => ({ engine, workers })));
 
 describe.each(cases)(
   'stopping a service on $engine with WORKERS=$workers',
