@@ -2,6 +2,10 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: ['./test/dynamicImportPlugin.js'] } },
+    env: {
+      // Each Paper component from its own module: the package index pulls in all of Paper.
+      production: { plugins: ['react-native-paper/babel'] },
+      test: { plugins: ['./test/dynamicImportPlugin.js'] },
+    },
   };
 };

@@ -22,6 +22,10 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'package.json',
+  // The build steps themselves: the icon font, the service worker, Metro's and Babel's settings.
+  'scripts',
+  'metro.config.cjs',
+  'babel.config.js',
 ];
 
 const skippedFolders = new Set(['node_modules', 'dist', '.expo', '__tests__', 'tests', 'test']);

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { givenTextColours } from './givenColours';
+import { expectGlyphsDrawn } from './glyphs';
 
 const blocking = new Set(['serious', 'critical']);
 
@@ -56,4 +57,6 @@ export async function expectAccessible(
       return `${violation.impact} ${violation.id}: ${violation.help}\n${targets}${more}`;
     });
   expect(found, `accessibility of ${screen ?? page.url()}:\n${found.join('\n')}`).toEqual([]);
+  // Every screen the browser tests check also shows its icons drawn.
+  await expectGlyphsDrawn(page, screen);
 }

@@ -39,11 +39,12 @@ export async function teacherBookings(
 
 /**
  * A new class request of a demo student to this teacher, made through the student API, so its
- * conversation is this test's alone.
+ * conversation is this test's alone; `fromDay` days ahead (another day tells its card apart).
  */
 export async function newChatBooking(
   request: APIRequestContext,
   signedIn: SignedIn,
+  fromDay = 60,
 ): Promise<ChatBooking> {
   const [someBooking] = await teacherBookings(request, signedIn);
   if (!someBooking) throw new Error('the demo teacher has no bookings to find a student by');
@@ -57,7 +58,7 @@ export async function newChatBooking(
     teacher_id: signedIn.teacher.id,
     class_subject_id: offer.id,
     booking_type: 'single',
-    from_date: indiaDay(60),
+    from_date: indiaDay(fromDay),
     start_time: '16:00:00',
     end_time: '17:00:00',
     class_duration: 1,

@@ -13,7 +13,8 @@ import {
 import { openWithSession } from '../support/session';
 import { expectTabSet } from '../support/shell';
 
-const POLL_PATH = /\/api\/teacher\/teachers\/\d+\/bookings\/\d+\/messages$/;
+// Polls carry `after`, the largest id the chat holds.
+const POLL_PATH = /\/api\/teacher\/teachers\/\d+\/bookings\/\d+\/messages(\?.*)?$/;
 
 async function openChat(page: Page, session: SignedIn, bookingId: number) {
   await openWithSession(page, session);

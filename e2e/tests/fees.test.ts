@@ -137,10 +137,11 @@ test.describe('payment reports', () => {
     await expect(page.getByRole('dialog').getByText('Add Bank Details')).toBeVisible();
     await expectAccessible(page, 'bank dialog');
     await page.getByRole('button', { name: 'Save Bank Details' }).click();
-    await expect(page.getByText('Bank name is required')).toBeVisible();
+    await expect(page.getByText('Account holder name is required')).toBeVisible();
 
     await page.getByRole('textbox', { name: 'Bank Name' }).fill('State Bank of India');
-    await page.getByRole('textbox', { name: 'Account Number' }).fill('123456789');
+    await page.getByRole('textbox', { name: 'Account Number', exact: true }).fill('123456789');
+    await page.getByRole('textbox', { name: 'Confirm account number' }).fill('123456789');
     await page.getByRole('textbox', { name: 'IFSC Code' }).fill('sbin0001234');
     await page.getByRole('textbox', { name: 'Account Holder Name' }).fill('Meera Iyer');
     await shot(page, 'fees-08-bank-dialog');
@@ -153,7 +154,9 @@ test.describe('payment reports', () => {
 
     await page.getByRole('button', { name: 'Change', exact: true }).click();
     await expect(page.getByText('Edit Bank Details')).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Account Number' })).toHaveValue('•••••6789');
+    await expect(page.getByRole('textbox', { name: 'Account Number', exact: true })).toHaveValue(
+      '•••••6789',
+    );
     await page.getByRole('textbox', { name: 'Bank Name' }).fill('SBI');
     await page.getByRole('button', { name: 'Save Bank Details' }).click();
     await expect(page.getByText('SBI', { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { MD3LightTheme, useTheme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, useTheme } from 'react-native-paper';
 
 export const palette = {
   primary: '#FFB300',

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import AppIcon, { type AppIconProps } from './AppIcon';
 
 /** An icon beside a text that says the same: hidden from assistive technology. */
-export default function DecorativeIcon(props: ComponentProps<typeof MaterialCommunityIcons>) {
+export default function DecorativeIcon(props: AppIconProps) {
   return (
-    <MaterialCommunityIcons
+    <AppIcon
       {...props}
       aria-hidden
       accessibilityElementsHidden

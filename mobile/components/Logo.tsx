@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import logo from '../assets/logo.png';
+// 400 px square: drawn at 200 points, sharp at two device pixels a point.
+import logo from '../assets/logo.webp';
 
 export default function Logo() {
   return (

@@ -95,5 +95,5 @@ export function useDialogForm<V extends FieldValues>(
       },
     );
 
-  return { control: form.control, errorOf, busy, submitWith };
+  return { control: form.control, setValue: form.setValue, errorOf, busy, submitWith };
 }

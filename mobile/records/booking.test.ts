@@ -2,7 +2,7 @@ import {
   Booking,
   bookingStatusLabel,
   className,
-  countNewRequests,
+  isNewRequest,
   parseDecimal,
   parseWhole,
   subjectName,
@@ -110,12 +110,14 @@ describe('booking status', () => {
   });
 
   it.each([
-    { statuses: ['requested', 'confirmed'], count: 1 },
-    { statuses: ['requested', 'pending', 'requested', 'completed'], count: 3 },
-    { statuses: ['completed', 'rejected', 'confirmed', 'Requested'], count: 0 },
-    { statuses: [], count: 0 },
-  ])('$statuses hold $count new requests', ({ statuses, count }) => {
-    expect(countNewRequests(statuses.map((booking_status) => ({ booking_status })))).toBe(count);
+    ['requested', true],
+    ['pending', true],
+    ['Requested', false],
+    ['confirmed', false],
+    ['completed', false],
+    ['rejected', false],
+  ])('%p awaits an answer: %p', (booking_status, awaits) => {
+    expect(isNewRequest({ booking_status })).toBe(awaits);
   });
 });
 

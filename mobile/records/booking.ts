@@ -114,10 +114,6 @@ export function isNewRequest(booking: Pick<Booking, 'booking_status'>): boolean 
   return booking.booking_status === 'requested' || booking.booking_status === 'pending';
 }
 
-export function countNewRequests(bookings: Pick<Booking, 'booking_status'>[]): number {
-  return bookings.filter(isNewRequest).length;
-}
-
 const STATUS_LABELS: Record<BookingStatus, string> = {
   requested: 'Pending',
   pending: 'Pending',

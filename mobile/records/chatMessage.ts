@@ -110,6 +110,32 @@ export function mergeLoaded(previous: ChatEntry[], loaded: ChatMessage[]): ChatE
   return unchanged ? previous : next;
 }
 
+/**
+ * The largest id among the service's messages in the list (device entries aside): what the
+ * next poll asks to see the messages after; 0 while it holds none.
+ */
+export function largestStoredId(entries: readonly ChatEntry[]): number {
+  let largest = 0;
+  for (const entry of entries) {
+    const id = Number(entry.id);
+    if (!isDeviceEntry(entry) && Number.isInteger(id) && id > largest) largest = id;
+  }
+  return largest;
+}
+
+/**
+ * The list after a poll that brought only later messages: those not listed yet join the
+ * service's messages already shown, then as mergeLoaded.
+ */
+export function mergeNewer(previous: ChatEntry[], newer: ChatMessage[]): ChatEntry[] {
+  const stored = previous.filter((entry) => !isDeviceEntry(entry));
+  const shownIds = new Set(stored.map((entry) => entry.id));
+  return mergeLoaded(previous, [
+    ...stored,
+    ...newer.filter((message) => !shownIds.has(message.id)),
+  ]);
+}
+
 /** Marks a device entry sent; it goes once the list holds the stored message. */
 export function markSent(
   entries: ChatEntry[],

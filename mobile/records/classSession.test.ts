@@ -1,5 +1,6 @@
 import type { Booking } from './booking';
 import {
+  classChangeNote,
   classDateTimeLine,
   classMapsUrl,
   classPrice,
@@ -21,12 +22,37 @@ describe('classDateTimeLine', () => {
   });
 });
 
+describe('classChangeNote', () => {
+  const none = { cancel_reason: null, moved_from_date: null, moved_from_time: null };
+  it.each([
+    [{ ...none, status: 'cancelled', cancel_reason: 'Exams at school' }, 'Reason: Exams at school'],
+    [{ ...none, status: 'cancelled' }, null],
+    [
+      { status: 'scheduled', moved_from_date: '2024-12-30', moved_from_time: '17:00:00' },
+      'Moved from Mon, Dec 30 • 5:00 PM',
+    ],
+    // A moved class that was then cancelled says why, not where it was.
+    [
+      {
+        status: 'cancelled',
+        cancel_reason: 'Unwell',
+        moved_from_date: '2024-12-30',
+        moved_from_time: '17:00:00',
+      },
+      'Reason: Unwell',
+    ],
+    [{ ...none, status: 'scheduled' }, null],
+  ])('%j reads %p', (session, note) => {
+    expect(classChangeNote({ class_date: '2024-12-31', ...session })).toBe(note);
+  });
+});
+
 describe('classSessionStatusView', () => {
   it.each([
     ['scheduled', 'upcoming', '✓ Confirmed', 'Scheduled', 'green', '#4CAF50'],
     ['started', 'upcoming', '✓ Confirmed', 'Started', 'amber', '#2196F3'],
     ['completed', 'completed', 'Completed', 'Completed', 'amber', '#9E9E9E'],
-    ['cancelled', null, null, 'Pending Confirmation', 'amber', '#F44336'],
+    ['cancelled', null, null, 'Cancelled', 'amber', '#F44336'],
     ['rescheduled', null, null, 'Pending Confirmation', 'amber', '#4CAF50'],
     [null, null, null, 'Pending Confirmation', 'amber', '#4CAF50'],
   ])('%p', (status, tab, badge, banner, bannerTone, scheduleColor) => {

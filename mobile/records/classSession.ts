@@ -29,6 +29,9 @@ export type ClassSession = Loosened<
     booking: Booking;
     booking_type?: string | null;
     review?: ClassReview | null;
+    cancel_reason?: string | null;
+    moved_from_date?: string | null;
+    moved_from_time?: string | null;
   }
 >;
 
@@ -70,7 +73,7 @@ const STATUS_VIEWS: Record<ClassSessionStatus, ClassSessionStatusView> = {
   cancelled: {
     tab: null,
     badge: null,
-    banner: 'Pending Confirmation',
+    banner: 'Cancelled',
     bannerTone: 'amber',
     scheduleColor: colours.classStatus.cancelled,
   },
@@ -78,6 +81,7 @@ const STATUS_VIEWS: Record<ClassSessionStatus, ClassSessionStatusView> = {
 
 const OTHER_STATUS_VIEW: ClassSessionStatusView = {
   ...STATUS_VIEWS.cancelled,
+  banner: 'Pending Confirmation',
   scheduleColor: colours.classStatus.scheduled,
 };
 
@@ -96,6 +100,24 @@ export function classDateTimeLine(
   const day = parseDay(session.class_date ?? '')?.format('ddd, MMM D') ?? session.class_date;
   const time = parseTime(session.start_time ?? '')?.format('h:mm A') ?? session.start_time;
   return `${day} • ${time}`;
+}
+
+/**
+ * What changed about the class, shown under its banner: why it was cancelled, or where it stood
+ * before it was moved; null when neither.
+ */
+export function classChangeNote(
+  session: Pick<
+    ClassSession,
+    'status' | 'cancel_reason' | 'moved_from_date' | 'moved_from_time' | 'class_date'
+  >,
+): string | null {
+  if (session.status === 'cancelled') {
+    return session.cancel_reason ? `Reason: ${session.cancel_reason}` : null;
+  }
+  if (!session.moved_from_date || !session.moved_from_time) return null;
+  const before = { class_date: session.moved_from_date, start_time: session.moved_from_time };
+  return `Moved from ${classDateTimeLine(before)}`;
 }
 
 type SubjectFields = Pick<Booking, 'subject' | 'class_subject'>;

@@ -11,7 +11,13 @@ import IntroPager from './auth/IntroPager';
 
 const service = withCannedService();
 
-const page = { key: 'one', backgroundColor: '#FFFFFF', image: null, title: 'One', subtitle: '' };
+const page = {
+  key: 'one',
+  backgroundColor: '#FFFFFF',
+  image: () => null,
+  title: 'One',
+  subtitle: '',
+};
 
 const statusBar = { top: 24, bottom: 0, left: 0, right: 0 };
 
@@ -36,7 +42,9 @@ describe('screens without a header bar', () => {
 
   it('Home starts below the status bar', async () => {
     service().answer('GET /profile', 200, { data: teacher });
-    service().answer(`GET /teachers/${teacher.id}/bookings`, 200, { data: [] });
+    service().answer(`GET /teachers/${teacher.id}/bookings?status=pending&limit=1`, 200, {
+      data: [],
+    });
     service().answer(`GET /teachers/${teacher.id}/classes/upcoming`, 200, { sessions: [] });
     service().answer(`GET /teachers/${teacher.id}/availability`, 200, { availability: 1 });
     await renderSignedIn('HomeDrawer', HomeDrawer, teacher);

@@ -31,3 +31,12 @@ export async function saveBankDetails(
   );
   return response.data;
 }
+
+/** The bank of a complete IFSC, from the service's list of branch codes; null for an unknown one. */
+export async function fetchIfscBank(code: string): Promise<string | null> {
+  const response = await api.get<Wire.IfscBankAnswer | undefined>(
+    `/ifsc/${encodeURIComponent(code)}`,
+    { validateStatus: (status) => status === 200 || status === 404 },
+  );
+  return response.status === 200 ? (response.data?.data.bank ?? null) : null;
+}

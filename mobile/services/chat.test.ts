@@ -1,5 +1,5 @@
 import { withCannedService } from '../test/screenHarness';
-import { fetchMessages, markMessagesAsRead, sendMessage } from './chat';
+import { fetchMessages, fetchNewMessages, markMessagesAsRead, sendMessage } from './chat';
 
 const service = withCannedService();
 
@@ -36,6 +36,34 @@ describe('chat service', () => {
     },
   );
 
+  it.each([
+    ['student', '/students/5/bookings/41'],
+    ['teacher', '/teachers/5/bookings/41'],
+  ])('a %s poll asks %s for the messages after an id, with the read mark', async (role, path) => {
+    const later = [{ id: 8, sender_type: 'student', text: 'Later', created_at: null }];
+    service().answer(`GET ${path}/messages?after=7`, 200, { data: later, read_through: 6 });
+    service().answer(`GET ${path}/messages?after=0`, 200, { data: [], read_through: null });
+    await expect(fetchNewMessages(41, 5, role, 7)).resolves.toEqual({
+      messages: later,
+      readThrough: 6,
+    });
+    await expect(fetchNewMessages(41, 5, role, 0)).resolves.toEqual({
+      messages: [],
+      readThrough: null,
+    });
+  });
+
+  it.each([{}, { data: null, read_through: '6' }, ''])(
+    'reads a poll answer %j as nothing new and no read mark',
+    async (body) => {
+      service().answer('GET /teachers/5/bookings/41/messages?after=3', 200, body);
+      await expect(fetchNewMessages(41, 5, 'teacher', 3)).resolves.toEqual({
+        messages: [],
+        readThrough: null,
+      });
+    },
+  );
+
   it('sends a message under its write key, and one without a key bare', async () => {
     const route = 'POST /teachers/5/bookings/41/messages';
     service().answer(route, 201, { data: { id: 2 } });
@@ -48,6 +76,7 @@ describe('chat service', () => {
 
   it.each([
     ['fetchMessages', () => fetchMessages(41, 5, 'teacher'), null],
+    ['fetchNewMessages', () => fetchNewMessages(41, 5, 'teacher', 3), null],
     ['sendMessage', () => sendMessage(41, 5, 'teacher', 'Hi'), 'Error sending message:'],
     [
       'markMessagesAsRead',

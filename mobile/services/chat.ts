@@ -26,6 +26,33 @@ export async function fetchMessages(
   return Array.isArray(data) ? data : [];
 }
 
+/** What a poll after the largest stored id adds: later messages and the caller's read mark. */
+export interface ConversationNews {
+  messages: ChatMessage[];
+  /** The newest of the caller's own messages the other side has read; null when none. */
+  readThrough: number | null;
+}
+
+/** The messages after `after` and the caller's read mark; handed on unlogged, as a poll's. */
+export async function fetchNewMessages(
+  bookingId: number,
+  userId: number,
+  role: string | undefined,
+  after: number,
+): Promise<ConversationNews> {
+  const query: Wire.ChatPollQuery = { after };
+  const response = await api.get<Partial<Wire.ChatUpdateAnswer>>(
+    `${conversationPath(bookingId, userId, role)}/messages`,
+    { params: query },
+  );
+  const data = response.data?.data;
+  const readThrough = response.data?.read_through;
+  return {
+    messages: Array.isArray(data) ? data : [],
+    readThrough: typeof readThrough === 'number' ? readThrough : null,
+  };
+}
+
 /**
  * Sends the text as given; resolves with the service's answer body. Sent again with the same
  * key, the service stores it once and answers as it did the first time.

@@ -3,6 +3,7 @@ import type * as Wire from '@wire';
 import type { ClassCode } from '../records/classCode';
 import type { ClassSession } from '../records/classSession';
 import api, { onceByKey } from './api';
+import { cursorOf, pageQueryText, type Page } from './pages';
 
 /** The lists under /teachers/{teacherId}/classes/. */
 export type ClassList = 'upcoming' | 'all';
@@ -14,6 +15,25 @@ export async function fetchClasses(teacherId: number, list: ClassList): Promise<
   const response = await api.get<Partial<Wire.SessionsAnswer>>(`${classesPath(teacherId)}/${list}`);
   const sessions: unknown = response.data?.sessions;
   return Array.isArray(sessions) ? (sessions as ClassSession[]) : [];
+}
+
+export type ClassStatus = NonNullable<Wire.ClassPageRequest['status']>;
+
+/** One page of the teacher's classes of one status, the latest first. */
+export async function fetchClassPage(
+  teacherId: number,
+  status: ClassStatus,
+  cursor?: string,
+): Promise<Page<ClassSession>> {
+  const query = pageQueryText({ status, cursor });
+  const response = await api.get<Partial<Wire.SessionsPage>>(
+    `${classesPath(teacherId)}/all?${query}`,
+  );
+  const { sessions, next_cursor } = response.data ?? {};
+  return {
+    items: Array.isArray(sessions) ? (sessions as ClassSession[]) : [],
+    nextCursor: cursorOf(next_cursor),
+  };
 }
 
 export async function fetchClass(teacherId: number, classSessionId: number): Promise<ClassSession> {

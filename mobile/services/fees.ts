@@ -1,7 +1,9 @@
 import type * as Wire from '@wire';
 
 import type { FeeOrder, FeeStatus } from '../records/platformFee';
+import type { DownloadedFile } from '../records/downloadedFile';
 import api, { onceByKey } from './api';
+import { downloadFile } from './downloads';
 
 // The one-time platform fee: its status, the gateway order, and the check of a payment.
 
@@ -36,4 +38,9 @@ export async function verifyPayment(
   );
   if (answer.status !== 200) throw new Error('Payment verification failed');
   return answer.data;
+}
+
+/** The paid fee's tax invoice as a PDF; refused with 404 before the fee is paid. */
+export function downloadInvoice(): Promise<DownloadedFile> {
+  return downloadFile(`${FEES}/invoice.pdf`, 'korvanta-invoice.pdf');
 }

@@ -149,6 +149,9 @@ const ROUTE_NAMES: (keyof AppRouteParamList)[] = [
   'TeacherQuiz',
   'ClassDetails',
   'RequestChat',
+  'Messages',
+  'Safety',
+  'CalendarFeed',
 ];
 
 function WhenSessionRead({ children }: { children: ReactNode }) {

@@ -16,3 +16,9 @@ declare module '*.jpg' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// A font file, for expo-font and the icon sets made with it.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

@@ -18,6 +18,8 @@ export type OpenLoopJob = Window & {
   rate: number;
   /** Count failed requests and go on (a fleet of clients), instead of stopping at the first. */
   keepGoing?: boolean;
+  /** Where the first `connections` sends go (each client's opening load); the rest to `endpoint`. */
+  openingPath?: string;
 };
 export type LoadJob = ClosedLoopJob | OpenLoopJob;
 
@@ -77,7 +79,7 @@ export async function closedLoop(job: ClosedLoopJob): Promise<ClosedLoopResult> 
 }
 
 /** Waits with timers while far off, then yields to I/O until the moment comes (1 ms timer grain). */
-async function waitUntil(moment: number): Promise<void> {
+export async function waitUntil(moment: number): Promise<void> {
   const gap = moment - now();
   if (gap > 2) await sleep(gap - 1.5);
   while (now() < moment) await new Promise((resolve) => setImmediate(resolve));
@@ -102,7 +104,9 @@ export async function openLoop(job: OpenLoopJob): Promise<OpenLoopResult> {
       const scheduled = firstSend + index * interval;
       const measured = scheduled >= job.measureFrom;
       await waitUntil(scheduled);
-      const answered = send(agent, job.endpoint).then((status) => {
+      const path = index < job.connections ? job.openingPath : undefined;
+      const endpoint = path === undefined ? job.endpoint : { ...job.endpoint, path };
+      const answered = send(agent, endpoint).then((status) => {
         if (!isSuccess(status)) {
           if (!job.keepGoing) badStatus = status;
           else if (measured) errors += 1;

@@ -102,6 +102,8 @@ export interface FleetPlan {
   pollIntervalMs: number;
   warmupMs: number;
   durationMs: number;
+  /** Each client's first request, when it differs from its polls (a chat's opening load). */
+  openingPath?: string;
 }
 
 export interface FleetMeasure {
@@ -132,6 +134,7 @@ export async function measureFleet(
         durationMs: plan.durationMs,
         measureFrom,
         keepGoing: true,
+        openingPath: plan.openingPath,
       }),
     ),
   );

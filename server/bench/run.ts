@@ -1,8 +1,12 @@
 import os from 'node:os';
 import { bundleStep } from './bundleStep.js';
 import { canReadCpu } from './cpu.js';
+import { fleetStep } from './fleetStep.js';
+import { growthStep } from './growthStep.js';
 import { goals } from './routes.js';
 import { instancesStep } from './instancesStep.js';
+import { lighthouseStep } from './lighthouseStep.js';
+import { mixStep } from './mixStep.js';
 import { afreshStep, METHOD_NOTE, postgresStep, sqliteStep } from './serviceSteps.js';
 import type { BenchContext, BenchStep } from './step.js';
 import { twoProcessStep } from './twoProcessStep.js';
@@ -14,10 +18,14 @@ const steps: BenchStep[] = [
   sqliteStep,
   postgresStep,
   afreshStep,
+  growthStep,
+  mixStep,
   twoProcessStep,
   instancesStep,
   bundleStep,
   webVisitStep,
+  lighthouseStep,
+  fleetStep,
 ];
 
 // Several generator threads, so the bare server rather than the client sets the pace; the

@@ -24,7 +24,7 @@ const signedInPages = [
   { label: 'notifications', path: '/notifications' },
 ];
 
-async function signInDemo(port: number) {
+export async function signInDemo(port: number) {
   const reply = await requestOnce(
     { port, path: '/api/teacher/login', headers: { 'content-type': 'application/json' } },
     {

@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { LoadJob } from './load.js';
+import type { MixJob } from './mixLoad.js';
 
 const workerUrl = new URL('./loadWorker.ts', import.meta.url);
 
@@ -20,7 +21,7 @@ interface Pending {
 
 /** A load generator on its own thread, so it never competes with the servers for the CPU. */
 export interface LoadWorker {
-  run<T>(job: LoadJob): Promise<T>;
+  run<T>(job: LoadJob | MixJob): Promise<T>;
   stop(): Promise<void>;
 }
 
@@ -50,7 +51,7 @@ export async function startLoadWorker(): Promise<LoadWorker> {
     });
   await answer();
   return {
-    async run<T>(job: LoadJob) {
+    async run<T>(job: LoadJob | MixJob) {
       const result = answer();
       worker.postMessage(job);
       return (await result) as T;

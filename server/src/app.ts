@@ -17,6 +17,7 @@ import { registerSecurity } from './http/security.js';
 import { registerUploads } from './http/uploads.js';
 import { validatorCompiler } from './http/validators.js';
 import { registerWebApp } from './http/webApp.js';
+import { compressAnswers } from './http/answerCompression.js';
 import { registerWriteKeys } from './idempotency/hooks.js';
 import { registerMetrics } from './metrics/metricsRoute.js';
 import { registerApi } from './routes/index.js';
@@ -91,6 +92,7 @@ export function buildApp({
   decorateKeptAnswers(app, changes, config.keptAnswersBytes);
   catchUpAfterWrites(app);
   registerWriteKeys(app);
+  compressAnswers(app);
 
   registerSecurity(app, config);
   if (config.docs) registerDocs(app, config);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultRoomMb } from './keptAnswers/room.js';
 
 /** The server folder; relative paths in settings are read from here. */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,6 +74,12 @@ export interface Config {
   metrics: { enabled: boolean; token: string };
   /** How long a stopping process lets its requests in flight finish, in milliseconds. */
   shutdownMs: number;
+  /** How drives between two classes' addresses are estimated (see domain/travelTime.ts). */
+  travel: { roadFactor: number; speedKmh: number };
+  /** The check-in sweep: how often it runs, and how far past a class's start or end it texts. */
+  safety: { sweepMs: number; graceMs: number };
+  /** The seller named on tax invoices and statements. */
+  company: { name: string; address: string; gstin: string };
   /** Connection time limits, in milliseconds. */
   timeouts: {
     /** For the request line and headers to arrive. */
@@ -260,8 +267,8 @@ export function loadConfig(env: Env = process.env): Config {
       openPerTeacher: wholeNumber(env, 'OPEN_BOOKING_REQUESTS_PER_TEACHER', 3),
     },
     tokenCacheSeconds: nonNegativeNumber(env, 'TOKEN_CACHE_SECONDS', 5),
-    keptAnswersBytes: nonNegativeNumber(env, 'KEPT_ANSWERS_MB', 32) * 1024 * 1024,
-    keptAnswersMaxEntries: wholeNumber(env, 'KEPT_ANSWERS_MAX_ENTRIES', 20_000),
+    keptAnswersBytes: nonNegativeNumber(env, 'KEPT_ANSWERS_MB', defaultRoomMb()) * 1024 * 1024,
+    keptAnswersMaxEntries: wholeNumber(env, 'KEPT_ANSWERS_MAX_ENTRIES', 500_000),
     otpSecret,
     trustProxy: ['1', 'true'].includes(text(env, 'TRUST_PROXY').toLowerCase()),
     wrongPasswordsPerPhone: {
@@ -275,6 +282,24 @@ export function loadConfig(env: Env = process.env): Config {
     workers: wholeNumber(env, 'WORKERS', 1),
     metrics: { enabled: flag(env, 'METRICS', sandbox), token: text(env, 'METRICS_TOKEN') },
     shutdownMs: seconds(env, 'SHUTDOWN_SECONDS', 20),
+    // Sample values that read as real ones in the sandbox; production sets its own.
+    company: {
+      name: text(env, 'COMPANY_NAME', 'Korvanta Learning Private Limited'),
+      address: text(
+        env,
+        'COMPANY_ADDRESS',
+        '3rd Floor, 100 Feet Road, Indiranagar, Bengaluru 560038',
+      ),
+      gstin: text(env, 'COMPANY_GSTIN', '29ABCDE1234F1Z5'),
+    },
+    travel: {
+      roadFactor: positiveNumber(env, 'TRAVEL_ROAD_FACTOR', 1.4),
+      speedKmh: positiveNumber(env, 'TRAVEL_SPEED_KMH', 18),
+    },
+    safety: {
+      sweepMs: seconds(env, 'SAFETY_SWEEP_SECONDS', 60),
+      graceMs: wholeNumber(env, 'SAFETY_GRACE_MINUTES', 30) * 60_000,
+    },
     timeouts,
   };
 }

@@ -14,6 +14,7 @@ import {
   type Sweeper,
 } from './maintenance/sweepSchedule.js';
 import { runSweeps } from './maintenance/sweeps.js';
+import { startSafetyChecks } from './maintenance/safetySchedule.js';
 import { primaryLog } from './workers.js';
 import type { Kysely } from 'kysely';
 
@@ -33,17 +34,26 @@ export async function prepareDatabase(config: Config): Promise<void> {
   }
 }
 
-/** This process's share of the sweeps: every instance offers, one at a time runs them, daily. */
+/**
+ * This process's share of the periodic jobs: every instance offers, one at a time runs each; the
+ * sweeps daily, the check-in texts every SAFETY_SWEEP_SECONDS.
+ */
 function startSharedSweeps(
   db: Kysely<Database>,
   uploads: UploadStore,
   config: Config,
   log: SweepLog,
 ): Sweeper {
-  return startSweeps(
+  const sweeps = startSweeps(
     leasedJob(db, 'sweeps', SWEEP_TIMING, () => runSweeps(db, uploads, config)),
     log,
   );
+  const checks = startSafetyChecks(db, config, log);
+  return {
+    async stop() {
+      await Promise.all([sweeps.stop(), checks.stop()]);
+    },
+  };
 }
 
 /**
@@ -62,6 +72,8 @@ export function sweepAside(config: Config): () => Promise<void> {
   };
 }
 
+const LISTEN_BACKLOG = 4096;
+
 /**
  * Serves the port from this process until SIGINT or SIGTERM; with `sweeps`, it also offers to run
  * the sweeps (one process per machine does: the only one, or the primary of the workers).
@@ -70,7 +82,9 @@ export async function serve(config: Config, { sweeps }: { sweeps: boolean }): Pr
   const { db, engine, changes, poolUse } = openDatabase(config.database);
   const uploads = openUploadStore(config);
   const app = buildApp({ config, db, changes, uploads, poolUse });
-  await app.listen({ port: config.port, host: config.host });
+  // Clients reconnecting together (after a deploy) overflow Node's default backlog of 511, and
+  // a dropped connection is tried again only a second later; the kernel caps this at somaxconn.
+  await app.listen({ port: config.port, host: config.host, backlog: LISTEN_BACKLOG });
   app.log.info(
     { engine, sandbox: config.sandbox, webDir: config.webDir, pid: process.pid },
     `Korvanta service ready at ${config.publicUrl}`,

@@ -149,6 +149,9 @@ describe.each(testEngines)('upcoming classes on %s', (engine) => {
         start_time: '23:00:00',
         started_at: null,
         completed_at: null,
+        cancel_reason: null,
+        moved_from_date: null,
+        moved_from_time: null,
         booking_type: 'recurring',
         booking,
         review: {

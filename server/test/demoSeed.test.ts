@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { priceBooking } from '../src/domain/pricing.js';
 import { type Weekday, todayIn } from '../src/domain/dates.js';
 import { unpaidDemoTeacher } from '../src/seed/secondTeacher.js';
+import { HISTORY_BOOKINGS, historyStudents } from '../src/seed/bookingHistory.js';
 import { demoStudents } from '../src/seed/students.js';
 import { demoTeacher } from '../src/seed/teachers.js';
 import type { DateRange, TimeSlot } from '../src/schemas/availabilityWindows.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ClassSessionRecord } from '../src/schemas/classSession.js';
+import type { ConversationRecord } from '../src/schemas/conversation.js';
+import type { BookingsPage, SessionsPage } from '../src/schemas/pages.js';
 import type { PaymentReportRecord } from '../src/schemas/paymentReport.js';
+import type { SafetyContactRecord } from '../src/schemas/safety.js';
 import type { TeacherRecord } from '../src/schemas/teacher.js';
 import { testEngines } from './support/databases.js';
 import { useService, type TestService } from './support/harness.js';
@@ -29,6 +33,9 @@ async function signInAs(service: TestService, phone: string) {
   return { teacher, get };
 }
 
+const historyNames = new Set<string>(historyStudents.map((student) => student.full_name));
+const isHistory = (booking: BookingRecord) => historyNames.has(booking.student.full_name);
+
 describe.each(testEngines)('the demo data on %s', (engine) => {
   const service = useService(engine, { seed: true });
 
@@ -37,13 +44,17 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     expect(teacher).toMatchObject({ is_paid: true, status: 'Pending' });
 
     const { data: bookings } = await get<{ data: BookingRecord[] }>('/bookings');
-    expect(bookings.map((booking) => booking.booking_status).sort()).toEqual([
+    const recent = bookings.filter((booking) => !isHistory(booking));
+    expect(recent.map((booking) => booking.booking_status).sort()).toEqual([
       'completed',
       'completed',
       'completed',
       'completed',
       'confirmed',
       'confirmed',
+      'confirmed',
+      'confirmed',
+      'pending',
       'pending',
       'rejected',
       'requested',
@@ -66,6 +77,25 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     expect(bookings.some((booking) => booking.unread_messages > 0)).toBe(true);
     const times = bookings.map((booking) => booking.created_at);
     expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it('gives the demo teacher years of history: a second page of completed requests and classes', async () => {
+    const { get } = await signInAs(service(), demoTeacher.phone);
+    const first = await get<BookingsPage>('/bookings?status=completed');
+    expect(first.data).toHaveLength(50);
+    expect(first.next_cursor).toEqual(expect.any(String));
+    const second = await get<BookingsPage>(
+      `/bookings?status=completed&cursor=${first.next_cursor}`,
+    );
+    expect(second.data.length).toBeGreaterThan(0);
+    expect(second.data.some(isHistory)).toBe(true);
+    const classes = await get<SessionsPage>('/classes/all?status=completed');
+    expect(classes.sessions).toHaveLength(50);
+    expect(classes.next_cursor).toEqual(expect.any(String));
+    // Older than the other demo bookings: what the app shows first stays as it was.
+    const { data: all } = await get<{ data: BookingRecord[] }>('/bookings');
+    expect(all.filter(isHistory)).toHaveLength(HISTORY_BOOKINGS);
+    expect(all.slice(0, 10).filter(isHistory)).toEqual([]);
   });
 
   it('gives upcoming classes from today: one started, the rest scheduled', async () => {
@@ -101,6 +131,15 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     const ratings = past.flatMap((row) => (row.rating === null ? [] : [row.rating]));
     expect(ratings.length).toBeGreaterThan(1);
     expect(ratings.length).toBeLessThan(statuses.length - 1);
+  });
+
+  it('gives the demo teacher an inbox with unread messages, and no safety contact yet', async () => {
+    const { get } = await signInAs(service(), demoTeacher.phone);
+    const { data: conversations } = await get<{ data: ConversationRecord[] }>('/conversations');
+    expect(conversations.length).toBeGreaterThan(1);
+    expect(conversations.some((conversation) => conversation.unread_count > 0)).toBe(true);
+    const { data: contact } = await get<{ data: SafetyContactRecord | null }>('/safety-contact');
+    expect(contact).toBeNull();
   });
 
   it('has a quiz ready for the demo teacher, with options for every question', async () => {
@@ -171,14 +210,35 @@ describe.each(testEngines)('the demo data on %s', (engine) => {
     expect(new Set(paid.report.chart.map((point) => point.value)).size).toBeGreaterThan(3);
     expect(paid.report.history.length).toBeGreaterThan(5);
     expect(paid.report.history.every((payout) => payout.amount > 0)).toBe(true);
+    expect(paid.report.history.every((payout) => payout.method === 'bank')).toBe(true);
 
     const unpaid = await fees(unpaidDemoTeacher.phone);
     expect(unpaid.status).toEqual({ status: 'unpaid' });
     expect(unpaid.report.history).toEqual([]);
   });
 
+  it("gives the demo teacher a payout account that passes the form's own checks", async () => {
+    const { teacher, get } = await signInAs(service(), demoTeacher.phone);
+    const token = await service().signIn(demoTeacher.phone, service().config.demoPassword);
+    const { bank_details: shown } = await get<{ bank_details: Record<string, string> }>(
+      '/bank-details',
+    );
+    expect(shown).toMatchObject({ ifsc_code: 'HDFC0000001', preferred_payout: 'bank' });
+    expect(shown.upi_id).toMatch(/^..•+@okhdfc$/);
+    // Saved back as shown, masked values and all, the demo account is taken unchanged.
+    const resaved = await service().request<{ status: string; bank_details: unknown }>(
+      `/api/teacher/teachers/${teacher.id}/bank-details`,
+      { token, json: shown },
+    );
+    expect(resaved.body).toEqual({
+      status: 'success',
+      message: 'Bank details saved successfully',
+      bank_details: shown,
+    });
+  });
+
   it('lets every demo student sign in with the demo password', async () => {
-    for (const student of demoStudents) {
+    for (const student of [...demoStudents, ...historyStudents]) {
       const answer = await service().request('/api/student/login', {
         json: { phone: student.phone, password: service().config.demoPassword },
       });

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { registerTeacherScope } from '../src/auth/teacherScope.js';
-import { changeTriggerNames } from '../src/keptAnswers/triggers.js';
+import * as changesByTable from '../src/db/migrations/0018_changes_by_table.js';
+import { changeTriggerNames, reportChanges } from '../src/keptAnswers/triggers.js';
 import { TABLES_OUTSIDE_ANSWERS } from '../src/keptAnswers/versions.js';
 import { LISTENER_NAME } from '../src/keptAnswers/postgresVersions.js';
 import { keptPerTeacher } from '../src/keptAnswers/hooks.js';
@@ -28,12 +30,14 @@ async function plain<T>(
   path: string,
   token: string,
   json?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; body: T }> {
   const response = await fetch(`${service.url}${path}`, {
     method: json === undefined ? 'GET' : 'POST',
     headers: {
       authorization: `Bearer ${token}`,
       ...(json === undefined ? {} : { 'content-type': 'application/json' }),
+      ...headers,
     },
     body: json === undefined ? undefined : JSON.stringify(json),
   });
@@ -210,6 +214,29 @@ describe.each(testEngines)('answers kept for a signed-in teacher on %s', (engine
   });
 
   it.runIf(engine === 'postgres')(
+    'follow the changes of their own schema only, though the feed carries every one',
+    async () => {
+      const { teacher } = await bookedTeacher(service());
+      const { db, app } = service();
+      await expect.poll(() => app.changes.versionOf(teacher.id)).not.toBeNull();
+      await app.changes.catchUp();
+      const before = app.changes.versionOf(teacher.id);
+      const notify = (schema: string) =>
+        sql`select pg_notify('teacher_table_changed', ${`${schema}:${teacher.id}:teachers`})`.execute(
+          db,
+        );
+      await notify('some_other_schema');
+      await app.changes.catchUp();
+      expect(app.changes.versionOf(teacher.id)).toBe(before);
+
+      const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+      await notify(rows[0]?.schema ?? '');
+      await app.changes.catchUp();
+      expect(app.changes.versionOf(teacher.id)).not.toBe(before);
+    },
+  );
+
+  it.runIf(engine === 'postgres')(
     'trust nothing kept while the change feed is down, and again once it listens',
     async () => {
       const { teacher, token, scoped } = await bookedTeacher(service());
@@ -232,6 +259,113 @@ describe.each(testEngines)('answers kept for a signed-in teacher on %s', (engine
       expect(await read()).toEqual({ availability: false });
     },
   );
+});
+
+/** Kept answers sent again so far, as the service counts them. */
+async function keptHits(service: Reader): Promise<number> {
+  const text = await (await fetch(`${service.url}/metrics`)).text();
+  const hits = /^korvanta_kept_answers_total\{result="hit"\} (\S+)$/m.exec(text);
+  return Number(hits?.[1] ?? 0);
+}
+
+type ReadName = 'profile' | 'availability' | 'bookings' | 'chat';
+type WriteCase = [
+  write: string,
+  stillKept: Record<ReadName, boolean>,
+  made: (
+    service: TestService,
+    booked: Awaited<ReturnType<typeof bookedTeacher>>,
+    round: number,
+  ) => Promise<void>,
+];
+
+const PROBE_TABLE = 'kept_kind_probe';
+
+describe.each(testEngines)('answers kept by the kinds of data they read, on %s', (engine) => {
+  const service = useService(engine, { seed: true });
+
+  const writes: WriteCase[] = [
+    [
+      'a chat message',
+      { profile: true, availability: true, bookings: false, chat: false },
+      async (on, { student, booking }, round) => {
+        const sent = await plain(
+          on,
+          `/api/student/students/${student.id}/bookings/${booking.id}/messages`,
+          student.token,
+          { message: `Still on for Monday? (${round})` },
+        );
+        expect(sent.status).toBe(201);
+      },
+    ],
+    [
+      // A profile entry's write locks the teacher's row, which counts as a change of it.
+      'a language added to the profile',
+      { profile: false, availability: false, bookings: true, chat: true },
+      async (on, { token, scoped }, round) => {
+        const languages = await on.db.selectFrom('languages').select('id').orderBy('id').execute();
+        const language = languages[round % languages.length];
+        const added = await plain(on, scoped('/add-language'), token, {
+          language_id: language?.id,
+        });
+        expect(added.status).toBe(200);
+      },
+    ],
+    [
+      'a row of a table no kind names',
+      { profile: false, availability: false, bookings: false, chat: false },
+      async (on, { teacher }) => {
+        await sql`insert into ${sql.table(PROBE_TABLE)} (teacher_id) values (${teacher.id})`.execute(
+          on.db,
+        );
+      },
+    ],
+  ];
+
+  it.each(writes)('clear, after %s, only the answers that read it', async (_write, kept, make) => {
+    const { db } = service();
+    await sql`create table if not exists ${sql.table(PROBE_TABLE)} (teacher_id integer not null)`.execute(
+      db,
+    );
+    const probed = await sql<{ name: string }>`${
+      engine === 'postgres'
+        ? sql`select trigger_name as name from information_schema.triggers
+              where event_object_schema = current_schema() and event_object_table = ${PROBE_TABLE}`
+        : sql`select name from sqlite_master where type = 'trigger' and tbl_name = ${PROBE_TABLE}`
+    }`.execute(db);
+    if (probed.rows.length === 0) {
+      await reportChanges(db as Kysely<unknown>, engine, PROBE_TABLE, { column: 'teacher_id' });
+    }
+
+    const booked = await bookedTeacher(service());
+    const { token, booking, scoped } = booked;
+    const reads: Record<ReadName, () => Promise<unknown>> = {
+      profile: () => plain(service(), '/api/teacher/profile', token),
+      availability: () => plain(service(), scoped('/availability'), token),
+      bookings: () => plain(service(), scoped('/bookings'), token),
+      chat: () => plain(service(), scoped(`/bookings/${booking.id}/messages`), token),
+    };
+    const names = Object.keys(reads) as ReadName[];
+    await expect.poll(() => service().app.changes.versionOf(booked.teacher.id)).not.toBeNull();
+    let round = 0;
+    /** Which answers were sent again as kept right after the write. */
+    const keptAfterWrite = async () => {
+      round += 1;
+      for (const name of names) await reads[name]();
+      await make(service(), booked, round);
+      await service().app.changes.catchUp();
+      const after: Partial<Record<ReadName, boolean>> = {};
+      for (const name of names) {
+        const before = await keptHits(service());
+        await reads[name]();
+        after[name] = (await keptHits(service())) - before === 1;
+      }
+      return after;
+    };
+    // On PostgreSQL other test files share the change feed, and a change of theirs to a teacher
+    // of the same id clears answers here too: a round where nothing else came in shows the rule.
+    await expect.poll(keptAfterWrite, { timeout: 10_000 }).toEqual(kept);
+  });
 });
 
 const ROOM_BYTES = 64 * 1024;
@@ -280,8 +414,13 @@ describe.each(testEngines)(
       const token = await service().signIn(teacher.phone, teacher.password);
       await expect.poll(() => service().app.changes.versionOf(teacher.id)).not.toBeNull();
       await service().app.changes.catchUp();
+      // Kept as plain text, so an answer's cost shows its text.
       const read = async (tail: string) =>
-        (await plain(service(), `/api/teacher/teachers/${teacher.id}${tail}`, token)).body;
+        (
+          await plain(service(), `/api/teacher/teachers/${teacher.id}${tail}`, token, undefined, {
+            'accept-encoding': 'identity',
+          })
+        ).body;
       return { read, store: service().app.teacherAnswers };
     }
 
@@ -326,9 +465,12 @@ describe.each(testEngines)(
       let most = { entries: 0, bytes: 0 };
       const fill = async (say: (n: number) => string) => {
         for (let n = 0; n < 80; n += 1) {
-          expect(await read(`/echo/1?say=${say(n)}&n=${n}&pad=${JUNK}`)).toMatchObject({
-            say: say(n),
-          });
+          // Read twice, as a hot answer is: guarded, they push out what earlier tests kept.
+          for (const _time of [1, 2]) {
+            expect(await read(`/echo/1?say=${say(n)}&n=${n}&pad=${JUNK}`)).toMatchObject({
+              say: say(n),
+            });
+          }
           const size = store.size();
           most = {
             entries: Math.max(most.entries, size.entries),
@@ -348,3 +490,57 @@ describe.each(testEngines)(
     });
   },
 );
+
+describe('changes named by table, on a SQLite database made before they were', () => {
+  it('remakes each table’s triggers, keeping whose change each reports', async () => {
+    const raw = new SqliteDatabase(':memory:');
+    raw.exec(`create table data_versions (teacher_id integer primary key, version integer not null);
+      create table bookings (id integer primary key, teacher_id integer);
+      create table messages (id integer primary key, booking_id integer);
+      create table states (id integer primary key);`);
+    // The triggers as 0012 made them: a version per teacher only.
+    const sources: [string, (row: string) => string][] = [
+      ['bookings', (row) => `${row}.teacher_id`],
+      ['messages', (row) => `(select teacher_id from bookings where id = ${row}.booking_id)`],
+      ['states', () => '0'],
+    ];
+    for (const [table, teacher] of sources) {
+      for (const [operation, rows] of [
+        ['insert', ['new']],
+        ['update', ['new', 'old']],
+        ['delete', ['old']],
+      ] as const) {
+        const teachers = rows.map((row) => `select ${teacher(row)} as teacher`).join(' union ');
+        raw.exec(
+          `create trigger ${table}_${operation}_data_version after ${operation} on ${table} begin ` +
+            `insert into data_versions (teacher_id, version) select teacher, 1 from (${teachers}) ` +
+            `where teacher is not null on conflict (teacher_id) do update set version = version + 1; end`,
+        );
+      }
+    }
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: raw }) });
+    try {
+      await changesByTable.up(db, 'sqlite');
+      raw.exec(`insert into bookings values (1, 7), (2, 8);
+        insert into messages values (1, 1);
+        update messages set booking_id = 2;
+        insert into states values (1);
+        delete from bookings where id = 1;`);
+      expect(raw.prepare('select * from table_versions order by 1, 2').all()).toEqual([
+        { teacher_id: 0, table_name: 'states', version: 1 },
+        { teacher_id: 7, table_name: 'bookings', version: 2 },
+        { teacher_id: 7, table_name: 'messages', version: 2 },
+        { teacher_id: 8, table_name: 'bookings', version: 1 },
+        { teacher_id: 8, table_name: 'messages', version: 1 },
+      ]);
+      // The earlier clock still moves, for processes of an earlier build.
+      expect(raw.prepare('select * from data_versions order by 1').all()).toEqual([
+        { teacher_id: 0, version: 1 },
+        { teacher_id: 7, version: 4 },
+        { teacher_id: 8, version: 2 },
+      ]);
+    } finally {
+      await db.destroy();
+    }
+  });
+});

@@ -2,55 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { MAX_MESSAGES_PER_BOOKING } from '../src/domain/messages.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ChatMessage } from '../src/schemas/message.js';
+import { chatEnd, newChat, type Chat } from './support/chats.js';
 import { testEngines } from './support/databases.js';
-import { useService, type TestService, type TestTeacher } from './support/harness.js';
-import {
-  addOffer,
-  bookClass,
-  bookingRequest,
-  createStudent,
-  type TestStudent,
-} from './support/teaching.js';
-
-interface Chat {
-  teacher: TestTeacher & { token: string };
-  student: TestStudent;
-  booking: BookingRecord;
-}
+import { useService, type TestService } from './support/harness.js';
 
 type Conversation = { data: ChatMessage[] };
 
-async function newChat(service: TestService, status = 'requested'): Promise<Chat> {
-  const teacher = await service.createTeacher();
-  const token = await service.signIn(teacher.phone, teacher.password);
-  const offerId = await addOffer(service, teacher.id, 'Mathematics', 'Class 9', 500);
-  const student = await createStudent(service);
-  const booking = await bookClass(service, student, bookingRequest(teacher.id, offerId));
-  if (status !== 'requested') {
-    await service.db
-      .updateTable('bookings')
-      .set({ booking_status: status })
-      .where('id', '=', booking.id)
-      .execute();
-  }
-  return { teacher: { ...teacher, token }, student, booking };
-}
-
-const teacherPath = (chat: Chat, tail: string) =>
-  `/api/teacher/teachers/${chat.teacher.id}/bookings/${chat.booking.id}/${tail}`;
-const studentPath = (chat: Chat, tail: string) =>
-  `/api/student/students/${chat.student.id}/bookings/${chat.booking.id}/${tail}`;
-
 /** Both ends of a conversation, each with its own path family and token. */
 const ends = {
-  teacher: (chat: Chat) => ({
-    path: (tail: string) => teacherPath(chat, tail),
-    token: chat.teacher.token,
-  }),
-  student: (chat: Chat) => ({
-    path: (tail: string) => studentPath(chat, tail),
-    token: chat.student.token,
-  }),
+  teacher: (chat: Chat) => chatEnd(chat, 'teacher'),
+  student: (chat: Chat) => chatEnd(chat, 'student'),
 };
 
 async function storedCount(service: TestService, bookingId: number): Promise<number> {

@@ -1,60 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ClassSessionStatus } from '../src/db/teachingTables.js';
 import { paymentReportOf } from '../src/domain/paymentReports.js';
 import type { PaymentReportRecord } from '../src/schemas/paymentReport.js';
 import { testEngines } from './support/databases.js';
+import { addPayout, bookingWith } from './support/earnings.js';
 import { useService, type TestService } from './support/harness.js';
-import {
-  addOffer,
-  bookClass,
-  bookingRequest,
-  createStudent,
-  insertSession,
-} from './support/teaching.js';
-
-/** Classes of a booking: [date, status]. */
-type Classes = [string, ClassSessionStatus][];
-
-/** A booking at `rate` rupees an hour of `hours` per class, holding these classes. */
-async function bookingWith(
-  service: TestService,
-  teacherId: number,
-  schoolClass: string,
-  rate: number,
-  hours: number,
-  classes: Classes,
-) {
-  const offer = await addOffer(service, teacherId, 'Mathematics', schoolClass, rate);
-  const student = await createStudent(service);
-  const booking = await bookClass(
-    service,
-    student,
-    bookingRequest(teacherId, offer, {
-      start_time: '16:00:00',
-      end_time: hours === 1 ? '17:00:00' : '17:30:00',
-      class_duration: hours,
-    }),
-  );
-  for (const [date, status] of classes) {
-    await insertSession(service, booking, date, '16:00:00', status);
-  }
-}
-
-async function addPayout(service: TestService, teacherId: number, date: string, amount: number) {
-  await service.db
-    .insertInto('payouts')
-    .values({
-      teacher_id: teacherId,
-      payout_date: date,
-      period_start: date,
-      period_end: date,
-      amount,
-      classes: 2,
-      status: 'completed',
-      created_at: `${date}T06:30:00.000Z`,
-    })
-    .execute();
-}
 
 /** Two bookings around the turn of 2025 to 2026: ₹900 and ₹400 a class. */
 async function fixture(service: TestService) {
@@ -72,21 +21,49 @@ async function fixture(service: TestService) {
     ['2025-12-22', 'cancelled'],
     ['2025-12-23', 'started'],
   ]);
-  await addPayout(service, teacher.id, '2025-12-15', 900);
-  await addPayout(service, teacher.id, '2026-01-01', 400);
+  await addPayout(service, teacher.id, '2025-12-15', 900, 'bank');
+  await addPayout(service, teacher.id, '2026-01-01', 400, 'upi');
+  await service.db
+    .insertInto('bank_details')
+    .values({
+      teacher_id: teacher.id,
+      bank_name: 'HDFC Bank',
+      account_number: '50100123456789',
+      ifsc_code: 'HDFC0000001',
+      account_holder_name: 'Asha Rao',
+      upi_id: 'asha@okhdfc',
+      preferred_payout: 'upi',
+      created_at: '2025-07-01T00:00:00.000Z',
+      updated_at: '2025-07-01T00:00:00.000Z',
+    })
+    .execute();
   // Another teacher's classes and payouts on the same days count nowhere.
   const other = await service.createTeacher();
   await bookingWith(service, other.id, 'Class 10', 1000, 1, [
     ['2026-01-03', 'completed'],
     ['2025-12-05', 'completed'],
   ]);
-  await addPayout(service, other.id, '2026-01-01', 1000);
+  await addPayout(service, other.id, '2026-01-01', 1000, 'bank');
   return teacher;
 }
 
 const history = [
-  { id: expect.any(Number), date: '2026-01-01', amount: 400, status: 'completed', classes: 2 },
-  { id: expect.any(Number), date: '2025-12-15', amount: 900, status: 'completed', classes: 2 },
+  {
+    id: expect.any(Number),
+    date: '2026-01-01',
+    amount: 400,
+    status: 'completed',
+    classes: 2,
+    method: 'upi',
+  },
+  {
+    id: expect.any(Number),
+    date: '2025-12-15',
+    amount: 900,
+    status: 'completed',
+    classes: 2,
+    method: 'bank',
+  },
 ];
 
 const cases: [string, 'month' | 'year', string, Omit<PaymentReportRecord, 'history'>][] = [
@@ -107,7 +84,7 @@ const cases: [string, 'month' | 'year', string, Omit<PaymentReportRecord, 'histo
         { label: 'Dec', value: 1300 },
         { label: 'Jan', value: 1800 },
       ],
-      next_payout: { date: '2026-01-15', expected_amount: 1800 },
+      next_payout: { date: '2026-01-15', expected_amount: 1800, method: 'upi' },
     },
   ],
   [
@@ -123,7 +100,7 @@ const cases: [string, 'month' | 'year', string, Omit<PaymentReportRecord, 'histo
         label,
         value: [0, 0, 0, 0, 2600, 1800][index] ?? 0,
       })),
-      next_payout: { date: '2026-01-15', expected_amount: 1800 },
+      next_payout: { date: '2026-01-15', expected_amount: 1800, method: 'upi' },
     },
   ],
   [
@@ -143,7 +120,7 @@ const cases: [string, 'month' | 'year', string, Omit<PaymentReportRecord, 'histo
         { label: 'Nov', value: 0 },
         { label: 'Dec', value: 1300 },
       ],
-      next_payout: { date: '2026-01-01', expected_amount: 400 },
+      next_payout: { date: '2026-01-01', expected_amount: 400, method: 'upi' },
     },
   ],
 ];
@@ -167,6 +144,7 @@ describe.each(testEngines)('payment reports on %s', (engine) => {
     expect(month.body.data).toMatchObject({
       period: 'month',
       current: { earnings: 0, classes: 0, average: 0 },
+      next_payout: { method: null },
       history: [],
     });
     expect(month.body.data.chart).toHaveLength(6);

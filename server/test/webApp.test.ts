@@ -19,6 +19,7 @@ const bundle = 'console.log("a line of the app");\n'.repeat(400);
 fs.writeFileSync(path.join(scriptsDir, 'index-0123abcd.js'), bundle);
 fs.mkdirSync(path.join(webDir, 'assets'));
 fs.writeFileSync(path.join(webDir, 'assets', 'logo.0123abcd.png'), Buffer.from([0x89, 0x50]));
+fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 
 interface RawAnswer {
   status: number;
@@ -81,11 +82,15 @@ describe('the web build, uploads and docs', () => {
     expect(answer.body.toString()).toBe(bundle);
   });
 
-  it("leaves the service's own answers uncompressed, as the hot paths want them", async () => {
+  it("compresses the service's own JSON answers of 1 KB or more as the client asks", async () => {
+    const plain = await rawGet(service().url, '/docs/json', {});
+    expect(plain.status).toBe(200);
+    expect(plain.body.length).toBeGreaterThan(1024);
+    expect(plain.headers['content-encoding']).toBeUndefined();
     const answer = await rawGet(service().url, '/docs/json', { 'accept-encoding': 'br, gzip' });
     expect(answer.status).toBe(200);
-    expect(answer.body.length).toBeGreaterThan(1024);
-    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(answer.body).equals(plain.body)).toBe(true);
   });
 
   it.each([
@@ -94,6 +99,8 @@ describe('the web build, uploads and docs', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/notifications', 'no-cache'],
+    // A new build reaches a browser through its service worker: never kept without asking.
+    ['/sw.js', 'no-cache'],
   ])('lets the browser keep %s as %j', async (url, cacheControl) => {
     const answer = await service().request(url);
     expect(answer.status).toBe(200);
@@ -108,14 +115,23 @@ describe('the web build, uploads and docs', () => {
     expect(again.status).toBe(304);
   });
 
-  it.each(['/api/teacher/nothing', '/sandbox/nothing', '/uploads/nothing.png', '/docs/nothing'])(
-    'answers %s with JSON 404, not the app page',
-    async (url) => {
-      const answer = await service().request(url);
-      expect(answer.status).toBe(404);
-      expect(answer.body).toEqual({ message: 'Not found.' });
-    },
-  );
+  it('serves the service worker as a script', async () => {
+    const answer = await service().request('/sw.js');
+    expect(answer.headers.get('content-type')).toContain('javascript');
+    expect(answer.text).toContain('addEventListener("fetch"');
+  });
+
+  it.each([
+    '/api/teacher/nothing',
+    '/sandbox/nothing',
+    '/uploads/nothing.png',
+    '/docs/nothing',
+    '/calendar/nested/nothing',
+  ])('answers %s with JSON 404, not the app page', async (url) => {
+    const answer = await service().request(url);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: 'Not found.' });
+  });
 
   it('sends a content security policy that lets the app and its payment checkout run', async () => {
     const policy = (await service().request('/')).headers.get('content-security-policy') ?? '';
@@ -167,6 +183,19 @@ describe('the web build, uploads and docs', () => {
     // Signed-in routes ask for the bearer token in the viewer; sign-in itself does not.
     expect(paths['/api/teacher/profile']?.get?.security).toEqual([{ bearer: [] }]);
     expect(paths['/api/teacher/login']?.post?.security).toBeUndefined();
+  });
+});
+
+describe('a web build without a service worker', () => {
+  const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-web-bare-'));
+  fs.writeFileSync(path.join(bareDir, 'index.html'), '<!doctype html><title>Korvanta</title>');
+  afterAll(() => fs.rmSync(bareDir, { recursive: true, force: true }));
+  const service = useService('sqlite', { env: { WEB_DIR: bareDir } });
+
+  it('answers /sw.js with a 404, so a browser drops the worker of an earlier build', async () => {
+    const answer = await service().request('/sw.js');
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: 'Not found.' });
   });
 });
 

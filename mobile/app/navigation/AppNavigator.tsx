@@ -2,15 +2,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
-import NotificationsScreen from '../../screens/notifications/NotificationsScreen';
 import {
   ChangePasswordScreen,
   ClassDetailsScreen,
   ClassRequestsScreen,
+  MessagesScreen,
+  NotificationsScreen,
   PaymentReportsScreen,
   PlatformFeeScreen,
   RequestChatScreen,
   ReviewsScreen,
+  SafetyScreen,
+  CalendarFeedScreen,
   TeacherQuizScreen,
 } from './lazyScreens';
 import { useAuth } from '../../services/AuthContext';
@@ -82,6 +85,17 @@ export default function AppNavigator() {
               name="TeacherQuiz"
               component={TeacherQuizScreen}
               options={shownHeader('Verification Quiz')}
+            />
+            <Stack.Screen
+              name="Messages"
+              component={MessagesScreen}
+              options={shownHeader('Messages')}
+            />
+            <Stack.Screen name="Safety" component={SafetyScreen} options={shownHeader('Safety')} />
+            <Stack.Screen
+              name="CalendarFeed"
+              component={CalendarFeedScreen}
+              options={shownHeader('Calendar feed')}
             />
           </Stack.Group>
         ) : (

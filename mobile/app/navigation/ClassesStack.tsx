@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import MyClassesScreen from '../../screens/classes/MyClassesScreen';
-import { ClassDetailsScreen, ClassRequestsScreen } from './lazyScreens';
+import { ClassDetailsScreen, ClassRequestsScreen, MyClassesScreen } from './lazyScreens';
 import { flatHeader } from './flatHeader';
 import type { ClassesStackParamList } from './types';
 

@@ -16,6 +16,11 @@ export const PlatformFeeScreen = lazyScreen(() => import('../../screens/fees/Pla
 export const ReviewsScreen = lazyScreen(() => import('../../screens/reviews/ReviewsScreen'));
 export const RequestChatScreen = lazyScreen(() => import('../../screens/chat/RequestChatScreen'));
 export const TeacherQuizScreen = lazyScreen(() => import('../../screens/quiz/TeacherQuizScreen'));
+export const MessagesScreen = lazyScreen(() => import('../../screens/messages/MessagesScreen'));
+export const SafetyScreen = lazyScreen(() => import('../../screens/safety/SafetyScreen'));
+export const CalendarFeedScreen = lazyScreen(
+  () => import('../../screens/calendar/CalendarFeedScreen'),
+);
 export const AvailabilityScreen = lazyScreen(
   () => import('../../screens/availability/AvailabilityScreen'),
 );
@@ -27,3 +32,7 @@ export const ChangePasswordScreen = lazyScreen(
   () => import('../../screens/auth/ChangePasswordScreen'),
 );
 export const ProfileScreen = lazyScreen(() => import('../../screens/profile/ProfileScreen'));
+export const MyClassesScreen = lazyScreen(() => import('../../screens/classes/MyClassesScreen'));
+export const NotificationsScreen = lazyScreen(
+  () => import('../../screens/notifications/NotificationsScreen'),
+);

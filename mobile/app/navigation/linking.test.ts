@@ -21,6 +21,7 @@ describe('web addresses', () => {
     ['/class/7', 'ClassDetails', { classSessionId: 7 }],
     ['/chat/3', 'RequestChat', { bookingId: 3 }],
     ['/notifications', 'Notifications', undefined],
+    ['/calendar-feed', 'CalendarFeed', undefined],
   ])('%s opens %s with its parameters', (path, name, params) => {
     const route = focusedAt(path);
     expect(route?.name).toBe(name);

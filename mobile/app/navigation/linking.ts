@@ -55,6 +55,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
         stringify: { request: leftOut },
       },
       TeacherQuiz: 'quiz',
+      Messages: 'messages',
+      Safety: 'safety',
+      CalendarFeed: 'calendar-feed',
     },
   },
 };

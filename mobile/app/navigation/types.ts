@@ -24,7 +24,8 @@ export type MainTabParamList = {
   Profile: undefined;
   MyClasses: NavigatorScreenParams<ClassesStackParamList> | undefined;
   Availability: undefined;
-  Schedule: undefined;
+  /** "today": open on today's day plan, whichever day was shown before. */
+  Schedule: { day?: 'today' } | undefined;
 };
 
 export type RootStackParamList = {
@@ -38,6 +39,9 @@ export type RootStackParamList = {
   PlatformFee: undefined;
   RequestChat: { bookingId: number; request?: Booking };
   TeacherQuiz: undefined;
+  Messages: undefined;
+  Safety: undefined;
+  CalendarFeed: undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };
 

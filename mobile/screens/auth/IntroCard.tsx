@@ -3,28 +3,37 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { slate, colours } from '../../app/theme';
-import logo from '../../assets/logo.png';
+// 160 px square: the badge draws it at 60 points.
+import badgeLogo from '../../assets/logo-badge.webp';
 import type { IntroPage } from './introPages';
 
 const PICTURE_HEIGHT = 288;
 const BADGE_SIZE = 80;
 
+interface IntroCardProps {
+  page: IntroPage;
+  /** False until the page has come into view: its picture is fetched only then. */
+  inView: boolean;
+}
+
 /** The picture element of an intro page: a gradient card with the picture, the logo badge and the texts. */
-export default function IntroCard({ page }: { page: IntroPage }) {
+export default function IntroCard({ page, inView }: IntroCardProps) {
   const { width } = useWindowDimensions();
   const pictureWidth = (width * 2) / 3;
 
   return (
     <LinearGradient colors={[page.topColor, page.bottomColor]} style={[styles.gradient, { width }]}>
       <View style={{ width: pictureWidth, height: PICTURE_HEIGHT }}>
-        <Image
-          source={page.picture}
-          resizeMode="cover"
-          style={[styles.picture, { borderRadius: Math.min(pictureWidth, PICTURE_HEIGHT) / 2 }]}
-        />
+        {inView && (
+          <Image
+            source={page.picture}
+            resizeMode="cover"
+            style={[styles.picture, { borderRadius: Math.min(pictureWidth, PICTURE_HEIGHT) / 2 }]}
+          />
+        )}
         <View style={styles.badge}>
           <Image
-            source={logo}
+            source={badgeLogo}
             resizeMode="contain"
             style={styles.logo}
             accessibilityLabel="Korvanta"

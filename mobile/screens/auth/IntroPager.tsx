@@ -19,7 +19,8 @@ export interface PagerPage {
   key: string;
   /** The page colour; the background blends from one page's colour to the next. */
   backgroundColor: string;
-  image: ReactNode;
+  /** The page's picture; `inView` turns true once any part of the page has been in view. */
+  image: (inView: boolean) => ReactNode;
   title: string;
   subtitle: string;
 }
@@ -42,6 +43,10 @@ export default function IntroPager({ pages, onSkip, onDone }: IntroPagerProps) {
   const doneOpacity = useRef(new Animated.Value(0)).current;
   const [index, setIndex] = useState(0);
   const lastIndex = pages.length - 1;
+  // The furthest page any part of which has been in view: later pictures are not fetched yet.
+  const [reached, setReached] = useState(0);
+  const reach = (page: number) =>
+    setReached((furthest) => Math.max(furthest, Math.min(page, lastIndex)));
   const onLastPage = index === lastIndex;
   const contentColor = contentColorOn(pages[index].backgroundColor);
 
@@ -71,8 +76,9 @@ export default function IntroPager({ pages, onSkip, onDone }: IntroPagerProps) {
   const handleScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
     useNativeDriver: false,
     listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const page = Math.round(event.nativeEvent.contentOffset.x / width);
-      setIndex(Math.min(Math.max(page, 0), lastIndex));
+      const offset = event.nativeEvent.contentOffset.x / width;
+      setIndex(Math.min(Math.max(Math.round(offset), 0), lastIndex));
+      reach(Math.ceil(offset));
     },
   });
 
@@ -80,6 +86,7 @@ export default function IntroPager({ pages, onSkip, onDone }: IntroPagerProps) {
     const next = Math.min(index + 1, lastIndex);
     scrollRef.current?.scrollTo({ x: next * width, animated: true });
     setIndex(next);
+    reach(next);
   };
 
   return (
@@ -99,14 +106,14 @@ export default function IntroPager({ pages, onSkip, onDone }: IntroPagerProps) {
         focusable
         testID="intro-pager"
       >
-        {pages.map((page) => (
+        {pages.map((page, pageIndex) => (
           <ScrollView
             key={page.key}
             style={{ width }}
             contentContainerStyle={styles.page}
             testID="intro-page"
           >
-            {page.image}
+            {page.image(pageIndex <= reached)}
             <Text variant="headlineSmall" style={[styles.title, { color: contentColor }]}>
               {page.title}
             </Text>

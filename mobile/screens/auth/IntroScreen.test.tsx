@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { renderAuthScreen, sessionRead } from './__tests__/renderAuthScreen';
 import IntroScreen from './IntroScreen';
@@ -41,6 +41,14 @@ function swipeTo(page: number) {
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** The intro pictures drawn (and so fetched), by page number. */
+const picturesDrawn = () =>
+  screen
+    .UNSAFE_getAllByType(Image)
+    .map((image) => introPages.findIndex((page) => page.picture === image.props.source))
+    .filter((page) => page >= 0)
+    .sort();
 
 describe('IntroScreen', () => {
   it('draws five pages, each with its gradient card and its texts twice', async () => {
@@ -93,5 +101,26 @@ describe('IntroScreen', () => {
     swipeTo(3);
     expect(screen.queryByRole('button', { name: '✓' })).toBeNull();
     expect(currentDot()).toBe(3);
+  });
+
+  it('fetches each picture only once its page comes into view', async () => {
+    await render();
+    expect(picturesDrawn()).toEqual([0]);
+    press('Next');
+    expect(picturesDrawn()).toEqual([0, 1]);
+    // Half way between the second and third page: the third is partly in view.
+    fireEvent.scroll(screen.getByTestId('intro-pager'), {
+      nativeEvent: {
+        contentOffset: { x: 1.5 * WIDTH, y: 0 },
+        contentSize: { width: WIDTH * introPages.length, height: 800 },
+        layoutMeasurement: { width: WIDTH, height: 800 },
+      },
+    });
+    expect(picturesDrawn()).toEqual([0, 1, 2]);
+    // Back to the first page: pictures once fetched stay.
+    swipeTo(0);
+    expect(picturesDrawn()).toEqual([0, 1, 2]);
+    swipeTo(4);
+    expect(picturesDrawn()).toEqual([0, 1, 2, 3, 4]);
   });
 });

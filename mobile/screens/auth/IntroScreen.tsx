@@ -6,7 +6,7 @@ import { useAuthNavigation } from './useAuthNavigation';
 const pagerPages: PagerPage[] = introPages.map((page) => ({
   key: page.title,
   backgroundColor: page.bottomColor,
-  image: <IntroCard page={page} />,
+  image: (inView: boolean) => <IntroCard page={page} inView={inView} />,
   title: page.title,
   subtitle: page.subtitle,
 }));

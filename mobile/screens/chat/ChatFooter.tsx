@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { palette, slate, colours } from '../../app/theme';
 import { MAX_MESSAGE_LENGTH } from '../../records/chatMessage';
+import QuickReplies from './QuickReplies';
 
 // The count shows once a draft nears the limit, in the last twentieth.
 const COUNT_FROM = Math.ceil(MAX_MESSAGE_LENGTH * 0.95);
@@ -34,6 +35,7 @@ export default function ChatFooter({ enabled, onSend }: ChatFooterProps) {
 
   return (
     <View style={styles.footer}>
+      <QuickReplies onPick={onSend} />
       {draft.length >= COUNT_FROM ? (
         <Text style={styles.count}>
           {`${grouped(draft.length)} / ${grouped(MAX_MESSAGE_LENGTH)}`}

@@ -7,9 +7,9 @@ import { withCannedService, type CannedService } from '../../test/screenHarness'
 import {
   bubbleTexts,
   conversationOn,
-  LIST,
   message,
   openChat,
+  pollRoute,
   pressSend,
   SEND,
   typeDraft,
@@ -88,6 +88,8 @@ describe('chat sends on a slow or broken network', () => {
     service().answer(SEND, 201, { data: message(12, 'teacher', 'Are you free?') });
     fireEvent.press(retryButton());
     await waitFor(() => expect(screen.queryByText('Tap to retry')).not.toBeOnTheScreen());
+    // The retry is in before the next message goes, so the keys come in the order sent.
+    await waitFor(() => expect(sentKeys()).toHaveLength(3));
     service().answer(SEND, 201, { data: message(13, 'teacher', 'See you at 5') });
     typeDraft('See you at 5');
     pressSend();
@@ -207,12 +209,12 @@ describe('chat polls while the service cannot be reached', () => {
       await settle();
     }
 
-    service().cutOff(LIST);
+    service().cutOff(pollRoute(0));
     await pollsAfter(7);
     expect(outageLines()).toHaveLength(1);
     answerChat([]);
     await pollsAfter(3);
-    service().cutOff(LIST);
+    service().cutOff(pollRoute(0));
     await pollsAfter(1);
 
     const gaps = starts.slice(1).map((start, index) => start - starts[index]!);

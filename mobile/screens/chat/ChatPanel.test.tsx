@@ -14,8 +14,10 @@ import {
   LIST,
   message,
   openChat,
+  pollRoute,
   pressSend,
   READ,
+  readBubbleTexts,
   SEND,
   typeDraft,
 } from './chatTestKit';
@@ -41,7 +43,7 @@ jest.mock('./MessageBubble', () => {
 
 const service = withCannedService();
 
-const { answerChat, polls, afterPolls } = conversationOn(service);
+const { answerChat, polls, afters, afterPolls } = conversationOn(service);
 
 beforeEach(() => {
   mockBubbleRenders.clear();
@@ -228,7 +230,10 @@ describe('ChatPanel', () => {
     const newer = [message(1, 'student', 'Hello'), message(2, 'student', 'Are you there?')];
     answerChat(newer);
     await afterPolls(1);
-    const releasePoll = service().answerLater(LIST, 200, { data: newer });
+    const releasePoll = service().answerLater(pollRoute(2), 200, {
+      data: [],
+      read_through: null,
+    });
     await afterPolls(1);
     expect(screen.getByText('Loading messages...')).toBeOnTheScreen();
     releaseFirst();
@@ -242,7 +247,7 @@ describe('ChatPanel', () => {
     answerChat([]);
     await openChat();
     await screen.findByText('No messages yet');
-    const release = service().answerLater(LIST, 200, { data: [] });
+    const release = service().answerLater(pollRoute(0), 200, { data: [], read_through: null });
     const before = polls();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(polls()).toBe(before + 1);
@@ -265,6 +270,71 @@ describe('ChatPanel', () => {
     expect(await screen.findByText('Maths today?')).toBeOnTheScreen();
     await afterPolls(2);
     expect(mockBubbleRenders).toEqual(new Map([...settled, ['3', 1]]));
+  });
+
+  it('polls for what follows the largest stored id and adds only what it does not show', async () => {
+    const first = [message(1, 'student', 'Hello'), message(2, 'teacher', 'Hi')];
+    answerChat(first);
+    await openChat();
+    await screen.findByText('Hi');
+    // A poll sent before the first load was answered asks after 0; once it shows, after 2.
+    await afterPolls(1);
+    const shownAt = afters().length;
+    await afterPolls(2);
+    expect(afters()[0]).toBeNull();
+    expect(new Set(afters().slice(shownAt))).toEqual(new Set([2]));
+    const drawn = mockBubbleRenders.get('2');
+
+    // A message still being sent has a device id: the polls do not ask after it.
+    const release = service().answerLater(SEND, 201, { data: message(9, 'teacher', 'On my way') });
+    typeDraft('On my way');
+    pressSend();
+    await afterPolls(2);
+    // An answer overlapping the list adds only the message it lacks.
+    service().answer(pollRoute(2), 200, {
+      data: [message(2, 'teacher', 'Hi'), message(3, 'student', 'Maths today?')],
+      read_through: null,
+    });
+    expect(await screen.findByText('Maths today?')).toBeOnTheScreen();
+    await afterPolls(2);
+    expect(bubbleTexts()).toEqual(['Hello', 'Hi', 'Maths today?', 'On my way']);
+    expect(mockBubbleRenders.get('2')).toBe(drawn);
+    expect(afters().at(-1)).toBe(3);
+    expect(Math.max(...afters().slice(1).map(Number))).toBe(3);
+
+    // Once stored and listed, the sent entry gives way to the service's message.
+    release();
+    answerChat([
+      ...first,
+      message(3, 'student', 'Maths today?'),
+      message(9, 'teacher', 'On my way'),
+    ]);
+    await waitFor(() => expect(afters().at(-1)).toBe(9));
+    await afterPolls(1);
+    expect(bubbleTexts()).toEqual(['Hello', 'Hi', 'Maths today?', 'On my way']);
+    expect(afters().filter((after) => after === null)).toHaveLength(1);
+  });
+
+  it('marks "Read" the newest own message the other side has read, never moving it back', async () => {
+    const chat = [
+      message(1, 'teacher', 'Hi'),
+      message(2, 'student', 'Hello'),
+      message(3, 'teacher', 'Monday?'),
+    ];
+    answerChat(chat);
+    await openChat();
+    await screen.findByText('Monday?');
+    await afterPolls(2);
+    expect(readBubbleTexts()).toEqual([]);
+
+    answerChat(chat, 1);
+    await waitFor(() => expect(readBubbleTexts()).toEqual(['Hi']));
+    answerChat(chat, 3);
+    await waitFor(() => expect(readBubbleTexts()).toEqual(['Monday?']));
+    // A poll answered from before the later mark leaves it where it is.
+    answerChat(chat, 1);
+    await afterPolls(2);
+    expect(readBubbleTexts()).toEqual(['Monday?']);
   });
 
   it('scrolls to the end after a load that grew the list, never after an unchanged poll', async () => {
@@ -292,7 +362,7 @@ describe('ChatPanel', () => {
   });
 
   it('toasts a failed first load and refresh, but not a failed poll', async () => {
-    service().answer(LIST, 500, { message: 'down' });
+    for (const route of [LIST, pollRoute(0)]) service().answer(route, 500, { message: 'down' });
     service().answer(READ, 500, { message: 'down' });
     await openChat();
     await waitFor(() =>
@@ -379,6 +449,6 @@ describe('ChatPanel request actions and sides', () => {
     // The teacher's message is the other side's here.
     expect(Object.fromEntries(mockBubbleSides)).toEqual({ 1: 'theirs', 2: 'mine' });
     expect(service().sent(`POST ${studentBase}/mark-read`)).toEqual([undefined]);
-    expect(service().sent(LIST)).toEqual([]);
+    expect(polls()).toBe(0);
   });
 });

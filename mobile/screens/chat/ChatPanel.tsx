@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/AppIcon';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,7 +43,7 @@ export default function ChatPanel({ request, onClose, isStudent = false }: ChatP
     [],
   );
 
-  const { messages, loading, refresh, send, retry } = useChatConversation({
+  const { messages, readThrough, loading, refresh, send, retry } = useChatConversation({
     bookingId: request.id,
     userId: user?.id,
     role,
@@ -52,8 +52,15 @@ export default function ChatPanel({ request, onClose, isStudent = false }: ChatP
   });
 
   const renderMessage: ListRenderItem<ChatEntry> = useCallback(
-    ({ item }) => <MessageBubble message={item} own={item.sender_type === role} onRetry={retry} />,
-    [role, retry],
+    ({ item }) => (
+      <MessageBubble
+        message={item}
+        own={item.sender_type === role}
+        read={readThrough !== null && Number(item.id) === readThrough}
+        onRetry={retry}
+      />
+    ),
+    [role, retry, readThrough],
   );
 
   return (
@@ -77,6 +84,7 @@ export default function ChatPanel({ request, onClose, isStudent = false }: ChatP
         <FlatList
           ref={list}
           data={messages}
+          extraData={readThrough}
           keyExtractor={keyOf}
           renderItem={renderMessage}
           contentContainerStyle={messages.length === 0 ? styles.emptyContent : styles.content}

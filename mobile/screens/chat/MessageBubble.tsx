@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/AppIcon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,10 +10,12 @@ import MessageText from './MessageText';
 interface MessageBubbleProps {
   message: ChatEntry;
   own: boolean;
+  /** The newest of the caller's own messages the other side has read. */
+  read?: boolean;
   onRetry: (message: ChatEntry) => void;
 }
 
-function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
+function MessageBubble({ message, own, read = false, onRetry }: MessageBubbleProps) {
   return (
     <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-message">
       <View
@@ -25,6 +27,7 @@ function MessageBubble({ message, own, onRetry }: MessageBubbleProps) {
       <View style={styles.meta}>
         <Text style={styles.metaText}>{messageTime(message.created_at)}</Text>
         {message._sending ? <Text style={styles.metaText}>Sending...</Text> : null}
+        {read ? <Text style={styles.metaText}>Read</Text> : null}
         {message._error ? (
           <Pressable
             accessibilityRole="button"

@@ -43,15 +43,43 @@ export const SEND = `POST ${base}/messages`;
 export const READ = `POST ${base}/mark-read`;
 export const BOOKINGS = `GET /teachers/${teacher.id}/bookings`;
 
-/** The conversation's polls, as the canned service sees them. */
+const POLL = `${LIST}?after=`;
+/** A poll for the messages after `after`. */
+export const pollRoute = (after: number) => `${POLL}${after}`;
+
+/** The conversation's loads and polls, as the canned service sees them. */
 export function conversationOn(service: () => CannedService) {
-  const polls = () => service().sent(LIST).length;
+  const loads = () =>
+    service().requests.filter(
+      (request) =>
+        request.method === 'GET' && request.url.split('?')[0] === `/api/teacher${base}/messages`,
+    );
+  const polls = () => loads().length;
   return {
-    answerChat(messages: ChatMessage[]) {
+    /**
+     * Answers as the service would with this conversation: the whole of it, and to a poll
+     * after any id it has listed (or 0) the later messages and the read mark.
+     */
+    answerChat(messages: ChatMessage[], readThrough: number | null = null) {
       service().answer(LIST, 200, { data: messages });
+      const asked = [...service().answers.keys()]
+        .filter((route) => route.startsWith(POLL))
+        .map((route) => Number(route.slice(POLL.length)));
+      for (const after of new Set([0, ...asked, ...messages.map((m) => Number(m.id))])) {
+        service().answer(pollRoute(after), 200, {
+          data: messages.filter((m) => Number(m.id) > after),
+          read_through: readThrough,
+        });
+      }
       service().answer(READ, 200, { data: { marked: 0 } });
     },
     polls,
+    /** The `after` of each load, in order; null for a load of the whole list. */
+    afters: () =>
+      loads().map((request) => {
+        const after = new URL(request.url, 'http://canned').searchParams.get('after');
+        return after === null ? null : Number(after);
+      }),
     /** Waits until this many more polls have been answered. */
     async afterPolls(count: number) {
       const target = polls() + count;
@@ -88,6 +116,11 @@ function textOf(node: ReactTestInstance): string {
 export const bubbles = () => screen.queryAllByTestId('chat-message');
 export const bubbleTexts = () =>
   bubbles().map((row) => textOf(within(row).getByTestId('chat-bubble')));
+/** The texts of the bubbles marked read by the other side. */
+export const readBubbleTexts = () =>
+  bubbles()
+    .filter((row) => within(row).queryByText('Read') !== null)
+    .map((row) => textOf(within(row).getByTestId('chat-bubble')));
 export const typeDraft = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Message'), text);
 export const pressSend = () => fireEvent.press(screen.getByLabelText('Send message'));

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Booking } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
-import { fetchBookings } from '../../services/bookings';
-import { failureDetail, isUnreachable } from '../../services/failure';
+import { fetchBooking } from '../../services/bookings';
+import { failureDetail, isUnreachable, refusalStatus } from '../../services/failure';
 
 /** Where the open chat's booking stands: at hand, being looked up, or not to be had. */
 export type ChatBookingState =
@@ -19,7 +19,7 @@ const isBookingId = (id: number) => Number.isInteger(id) && id > 0;
 
 /**
  * The booking whose chat is open: the one handed over by the opener, or, when the screen was
- * opened by its address (a reload on the web), the teacher's booking with that id. An id the
+ * opened by its address (a reload on the web), the teacher's booking of that id. An id the
  * teacher has no booking under (none such, another teacher's, not an id at all) is missing;
  * with no id given the screen stays loading, as there is nothing to look up.
  */
@@ -43,12 +43,13 @@ export function useChatBooking(
     const settle = (state: ChatBookingState) => {
       if (current) setOutcome({ lookup, state });
     };
-    fetchBookings(teacherId)
-      .then((bookings) => {
-        const found = bookings.find((booking) => String(booking.id) === String(bookingId));
-        settle(found ? { status: 'ready', booking: found } : MISSING);
-      })
+    fetchBooking(teacherId, bookingId)
+      .then((booking) => settle({ status: 'ready', booking }))
       .catch((error: unknown) => {
+        if (refusalStatus(error) === 404) {
+          settle(MISSING);
+          return;
+        }
         console.error('Error fetching booking:', failureDetail(error));
         settle({ status: 'failed', unreachable: isUnreachable(error), retry });
       });

@@ -4,12 +4,19 @@ import { showToast, type ToastPosition } from '../../app/toast';
 import { newWriteKey } from '../../lib/writeKey';
 import {
   deviceEntry,
+  largestStoredId,
   markFailed,
   markSent,
   mergeLoaded,
+  mergeNewer,
   type ChatEntry,
 } from '../../records/chatMessage';
-import { fetchMessages, markMessagesAsRead, sendMessage } from '../../services/chat';
+import {
+  fetchMessages,
+  fetchNewMessages,
+  markMessagesAsRead,
+  sendMessage,
+} from '../../services/chat';
 import { failureDetail, isUnreachable, refusalMessage } from '../../services/failure';
 import { nextPollDelay, POLL_INTERVAL_MS } from './pollDelay';
 
@@ -27,11 +34,37 @@ interface ConversationOptions {
 
 export interface Conversation {
   messages: ChatEntry[];
+  /** The newest of the caller's own messages the other side has read, once a poll tells. */
+  readThrough: number | null;
   loading: boolean;
   refresh: () => void;
   /** Sends the trimmed draft; false when there was nothing to send. */
   send: (draft: string) => boolean;
   retry: (failed: ChatEntry) => void;
+}
+
+/** How one answer changes the list, and the read mark it brings, if any. */
+interface Loaded {
+  entries: (entries: ChatEntry[]) => ChatEntry[];
+  readThrough?: number | null;
+}
+
+async function wholeList(bookingId: number, userId: number, role: string): Promise<Loaded> {
+  const loaded = await fetchMessages(bookingId, userId, role);
+  return { entries: (entries) => mergeLoaded(entries, loaded) };
+}
+
+async function newsAfter(
+  bookingId: number,
+  userId: number,
+  role: string,
+  after: number,
+): Promise<Loaded> {
+  const news = await fetchNewMessages(bookingId, userId, role, after);
+  return {
+    entries: (entries) => mergeNewer(entries, news.messages),
+    readThrough: news.readThrough,
+  };
 }
 
 /** The id the service gave the stored message, when its answer names one. */
@@ -44,9 +77,11 @@ function storedIdOf(answer: unknown): ChatEntry['id'] | undefined {
 /**
  * One booking's conversation: the first load with spinner, the read mark and the silent poll
  * (every 300 ms, backing off while the service cannot be reached), all started together and
- * stopped when the panel goes or the booking changes. Polls do not overlap, an answer older
- * than the one shown is dropped, and a poll that changes nothing leaves the list (and so every
- * bubble) as it was. A run of failed loads is logged once, not once per poll.
+ * stopped when the panel goes or the booking changes. The first load brings the whole list;
+ * each poll asks only for the messages after the largest stored id shown, and the read mark of
+ * the caller's own. Polls do not overlap, an answer older than the one shown is dropped, and a
+ * poll that changes nothing leaves the list (and so every bubble) as it was. A run of failed
+ * loads is logged once, not once per poll.
  */
 export function useChatConversation({
   bookingId,
@@ -56,6 +91,7 @@ export function useChatConversation({
   scrollToEnd,
 }: ConversationOptions): Conversation {
   const [messages, setMessages] = useState<ChatEntry[]>([]);
+  const [readThrough, setReadThroughState] = useState<number | null>(null);
   const [spinnerLoads, setSpinnerLoads] = useState(1);
   const shown = useRef<ChatEntry[]>([]);
   // Each start (mount, another booking) is a generation; answers of an earlier one are dropped.
@@ -78,6 +114,11 @@ export function useChatConversation({
     return { before, next };
   }, []);
 
+  // Read marks only move on: an answer made before a later one cannot take one back.
+  const setReadThrough = useCallback((id: number | null) => {
+    setReadThroughState((current) => (id === null || (current ?? 0) >= id ? current : id));
+  }, []);
+
   const later = useCallback((action: () => void, delayMs: number) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -86,7 +127,10 @@ export function useChatConversation({
     timers.current.add(timer);
   }, []);
 
-  /** Loads the list; resolves false when the service could not be reached. */
+  /**
+   * Fetches and applies one answer; resolves false when the service could not be reached.
+   * The whole list comes with the spinner (opening, refresh); a poll asks only for what is new.
+   */
   const load = useCallback(
     async (withSpinner: boolean): Promise<boolean> => {
       if (userId === undefined) return true;
@@ -95,11 +139,14 @@ export function useChatConversation({
       const sequence = issued.current;
       if (withSpinner) setSpinnerLoads((count) => count + 1);
       try {
-        const loaded = await fetchMessages(bookingId, userId, role);
+        const apply = withSpinner
+          ? await wholeList(bookingId, userId, role)
+          : await newsAfter(bookingId, userId, role, largestStoredId(shown.current));
         failing.current = false;
         if (generation.current !== started || sequence < applied.current) return true;
         applied.current = sequence;
-        const { before, next } = update((entries) => mergeLoaded(entries, loaded));
+        const { before, next } = update(apply.entries);
+        if (apply.readThrough !== undefined) setReadThrough(apply.readThrough);
         if (next.length > before.length) later(() => scroll.current(false), SCROLL_AFTER_LOAD_MS);
         return true;
       } catch (error) {
@@ -116,7 +163,7 @@ export function useChatConversation({
         }
       }
     },
-    [bookingId, userId, role, update, later],
+    [bookingId, userId, role, update, later, setReadThrough],
   );
 
   useEffect(() => {
@@ -126,6 +173,7 @@ export function useChatConversation({
     applied.current = issued.current;
     failing.current = false;
     update(() => []);
+    setReadThroughState(null);
     setSpinnerLoads(0);
     void load(true);
     // A failure is only logged, by the chat service.
@@ -205,5 +253,5 @@ export function useChatConversation({
 
   const refresh = useCallback(() => void load(true), [load]);
 
-  return { messages, loading: spinnerLoads > 0, refresh, send, retry };
+  return { messages, readThrough, loading: spinnerLoads > 0, refresh, send, retry };
 }

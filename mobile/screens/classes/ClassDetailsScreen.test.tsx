@@ -91,7 +91,8 @@ describe('ClassDetailsScreen', () => {
       'Total Amount: ₹450',
       'Trigonometry first.',
       'Message Student',
-      'For cancellation, please contact customer support',
+      'Reschedule',
+      'Cancel class',
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
@@ -99,7 +100,7 @@ describe('ClassDetailsScreen', () => {
   });
 
   it.each([
-    ['cancelled', 'Pending Confirmation'],
+    ['cancelled', 'Cancelled'],
     ['rescheduled', 'Pending Confirmation'],
     ['completed', 'Completed'],
   ])('shows a %s class with the banner "%s" and no controls', async (status, banner) => {
@@ -109,10 +110,15 @@ describe('ClassDetailsScreen', () => {
     expect(screen.getByText(banner)).toBeOnTheScreen();
     expect(screen.getByText('No special notes for this class.')).toBeOnTheScreen();
     expect(screen.getByText('Booking Type: Single Class')).toBeOnTheScreen();
-    for (const control of ['Start Class', 'End Class', 'Message Student']) {
+    for (const control of [
+      'Start Class',
+      'End Class',
+      'Message Student',
+      'Reschedule',
+      'Cancel class',
+    ]) {
       expect(screen.queryByText(control)).toBeNull();
     }
-    expect(screen.queryByText('For cancellation, please contact customer support')).toBeNull();
   });
 
   it('shows the review of a completed class, with zero stars when it has no rating', async () => {

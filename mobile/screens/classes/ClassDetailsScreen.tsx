@@ -15,12 +15,15 @@ import {
   classSessionStatusView,
   type ClassSession,
 } from '../../records/classSession';
+import ClassChangeActions from './ClassChangeActions';
+import ClassChangeNotice from './ClassChangeNotice';
 import ClassInfoRow from './ClassInfoRow';
 import ManualCodeEntryModal from './ManualCodeEntryModal';
 import QRScannerModal from './QRScannerModal';
 import StartClassOptionsModal from './StartClassOptionsModal';
 import StudentReviewDisplay from './StudentReviewDisplay';
 import { useClassDetails } from './useClassDetails';
+import VisitSafety from './VisitSafety';
 
 function scheduleLines(session: ClassSession) {
   const day =
@@ -71,6 +74,7 @@ export default function ClassDetailsScreen() {
       <View style={[styles.banner, { backgroundColor: colours.classBanner[status.bannerTone] }]}>
         <Text style={styles.bannerText}>{status.banner}</Text>
       </View>
+      <ClassChangeNotice session={session} />
 
       <View style={styles.photoRow}>
         {photo ? (
@@ -164,10 +168,11 @@ export default function ClassDetailsScreen() {
             variant="secondary"
             onPress={details.openChat}
           />
-          <Text style={styles.support}>For cancellation, please contact customer support</Text>
+          <ClassChangeActions session={session} onChanged={details.setSession} />
         </View>
       )}
 
+      <VisitSafety session={session} />
       <StartClassOptionsModal
         visible={dialog === 'options'}
         onScan={() => setDialog('scanner')}
@@ -207,5 +212,4 @@ const styles = StyleSheet.create({
   muted: { color: slate.muted },
   note: { color: slate.muted, marginTop: 4 },
   controls: { gap: 12 },
-  support: { textAlign: 'center', color: slate.muted, fontSize: 13, marginTop: 4 },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
+import { requestsSettled } from '../../test/requestsSettled';
 import { leaveAndReturn, renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import MyClassesScreen from './MyClassesScreen';
@@ -52,9 +53,12 @@ const done = session(3, 'completed', booking('Kabir Shah', { subject: null, scho
 const cancelled = session(4, 'cancelled', booking('Called Off'));
 const pastScheduled = session(5, 'scheduled', booking('Missed Class'));
 
-function answerLists(upcoming: ClassSession[], all: ClassSession[]) {
+// The history's page one: what the service sends is still sorted out by status on screen.
+const HISTORY = `GET ${path}/all?status=completed`;
+
+function answerLists(upcoming: ClassSession[], history: ClassSession[]) {
   service().answer(`GET ${path}/upcoming`, 200, { sessions: upcoming });
-  service().answer(`GET ${path}/all`, 200, { sessions: all });
+  service().answer(HISTORY, 200, { sessions: history, next_cursor: null });
 }
 
 const stripeColours = () =>
@@ -113,7 +117,7 @@ describe('MyClassesScreen', () => {
     await renderSignedIn('MyClassesList', MyClassesScreen, teacher);
     await screen.findByText('Diya Menon');
 
-    service().answer(`GET ${path}/all`, 500, { message: 'Down' });
+    service().answer(HISTORY, 500, { message: 'Down' });
     await leaveAndReturn();
     await waitFor(() =>
       expect(Toast.show).toHaveBeenCalledWith({
@@ -174,5 +178,39 @@ describe('MyClassesScreen', () => {
     release();
     expect(await screen.findByText('Physics • Class 11')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('loads the history a page at a time as the teacher nears its end, from page one on a pull', async () => {
+    const held = (id: number, student: string) =>
+      session(id, 'completed', booking(student), {
+        class_date: `2024-02-${10 + id}`,
+        start_time: '10:00:00',
+      });
+    answerLists([], []);
+    service().answer(HISTORY, 200, { sessions: [held(9, 'Page One')], next_cursor: 'after-9' });
+    const nextPage = `${HISTORY}&cursor=after-9`;
+    const release = service().answerLater(nextPage, 200, {
+      sessions: [held(4, 'Page Two')],
+      next_cursor: null,
+    });
+    await renderSignedIn('MyClassesList', MyClassesScreen, teacher);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Completed' }));
+    expect(await screen.findByText('Page One')).toBeOnTheScreen();
+
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    act(() => list().props.onEndReached());
+    act(() => list().props.onEndReached());
+    expect(await screen.findByLabelText('Loading more classes')).toBeOnTheScreen();
+    release();
+    expect(await screen.findByText('Page Two')).toBeOnTheScreen();
+    expect(screen.getByText('Page One')).toBeOnTheScreen();
+    act(() => list().props.onEndReached());
+    await requestsSettled();
+    expect(service().sent(nextPage)).toHaveLength(1);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(service().sent(HISTORY)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Page Two')).toBeNull());
+    expect(screen.getByText('Page One')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../../app/navigation/types';
@@ -11,13 +11,13 @@ import { upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassListTab } from '../../records/classSession';
 import ClassCard from './ClassCard';
 import { newestFirst } from './classOrder';
-import { useClassLists, type ClassListLoad } from './useClassLists';
+import { useClassHistory, useClassLists, type ClassListLoad } from './useClassLists';
 
 const TABS: ClassListTab[] = ['upcoming', 'completed'];
 
-// The upcoming list holds no finished classes, so the history is read from the list of all.
+// The upcoming list holds no finished classes: the history comes a page at a time apart.
 const LOAD: ClassListLoad = {
-  lists: ['upcoming', 'all'],
+  lists: ['upcoming'],
   logContext: 'Error fetching classes:',
   failureToast: 'Failed to fetch classes',
 };
@@ -31,15 +31,22 @@ export default function MyClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [tab, setTab] = useState<ClassListTab>('upcoming');
   const {
-    lists: [upcoming = [], all = []],
-    loading,
-    refreshing,
-    refresh,
+    lists: [upcoming = []],
+    loading: upcomingLoading,
+    refreshing: upcomingRefreshing,
+    refresh: refreshUpcoming,
   } = useClassLists(LOAD);
-  const source = tab === 'upcoming' ? upcoming : all;
+  const history = useClassHistory();
+  const source = tab === 'upcoming' ? upcoming : history.items;
   const inTab = source.filter((session) => classSessionStatusView(session.status).tab === tab);
   // Upcoming keeps the service's soonest-first order; the history reads from the latest class.
   const shown = tab === 'completed' ? newestFirst(inTab) : inTab;
+  const loading = tab === 'upcoming' ? upcomingLoading : history.loading;
+  const refreshing = upcomingRefreshing || history.refreshing;
+  const refresh = () => {
+    refreshUpcoming();
+    history.refresh();
+  };
 
   return (
     <View style={styles.screen}>
@@ -61,34 +68,40 @@ export default function MyClassesScreen() {
         </View>
         <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       </View>
-      {loading && !refreshing ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" />
-          <Text style={styles.muted}>Loading classes...</Text>
-        </View>
-      ) : (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        >
-          {shown.length === 0 ? (
+      <FlatList
+        data={shown}
+        keyExtractor={(session) => String(session.id)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        renderItem={({ item }) => (
+          <ClassCard
+            session={item}
+            tab={tab}
+            onPress={() => navigation.navigate('ClassDetails', { classSessionId: item.id })}
+          />
+        )}
+        onEndReached={tab === 'completed' ? history.loadMore : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          tab === 'completed' && history.loadingMore ? (
+            <ActivityIndicator accessibilityLabel="Loading more classes" style={styles.more} />
+          ) : null
+        }
+        ListEmptyComponent={
+          loading && !refreshing ? (
+            <View style={styles.centre}>
+              <ActivityIndicator size="large" />
+              <Text style={styles.muted}>Loading classes...</Text>
+            </View>
+          ) : (
             <View style={styles.centre}>
               <DecorativeIcon name={EMPTY[tab].icon} size={64} color={slate.placeholder} />
               <Text variant="titleMedium">{`No ${tab} classes`}</Text>
               <Text style={styles.muted}>{EMPTY[tab].text}</Text>
             </View>
-          ) : (
-            shown.map((session) => (
-              <ClassCard
-                key={session.id}
-                session={session}
-                tab={tab}
-                onPress={() => navigation.navigate('ClassDetails', { classSessionId: session.id })}
-              />
-            ))
-          )}
-        </ScrollView>
-      )}
+          )
+        }
+      />
     </View>
   );
 }
@@ -111,4 +124,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   muted: { color: slate.muted, textAlign: 'center' },
   list: { padding: 16, flexGrow: 1 },
+  more: { marginVertical: 16 },
 });

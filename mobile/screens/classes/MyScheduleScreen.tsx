@@ -1,16 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../../app/navigation/types';
+import type { AppNavigation, MainTabParamList } from '../../app/navigation/types';
 import { palette, slate, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { dateLabel, dayText } from '../../records/dateTimeText';
 import { sessionsByDay } from '../../records/classSession';
+import { earliestFirst } from './classOrder';
+import DayPlanLine from './DayPlanLine';
 import ScheduleCalendarHeader from './ScheduleCalendarHeader';
 import ScheduleClassCard from './ScheduleClassCard';
+import TravelBufferRow from './TravelBufferRow';
+import { useDayPlan } from './useDayPlan';
+import { useTravelBuffer } from './useTravelBuffer';
 import { useClassLists, type ClassListLoad } from './useClassLists';
 
 const PRIMARY = palette.primary;
@@ -25,11 +30,22 @@ export default function MyScheduleScreen() {
   const navigation = useNavigation<AppNavigation>();
   // The teacher's own today: in India the UTC date is still yesterday until 05:30.
   const [selectedDay, setSelectedDay] = useState(() => dayText(new Date()));
+  const { params } = useRoute<RouteProp<MainTabParamList, 'Schedule'>>();
+  // Home's "Today" opens today's plan, whichever day was shown before; the ask is used once.
+  useEffect(() => {
+    if (params?.day !== 'today') return;
+    setSelectedDay(dayText(new Date()));
+    navigation.setParams({ day: undefined });
+  }, [params?.day, navigation]);
   const {
     lists: [sessions = []],
     loading,
   } = useClassLists(LOAD);
   const byDay = useMemo(() => sessionsByDay(sessions), [sessions]);
+  const dayClasses = useMemo(() => earliestFirst(byDay[selectedDay] ?? []), [byDay, selectedDay]);
+  const buffer = useTravelBuffer();
+  // The drive to each class from the one before it, as the service estimates it.
+  const legs = useDayPlan(selectedDay, [sessions, buffer.minutes]);
 
   const marked = useMemo(() => {
     const marks: Record<
@@ -50,7 +66,6 @@ export default function MyScheduleScreen() {
     );
   }
 
-  const dayClasses = byDay[selectedDay] ?? [];
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Calendar
@@ -68,6 +83,10 @@ export default function MyScheduleScreen() {
         }}
         style={styles.calendar}
       />
+      <TravelBufferRow
+        minutes={buffer.minutes}
+        onChoose={(minutes) => void buffer.choose(minutes)}
+      />
       <Text
         variant="titleMedium"
         style={styles.heading}
@@ -78,13 +97,18 @@ export default function MyScheduleScreen() {
           <Text style={styles.muted}>No classes scheduled for this date</Text>
         </View>
       ) : (
-        dayClasses.map((session) => (
-          <ScheduleClassCard
-            key={session.id}
-            session={session}
-            onPress={() => navigation.navigate('ClassDetails', { classSessionId: session.id })}
-          />
-        ))
+        dayClasses.map((session) => {
+          const leg = legs.get(session.id);
+          return (
+            <Fragment key={session.id}>
+              {leg && <DayPlanLine leg={leg} />}
+              <ScheduleClassCard
+                session={session}
+                onPress={() => navigation.navigate('ClassDetails', { classSessionId: session.id })}
+              />
+            </Fragment>
+          );
+        })
       )}
     </ScrollView>
   );

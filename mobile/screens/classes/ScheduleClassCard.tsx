@@ -6,6 +6,7 @@ import { parseTime } from '../../records/dateTimeText';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import { className, subjectName, upperFirst } from '../../records/booking';
 import { classSessionStatusView, type ClassSession } from '../../records/classSession';
+import { classMapsLink, openClassMaps } from './openClassMaps';
 
 const eachWordCapitalised = (text: string) =>
   text.replace(
@@ -20,7 +21,7 @@ function readable(colour: string): string {
   return `#${half(16)}${half(8)}${half(0)}`;
 }
 
-/** A class of the selected day on My schedule. */
+/** A class of the selected day on My schedule; its address opens the device's maps. */
 export default function ScheduleClassCard({
   session,
   onPress,
@@ -35,34 +36,50 @@ export default function ScheduleClassCard({
   const student = booking.student?.full_name || 'Student';
   const place = eachWordCapitalised(booking.address || 'Location not specified');
   const status = upperFirst(session.status ?? '');
+  const address = (
+    <>
+      <DecorativeIcon name="map-marker" size={16} color={palette.secondary} />
+      <Text style={styles.place}>{place}</Text>
+    </>
+  );
   return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${time}, ${lesson}, ${student}, ${status}`}
-    >
-      <View style={styles.top}>
-        <View style={styles.line}>
-          <DecorativeIcon name="clock-outline" size={16} color={palette.secondary} />
-          <Text style={styles.time}>{time}</Text>
+    <View style={styles.card}>
+      <Pressable
+        style={styles.body}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${time}, ${lesson}, ${student}, ${status}`}
+      >
+        <View style={styles.top}>
+          <View style={styles.line}>
+            <DecorativeIcon name="clock-outline" size={16} color={palette.secondary} />
+            <Text style={styles.time}>{time}</Text>
+          </View>
+          <Text
+            style={[
+              styles.badge,
+              { color: readable(colour), backgroundColor: `${colour}20`, borderColor: colour },
+            ]}
+          >
+            {status}
+          </Text>
         </View>
-        <Text
-          style={[
-            styles.badge,
-            { color: readable(colour), backgroundColor: `${colour}20`, borderColor: colour },
-          ]}
+        <Text style={styles.lesson}>{lesson}</Text>
+        <Text style={styles.student}>{student}</Text>
+      </Pressable>
+      {classMapsLink(booking) === null ? (
+        <View style={styles.line}>{address}</View>
+      ) : (
+        <Pressable
+          style={styles.line}
+          onPress={() => void openClassMaps(booking)}
+          accessibilityRole="link"
+          accessibilityLabel={`${place}, open in maps`}
         >
-          {status}
-        </Text>
-      </View>
-      <Text style={styles.lesson}>{lesson}</Text>
-      <Text style={styles.student}>{student}</Text>
-      <View style={styles.line}>
-        <DecorativeIcon name="map-marker" size={16} color={palette.secondary} />
-        <Text style={styles.place}>{place}</Text>
-      </View>
-    </Pressable>
+          {address}
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -75,6 +92,7 @@ const styles = StyleSheet.create({
     gap: 4,
     boxShadow: colours.shadow.card,
   },
+  body: { gap: 4 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { fontWeight: 'bold', color: textColours.dark },

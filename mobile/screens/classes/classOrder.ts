@@ -17,3 +17,12 @@ export function newestFirst<T extends TimedFields>(sessions: readonly T[]): T[] 
     return b.id - a.id;
   });
 }
+
+/** The sessions in the order they are held, by day then start time; at the same moment by id. */
+export function earliestFirst<T extends TimedFields>(sessions: readonly T[]): T[] {
+  return [...sessions].sort((a, b) => {
+    const [first, second] = [momentText(a), momentText(b)];
+    if (first !== second) return first < second ? -1 : 1;
+    return a.id - b.id;
+  });
+}

@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
 
 import { showToast } from '../../app/toast';
-import { config } from '../../app/config';
 import type { AppNavigation } from '../../app/navigation/types';
 import { classCodeFromQr, type ClassCode } from '../../records/classCode';
-import { classMapsUrl, type ClassSession } from '../../records/classSession';
+import type { ClassSession } from '../../records/classSession';
 import { useAuth } from '../../services/AuthContext';
 import { completeClass, type ControlAnswer, fetchClass, startClass } from '../../services/classes';
-import { failureDetail, failureText } from '../../services/failure';
+import { failureDetail } from '../../services/failure';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useWriteKey } from '../../hooks/useWriteKey';
+import { openClassMaps } from './openClassMaps';
 
 export type StartDialog = 'options' | 'code' | 'scanner' | null;
 
@@ -119,14 +118,7 @@ export function useClassDetails(classSessionId: number) {
   };
 
   const openMapsLocation = async () => {
-    const url = session ? classMapsUrl(session.booking, config.mapsSearchUrl) : null;
-    if (!url) return;
-    try {
-      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-      else showToast.error('Error', 'Cannot open maps application');
-    } catch (error) {
-      console.error('Error opening maps:', failureText(error));
-    }
+    if (session) await openClassMaps(session.booking);
   };
 
   const openChat = () => {
@@ -136,6 +128,7 @@ export function useClassDetails(classSessionId: number) {
 
   return {
     session,
+    setSession,
     loading,
     busy,
     dialog,

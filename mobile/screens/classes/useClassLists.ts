@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { showToast } from '../../app/toast';
+import { usePagedList } from '../../hooks/usePagedList';
 import type { ClassSession } from '../../records/classSession';
 import { useAuth } from '../../services/AuthContext';
-import { type ClassList, fetchClasses } from '../../services/classes';
+import { type ClassList, fetchClassPage, fetchClasses } from '../../services/classes';
 import { failureDetail } from '../../services/failure';
 
 export interface ClassListLoad {
@@ -54,4 +55,25 @@ export function useClassLists(load: ClassListLoad) {
   }, [loadLists]);
 
   return { lists, loading, refreshing, refresh };
+}
+
+/**
+ * The teacher's finished classes, a page at a time from the latest: page one each time the
+ * screen gains focus and on refresh, the next as the teacher nears the end.
+ */
+export function useClassHistory() {
+  const { user } = useAuth();
+  const teacherId = user?.id;
+  const loadPage = useMemo(
+    () =>
+      teacherId === undefined
+        ? null
+        : (cursor?: string) => fetchClassPage(teacherId, 'completed', cursor),
+    [teacherId],
+  );
+  return usePagedList({
+    loadPage,
+    logContext: 'Error fetching classes:',
+    failureToast: 'Failed to fetch classes',
+  });
 }

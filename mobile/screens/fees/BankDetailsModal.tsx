@@ -1,30 +1,17 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme, textColours } from '../../app/theme';
-import { FormInputFields, InputFieldSpec } from '../../components/FormFields';
+import { FormInputFields, FormSelectField, InputFieldSpec } from '../../components/FormFields';
 import SheetDialog from '../../components/SheetDialog';
-import type { BankDetails } from '../../records/paymentReport';
+import type { BankForm } from './bankRules';
 import type { BankDialogState } from './useBankDialog';
 
 export interface BankDetailsModalProps extends BankDialogState {
   editing: boolean;
 }
 
-const fields: InputFieldSpec<BankDetails>[] = [
-  { name: 'bank_name', label: 'Bank Name', placeholder: 'Enter bank name' },
-  {
-    name: 'account_number',
-    label: 'Account Number',
-    placeholder: 'Enter account number',
-    keyboardType: 'number-pad',
-  },
-  {
-    name: 'ifsc_code',
-    label: 'IFSC Code',
-    placeholder: 'Enter IFSC code',
-    autoCapitalize: 'characters',
-  },
+const holderField: InputFieldSpec<BankForm>[] = [
   {
     name: 'account_holder_name',
     label: 'Account Holder Name',
@@ -32,7 +19,46 @@ const fields: InputFieldSpec<BankDetails>[] = [
   },
 ];
 
-/** The payout bank account's form, sliding up over the dimmed report. */
+// The IFSC comes first: its bank fills the bank name.
+const bankFields: InputFieldSpec<BankForm>[] = [
+  {
+    name: 'ifsc_code',
+    label: 'IFSC Code',
+    placeholder: 'e.g. HDFC0000001',
+    autoCapitalize: 'characters',
+    maxLength: 11,
+  },
+  { name: 'bank_name', label: 'Bank Name', placeholder: 'Filled from the IFSC' },
+  {
+    name: 'account_number',
+    label: 'Account Number',
+    placeholder: '9 to 18 digits',
+    keyboardType: 'number-pad',
+  },
+  {
+    name: 'confirm_account_number',
+    label: 'Confirm account number',
+    placeholder: 'Type the account number again',
+    keyboardType: 'number-pad',
+  },
+];
+
+const upiField: InputFieldSpec<BankForm>[] = [
+  {
+    name: 'upi_id',
+    label: 'UPI ID',
+    placeholder: 'name@bank',
+    autoCapitalize: 'none',
+    keyboardType: 'email-address',
+  },
+];
+
+const payoutOptions = [
+  { label: 'Bank account', value: 'bank' },
+  { label: 'UPI', value: 'upi' },
+];
+
+/** The payout account's form: a bank account, a UPI ID or both, and which payouts go to. */
 export default function BankDetailsModal({
   editing,
   control,
@@ -50,7 +76,21 @@ export default function BankDetailsModal({
       dismissable={false}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <FormInputFields control={control} fields={fields} />
+        <FormInputFields control={control} fields={holderField} />
+        <Text style={styles.section} accessibilityRole="header">
+          Bank account
+        </Text>
+        <FormInputFields control={control} fields={bankFields} />
+        <Text style={styles.section} accessibilityRole="header">
+          UPI (instead of or beside the bank account)
+        </Text>
+        <FormInputFields control={control} fields={upiField} />
+        <FormSelectField
+          control={control}
+          name="preferred_payout"
+          label="Payouts go to"
+          options={payoutOptions}
+        />
         <Button
           mode="contained"
           buttonColor={colors.primary}
@@ -70,5 +110,6 @@ export default function BankDetailsModal({
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8 },
+  section: { color: textColours.muted, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   save: { marginTop: 16, paddingVertical: 4 },
 });

@@ -14,7 +14,11 @@ export default function PaymentHistoryCard({ history }: { history: Payout[] | nu
         <View key={payout.id} style={styles.row} testID="payout-row">
           <View>
             <Text style={styles.date}>{payoutDateText(payout.date)}</Text>
-            <Text style={reportStyles.muted}>{`${payout.classes} classes`}</Text>
+            <Text style={reportStyles.muted}>
+              {payout.method
+                ? `${payout.classes} classes · ${payout.method === 'upi' ? 'UPI' : 'Bank'}`
+                : `${payout.classes} classes`}
+            </Text>
           </View>
           <View style={styles.right}>
             <Text style={styles.amount}>{`₹${Math.round(payout.amount)}`}</Text>

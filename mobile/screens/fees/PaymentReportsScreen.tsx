@@ -8,6 +8,7 @@ import BankDetailsModal from './BankDetailsModal';
 import EarningsSummaryCard from './EarningsSummaryCard';
 import PaymentHistoryCard from './PaymentHistoryCard';
 import PayoutAccountCard from './PayoutAccountCard';
+import StatementDownloadCard from './StatementDownloadCard';
 import UpcomingPayoutCard from './UpcomingPayoutCard';
 import { textColours } from '../../app/theme';
 import { useBankDialog } from './useBankDialog';
@@ -54,6 +55,7 @@ export default function PaymentReportsScreen() {
       <UpcomingPayoutCard report={report} />
       <PaymentHistoryCard history={report?.history ?? null} />
       <PayoutAccountCard bankDetails={bankDetails} onEdit={() => bankForm.setOpen(true)} />
+      <StatementDownloadCard />
 
       <BankDetailsModal {...bankForm} editing={bankDetails !== null} />
     </ScrollView>

@@ -7,7 +7,9 @@ import { accountEnding, type BankDetails } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
 import { textColours } from '../../app/theme';
 
-/** The saved payout account, or the prompt to add one. */
+const PREFERRED = { bank: 'Payouts go to the bank account', upi: 'Payouts go to the UPI ID' };
+
+/** The saved payout account (bank, UPI ID or both, and which payouts go to), or the prompt to add one. */
 export default function PayoutAccountCard({
   bankDetails,
   onEdit,
@@ -35,14 +37,22 @@ export default function PayoutAccountCard({
             importantForAccessibility="no"
           />
           <View style={styles.texts}>
-            <Text style={styles.bank}>{bankDetails.bank_name}</Text>
-            <Text style={reportStyles.muted}>
-              {`Account ending in •••• ${accountEnding(bankDetails.account_number)}`}
-            </Text>
-            <Text style={reportStyles.muted}>{`IFSC: ${bankDetails.ifsc_code}`}</Text>
+            {bankDetails.account_number ? (
+              <>
+                <Text style={styles.bank}>{bankDetails.bank_name}</Text>
+                <Text style={reportStyles.muted}>
+                  {`Account ending in •••• ${accountEnding(bankDetails.account_number)}`}
+                </Text>
+                <Text style={reportStyles.muted}>{`IFSC: ${bankDetails.ifsc_code}`}</Text>
+              </>
+            ) : null}
+            {bankDetails.upi_id ? (
+              <Text style={reportStyles.muted}>{`UPI ID: ${bankDetails.upi_id}`}</Text>
+            ) : null}
             <Text style={reportStyles.muted}>
               {`Account Holder: ${bankDetails.account_holder_name}`}
             </Text>
+            <Text style={styles.preferred}>{PREFERRED[bankDetails.preferred_payout]}</Text>
           </View>
         </View>
       ) : (
@@ -62,6 +72,7 @@ const styles = StyleSheet.create({
   account: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { marginLeft: 12, flex: 1 },
   bank: { color: textColours.dark, fontSize: 16, fontWeight: 'bold', marginBottom: 2 },
+  preferred: { color: textColours.dark, marginTop: 4 },
   empty: {
     padding: 16,
     borderWidth: 1,

@@ -4,12 +4,19 @@ import RazorpayCheckout from 'react-native-razorpay';
 import Toast from 'react-native-toast-message';
 
 import { config } from '../../app/config';
+import { saveDownload } from '../../platform/saveDownload';
+import type { DownloadedFile } from '../../records/downloadedFile';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import PlatformFeeScreen from './PlatformFeeScreen';
 
 jest.mock('react-native-razorpay', () => ({ __esModule: true, default: { open: jest.fn() } }));
 const nativeCheckout = jest.mocked(RazorpayCheckout.open);
+// The device's file storage cannot run here; what reaches it is what the test reads.
+jest.mock('../../platform/saveDownload', () => ({
+  saveDownload: jest.fn(async (file: DownloadedFile) => `${file.name} downloaded`),
+}));
+const saved = jest.mocked(saveDownload);
 
 const service = withCannedService();
 
@@ -77,6 +84,7 @@ beforeEach(() => {
   config.payments = 'sandbox';
   config.serviceUrl = service().url;
   nativeCheckout.mockReset();
+  saved.mockClear();
 });
 
 describe('PlatformFeeScreen terms', () => {
@@ -295,5 +303,27 @@ describe('PlatformFeeScreen status', () => {
     expect(screen.getByText('₹76.27')).toBeOnTheScreen();
     expect(screen.getByText('₹500.00')).toBeOnTheScreen();
     expect(screen.queryByText('Platform Registration')).toBeNull();
+  });
+
+  it('downloads the invoice through the service with the sign-in, and tells a refusal in its words', async () => {
+    service().answer(STATUS, 200, paidRecord);
+    await renderSignedIn('PlatformFee', PlatformFeeScreen, teacher);
+    await screen.findByText('INV42');
+    const body = { made: 'on the service' };
+    service().answer('GET /teachers/platform-fees/invoice.pdf', 200, body);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Download invoice' }));
+    await waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
+    const file = saved.mock.calls[0]?.[0];
+    expect(file?.name).toBe('korvanta-invoice.pdf');
+    expect(new TextDecoder().decode(file?.bytes)).toBe(JSON.stringify(body));
+    await expectToast('success', 'Download ready', 'korvanta-invoice.pdf downloaded');
+
+    service().answer('GET /teachers/platform-fees/invoice.pdf', 404, {
+      message: 'No invoice yet: the platform fee is not paid.',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Download invoice' }));
+    await expectToast('error', 'Error', 'No invoice yet: the platform fee is not paid.');
+    expect(saved).toHaveBeenCalledTimes(1);
   });
 });

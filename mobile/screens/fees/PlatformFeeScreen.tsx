@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/AppIcon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { useAppTheme, colours } from '../../app/theme';
 import CustomButton from '../../components/CustomButton';
 import { useCheckout } from '../../platform/checkout/useCheckout';
 import { useAuth } from '../../services/AuthContext';
+import InvoiceDownloadButton from './InvoiceDownloadButton';
 import PlatformFeeInvoice from './PlatformFeeInvoice';
 import TermsModal from './TermsModal';
 import { textColours } from '../../app/theme';
@@ -42,6 +43,7 @@ export default function PlatformFeeScreen() {
     return (
       <ScrollView style={styles.screen}>
         <PlatformFeeInvoice paymentData={paymentData} user={user} />
+        <InvoiceDownloadButton />
       </ScrollView>
     );
   }

@@ -5,6 +5,8 @@ import { colours } from '../../app/theme';
 import { formatRupees, payoutDateText, type PaymentReport } from '../../records/paymentReport';
 import ReportCard, { reportStyles } from './ReportCard';
 
+const GOES_TO = { bank: 'To your bank account', upi: 'To your UPI ID' };
+
 export default function UpcomingPayoutCard({ report }: { report: PaymentReport | null }) {
   return (
     <ReportCard title="Upcoming Payout">
@@ -22,6 +24,9 @@ export default function UpcomingPayoutCard({ report }: { report: PaymentReport |
           </Text>
         </View>
       </View>
+      {report?.next_payout.method ? (
+        <Text style={[reportStyles.muted, styles.note]}>{GOES_TO[report.next_payout.method]}</Text>
+      ) : null}
       <Text style={[reportStyles.muted, styles.note]}>
         Payouts are processed every 15 days and typically take 2-3 business days to reflect in your
         account

@@ -6,33 +6,28 @@ import { tellFailure } from '../../lib/toldWrite';
 import type { BankDetails } from '../../records/paymentReport';
 import { useAuth } from '../../services/AuthContext';
 import { saveBankDetails, type SaveOutcome } from '../../services/bankDetails';
-import { bankSchema } from './bankRules';
-
-const EMPTY_FORM: BankDetails = {
-  bank_name: '',
-  account_number: '',
-  ifsc_code: '',
-  account_holder_name: '',
-};
+import { bankBodyOf, bankFormOf, bankSchema, type BankForm } from './bankRules';
+import { useIfscBankFill } from './useIfscBankFill';
 
 /**
- * The bank dialog, its form filled from the saved details (the account number comes masked; saved
- * unchanged, the service keeps the stored one). What was typed stays while the dialog is closed.
- * A broken rule is told in a toast, the first in the form's order.
+ * The bank dialog, its form filled from the saved details (the account number and UPI ID come
+ * masked; saved unchanged, the service keeps the stored ones). What was typed stays while the
+ * dialog is closed. A broken rule, or the service's refusal, is told in a toast.
  */
 export function useBankDialog(saved: BankDetails | null, reload: () => Promise<void>) {
   const { user } = useAuth();
   const [open, setOpen] = useState(false);
-  const { control, busy, submitWith } = useDialogForm(
+  const { control, setValue, busy, submitWith } = useDialogForm(
     bankSchema,
-    { ...EMPTY_FORM, ...saved },
+    bankFormOf(saved),
     saved,
   );
+  useIfscBankFill(control, setValue, saved?.ifsc_code ?? '');
 
-  const save: DialogWrite<BankDetails, SaveOutcome | undefined> = {
+  const save: DialogWrite<BankForm, SaveOutcome | undefined> = {
     send: async (form, key) => {
       if (!user) throw new Error('Not signed in');
-      return saveBankDetails(user.id, form, key);
+      return saveBankDetails(user.id, bankBodyOf(form), key);
     },
     // A rule refusal is an answer too: the dialog stays open to mend the details.
     done: async (outcome) => {

@@ -22,7 +22,9 @@ const availabilityPath = `/teachers/${teacher.id}/availability`;
 /** Home and its drawer for a teacher whose service-side flag is `served`. */
 async function renderDrawer(user: Partial<Teacher>, served: unknown = user.availability) {
   service().answer('GET /profile', 200, { data: { ...teacher, ...user } });
-  service().answer(`GET /teachers/${teacher.id}/bookings`, 200, { data: [] });
+  service().answer(`GET /teachers/${teacher.id}/bookings?status=pending&limit=1`, 200, {
+    data: [],
+  });
   service().answer(`GET /teachers/${teacher.id}/classes/upcoming`, 200, { sessions: [] });
   service().answer(`GET ${availabilityPath}`, 200, { availability: served });
   service().answer(`POST ${availabilityPath}`, 200, { status: 'success' });
@@ -47,7 +49,8 @@ describe('DrawerContent header', () => {
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();
     expect(screen.getByText('9876543210')).toBeOnTheScreen();
     expect(screen.getByTestId('drawer-photo').props.source).toBe(config.placeholderPhoto);
-    expect(screen.getByTestId('drawer-background-art')).toBeOnTheScreen();
+    // The art loads after the first paint, in a script of its own on the web.
+    expect(await screen.findByTestId('drawer-background-art')).toBeOnTheScreen();
   });
 
   it('shows the teacher photo when there is one', async () => {
@@ -153,15 +156,18 @@ describe('menu', () => {
   const entries = [
     ['Home', null],
     ['Class Requests', 'Opened ClassRequests {}'],
+    ['Messages', 'Opened Messages {}'],
     ['Profile', 'Opened Profile {}'],
     ['Platform Fee', 'Opened PlatformFee {}'],
     ['My Classes', 'Opened MyClasses {}'],
     ['Change Password', 'Opened ChangePassword {}'],
     ['Payment Reports', 'Opened PaymentReports {}'],
     ['My Reviews', 'Opened Reviews {}'],
+    ['Safety', 'Opened Safety {}'],
+    ['Calendar feed', 'Opened CalendarFeed {}'],
   ] as const;
 
-  it('lists the eight entries in order', async () => {
+  it('lists the entries in order', async () => {
     await renderDrawer({});
     const menu = within(screen.getByTestId('drawer-menu'));
     const shown = menu.getAllByRole('button').map((item) => within(item).getByText(/\w/));

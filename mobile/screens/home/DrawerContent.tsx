@@ -16,7 +16,7 @@ import { headerNameProps, headerNameStyle } from '../../lib/headerName';
 import type { IconName } from '../../lib/iconName';
 import { useAuth } from '../../services/AuthContext';
 import DrawerFooter from './DrawerFooter';
-import MyCustomBackgroundSvg from './MyCustomBackgroundSvg';
+import MyCustomBackgroundSvg from './DrawerBackground';
 import { useSearchVisibilitySwitch } from './useSearchVisibilitySwitch';
 
 type MenuRoute = Extract<
@@ -29,17 +29,23 @@ type MenuRoute = Extract<
   | 'ChangePassword'
   | 'PaymentReports'
   | 'Reviews'
+  | 'Messages'
+  | 'Safety'
+  | 'CalendarFeed'
 >;
 
 const MENU: { label: string; icon: IconName; route: MenuRoute }[] = [
   { label: 'Home', icon: 'home', route: 'Home' },
   { label: 'Class Requests', icon: 'message', route: 'ClassRequests' },
+  { label: 'Messages', icon: 'message-text', route: 'Messages' },
   { label: 'Profile', icon: 'account', route: 'Profile' },
   { label: 'Platform Fee', icon: 'currency-inr', route: 'PlatformFee' },
   { label: 'My Classes', icon: 'book-education', route: 'MyClasses' },
   { label: 'Change Password', icon: 'lock-reset', route: 'ChangePassword' },
   { label: 'Payment Reports', icon: 'cash-multiple', route: 'PaymentReports' },
   { label: 'My Reviews', icon: 'star', route: 'Reviews' },
+  { label: 'Safety', icon: 'alert-circle-outline', route: 'Safety' },
+  { label: 'Calendar feed', icon: 'calendar-sync', route: 'CalendarFeed' },
 ];
 
 export default function DrawerContent(props: DrawerContentComponentProps) {

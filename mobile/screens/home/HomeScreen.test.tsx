@@ -3,6 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import HomeDrawer from '../../app/navigation/HomeDrawer';
+import type * as Wire from '@wire';
+
 import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
 import type { Teacher } from '../../records/teacher';
@@ -52,14 +54,23 @@ const upcoming = [
 interface HomeSetup {
   user?: Partial<Teacher>;
   profile?: Partial<Teacher>;
-  bookings?: Booking[];
+  counts?: Partial<Wire.RequestTabCounts>;
   sessions?: ClassSession[];
 }
 
-function answerHome({ user = {}, profile = {}, bookings = [], sessions = upcoming }: HomeSetup) {
+// Home reads the tabs' counts, which come with any page of bookings.
+const COUNTS = (id: number) => `GET /teachers/${id}/bookings?status=pending&limit=1`;
+const NONE = { pending: 0, accepted: 0, completed: 0, rejected: 0, pending_unread_messages: 0 };
+const countsAnswer = (counts: Partial<Wire.RequestTabCounts>) => ({
+  data: [],
+  next_cursor: null,
+  counts: { ...NONE, ...counts },
+});
+
+function answerHome({ user = {}, profile = {}, counts = {}, sessions = upcoming }: HomeSetup) {
   const id = user.id ?? teacher.id;
   service().answer('GET /profile', 200, { data: { ...teacher, ...user, ...profile } });
-  service().answer(`GET /teachers/${id}/bookings`, 200, { data: bookings });
+  service().answer(COUNTS(id), 200, countsAnswer(counts));
   service().answer(`GET /teachers/${id}/classes/upcoming`, 200, { sessions });
   service().answer(`GET /teachers/${id}/availability`, 200, {
     availability: user.availability ?? teacher.availability,
@@ -125,23 +136,24 @@ describe('HomeScreen', () => {
 
   it.each([
     {
-      statuses: ['requested', 'confirmed'],
+      counts: { pending: 1, accepted: 4 },
       title: 'You have 1 new request',
       line: 'Review and respond to your pending class requests',
     },
     {
-      statuses: ['requested', 'pending', 'requested', 'completed'],
+      // The pending tab's count, not its unread messages.
+      counts: { pending: 3, completed: 1, pending_unread_messages: 7 },
       title: 'You have 3 new requests',
       line: 'Review and respond to your pending class requests',
     },
     {
-      statuses: ['completed', 'rejected'],
+      counts: { completed: 1, rejected: 1 },
       title: 'No new requests',
       line: 'Check back later for new class requests',
     },
-    { statuses: [], title: 'No new requests', line: 'Check back later for new class requests' },
-  ])('bookings $statuses read "$title"', async ({ statuses, title, line }) => {
-    await renderHome({ bookings: statuses.map((status, index) => booking(index + 1, status)) });
+    { counts: {}, title: 'No new requests', line: 'Check back later for new class requests' },
+  ])('counts $counts read "$title"', async ({ counts, title, line }) => {
+    await renderHome({ counts });
 
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
@@ -187,9 +199,7 @@ describe('HomeScreen', () => {
 
   it('shows a spinner in place of the classes while the bookings are loading', async () => {
     answerHome({});
-    const release = service().answerLater(`GET /teachers/${teacher.id}/bookings`, 200, {
-      data: [booking(1, 'requested')],
-    });
+    const release = service().answerLater(COUNTS(teacher.id), 200, countsAnswer({ pending: 1 }));
     await renderSignedIn('HomeDrawer', HomeDrawer, teacher);
 
     expect(await screen.findByTestId('upcoming-loading')).toBeOnTheScreen();
@@ -217,7 +227,7 @@ describe('HomeScreen', () => {
   it.each([
     {
       failing: 'bookings',
-      path: `GET /teachers/${teacher.id}/bookings`,
+      path: COUNTS(teacher.id),
       log: 'Error fetching class data:',
       body: 'Failed to fetch classes and requests',
     },
@@ -228,7 +238,7 @@ describe('HomeScreen', () => {
       body: 'Failed to fetch upcoming classes',
     },
   ])('a failed $failing load is toasted and keeps the earlier list', async (row) => {
-    await renderHome({ bookings: [booking(1, 'requested')] });
+    await renderHome({ counts: { pending: 1 } });
     expect(await screen.findByText('Mathematics (Class 10)')).toBeOnTheScreen();
     expect(screen.getByText('You have 1 new request')).toBeOnTheScreen();
 
@@ -251,7 +261,7 @@ describe('HomeScreen', () => {
 
   it('says in one toast that both lists failed when both fail together', async () => {
     answerHome({});
-    service().answer(`GET /teachers/${teacher.id}/bookings`, 500, { message: 'down' });
+    service().answer(COUNTS(teacher.id), 500, { message: 'down' });
     service().answer(`GET /teachers/${teacher.id}/classes/upcoming`, 500, { message: 'down' });
     await renderSignedIn('HomeDrawer', HomeDrawer, teacher);
 
@@ -269,7 +279,7 @@ describe('HomeScreen', () => {
     ['Notifications', 'Opened Notifications {}'],
     ['Available', 'Opened Availability {}'],
     ['Schedule', 'Opened Schedule {}'],
-    ['Messages', 'Opened ClassRequests {}'],
+    ['Messages', 'Opened Messages {}'],
     ['My Classes', 'Opened MyClasses {}'],
     ['Availability', 'Opened Availability {}'],
     ['Mathematics (Class 10), Sat, Mar 15 • 4:30 PM', 'Opened MyClasses {}'],
@@ -292,7 +302,7 @@ describe('HomeScreen', () => {
 });
 
 describe('HomeScreen after an outage', () => {
-  const bookingsPath = `GET /teachers/${teacher.id}/bookings`;
+  const bookingsPath = COUNTS(teacher.id);
 
   /** Points the client at a port nobody listens on: every request then goes unanswered. */
   async function cutOff() {
@@ -318,7 +328,7 @@ describe('HomeScreen after an outage', () => {
     );
     expect(service().sent(bookingsPath)).toHaveLength(1);
 
-    answerHome({ bookings: [booking(5, 'requested'), booking(6, 'requested')] });
+    answerHome({ counts: { pending: 2 } });
     await reconnect();
 
     expect(await screen.findByText('You have 2 new requests')).toBeOnTheScreen();
@@ -332,7 +342,7 @@ describe('HomeScreen after an outage', () => {
     await cutOff();
     await api.get('/profile').catch(() => undefined);
 
-    answerHome({ bookings: [booking(5, 'requested')] });
+    answerHome({ counts: { pending: 1 } });
     await reconnect();
     await requestsSettled();
     expect(service().sent(bookingsPath)).toHaveLength(1);

@@ -9,7 +9,6 @@ import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppRouteParamList } from '../../app/navigation/types';
 import { useAppTheme, textColours, colours } from '../../app/theme';
 import ServiceAreaChips from '../../components/ServiceAreaChips';
-import { countNewRequests } from '../../records/booking';
 import { equalsOne, isPaid } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
 import BannerCarousel from './BannerCarousel';
@@ -25,7 +24,7 @@ export default function HomeScreen() {
   // Home has no header bar: it keeps its own distance from the status bar.
   const { top } = useSafeAreaInsets();
   const { user } = useAuth();
-  const { profile, bookings, upcomingClasses, bookingsLoading } = useHomeData();
+  const { profile, newRequests, upcomingClasses, bookingsLoading } = useHomeData();
   // Held here so the whole screen, class stripes included, is drawn again as the banner changes.
   const [currentBanner, setCurrentBanner] = useState(0);
 
@@ -81,7 +80,7 @@ export default function HomeScreen() {
           </View>
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>New Class Requests</Text>
-            <NewRequestsCard count={countNewRequests(bookings)} onPress={goToRequests} />
+            <NewRequestsCard count={newRequests} onPress={goToRequests} />
           </View>
         </>
       )}

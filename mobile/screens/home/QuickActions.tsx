@@ -6,16 +6,30 @@ import { textColours, colours } from '../../app/theme';
 import DecorativeIcon from '../../components/DecorativeIcon';
 import type { AppNavigation } from '../../app/navigation/types';
 import type { IconName } from '../../lib/iconName';
+import MessagesUnread from '../messages/MessagesUnread';
 
-type ActionRoute = 'Schedule' | 'ClassRequests' | 'MyClasses' | 'Availability';
+type ActionRoute = 'Schedule' | 'Messages' | 'MyClasses' | 'Availability';
 
-const ACTIONS: { label: string; icon: IconName; color: string; route: ActionRoute }[] = [
+const ACTIONS: {
+  label: string;
+  icon: IconName;
+  color: string;
+  route: ActionRoute;
+  params?: { day: 'today' };
+}[] = [
   { label: 'Schedule', icon: 'calendar', color: colours.quickAction.schedule, route: 'Schedule' },
+  {
+    label: 'Today',
+    icon: 'map-marker-path',
+    color: colours.quickAction.schedule,
+    route: 'Schedule',
+    params: { day: 'today' },
+  },
   {
     label: 'Messages',
     icon: 'message-text',
     color: colours.quickAction.messages,
-    route: 'ClassRequests',
+    route: 'Messages',
   },
   {
     label: 'My Classes',
@@ -41,10 +55,15 @@ export default function QuickActions() {
           accessibilityRole="button"
           accessibilityLabel={action.label}
           style={styles.action}
-          onPress={() => navigation.navigate(action.route)}
+          onPress={() =>
+            action.route === 'Schedule'
+              ? navigation.navigate('Schedule', action.params)
+              : navigation.navigate(action.route)
+          }
         >
           <View style={[styles.circle, { backgroundColor: action.color }]}>
             <DecorativeIcon name={action.icon} size={26} color={colours.onColour} />
+            {action.route === 'Messages' ? <MessagesUnread /> : null}
           </View>
           <Text style={styles.label}>{action.label}</Text>
         </Pressable>

@@ -2,11 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { showToast } from '../../app/toast';
-import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
 import type { Teacher } from '../../records/teacher';
 import { useAuth } from '../../services/AuthContext';
-import { fetchBookings } from '../../services/bookings';
+import { fetchRequestCounts } from '../../services/bookings';
 import { fetchClasses } from '../../services/classes';
 import { onReconnect } from '../../services/connection';
 import { failureDetail } from '../../services/failure';
@@ -14,7 +13,8 @@ import { fetchProfile } from '../../services/profile';
 
 export interface HomeData {
   profile: Teacher | null;
-  bookings: Booking[];
+  /** Requests that await the teacher's answer: the Pending tab's count. */
+  newRequests: number;
   upcomingClasses: ClassSession[];
   bookingsLoading: boolean;
 }
@@ -27,7 +27,7 @@ export function useHomeData(): HomeData {
   const { user } = useAuth();
   const teacherId = user?.id;
   const [profile, setProfile] = useState<Teacher | null>(null);
-  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [newRequests, setNewRequests] = useState(0);
   const [upcomingClasses, setUpcomingClasses] = useState<ClassSession[]>([]);
   const [bookingsLoading, setBookingsLoading] = useState(false);
 
@@ -44,7 +44,8 @@ export function useHomeData(): HomeData {
   const refreshBookings = useCallback(async (id: Teacher['id']) => {
     setBookingsLoading(true);
     try {
-      setBookings(await fetchBookings(id));
+      const counts = await fetchRequestCounts(id);
+      if (counts) setNewRequests(counts.pending);
       return null;
     } catch (error) {
       console.error('Error fetching class data:', failureDetail(error));
@@ -83,5 +84,5 @@ export function useHomeData(): HomeData {
     }, [teacherId, refreshProfile, refreshBookings, refreshUpcomingClasses]),
   );
 
-  return { profile, bookings, upcomingClasses, bookingsLoading };
+  return { profile, newRequests, upcomingClasses, bookingsLoading };
 }

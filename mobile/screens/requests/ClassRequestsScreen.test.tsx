@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Booking } from '../../records/booking';
@@ -10,7 +10,13 @@ import ClassRequestsScreen from './ClassRequestsScreen';
 import { LOCKED_TEXT } from './EditRequestModal';
 
 const service = withCannedService();
-const BOOKINGS = `GET /teachers/${teacher.id}/bookings`;
+const LIST = `GET /teachers/${teacher.id}/bookings`;
+/** The page one of a tab and search, as the screen asks for it. */
+const pageOf = (tab: string, more: Record<string, string> = {}) =>
+  `${LIST}?${new URLSearchParams({ status: tab, ...more }).toString()}`;
+// What the screen asks for first: the Pending tab's page one.
+const BOOKINGS = pageOf('pending');
+const COUNTS = pageOf('pending', { limit: '1' });
 
 const booking = (id: number, status: string, extra: Partial<Booking> = {}): Booking => ({
   id,
@@ -54,16 +60,51 @@ const demo = [
   booking(6, 'rejected', { student: { full_name: 'Kabir Shah' } }),
 ];
 
+const TAB_STATUSES: Record<string, string[]> = {
+  pending: ['requested', 'pending'],
+  accepted: ['confirmed'],
+  completed: ['completed'],
+  rejected: ['rejected'],
+};
+
+/** The tabs' counts the service sends with each page, for these bookings. */
+function countsOf(bookings: Booking[]) {
+  const inTab = (tab: string) =>
+    bookings.filter((item) => TAB_STATUSES[tab]?.includes(item.booking_status ?? ''));
+  return {
+    pending: inTab('pending').length,
+    accepted: inTab('accepted').length,
+    completed: inTab('completed').length,
+    rejected: inTab('rejected').length,
+    pending_unread_messages: inTab('pending').reduce(
+      (sum, item) => sum + Number(item.unread_messages ?? 0),
+      0,
+    ),
+  };
+}
+
+/** Answers every tab's page one (and the counts) as the service would for these bookings. */
+function answerTabs(bookings: Booking[]) {
+  const counts = countsOf(bookings);
+  for (const [tab, statuses] of Object.entries(TAB_STATUSES)) {
+    const data = bookings.filter((item) => statuses.includes(item.booking_status ?? ''));
+    service().answer(pageOf(tab), 200, { data, next_cursor: null, counts });
+  }
+  service().answer(COUNTS, 200, { data: [], next_cursor: null, counts });
+}
+
 async function openList(bookings: Booking[] = demo) {
-  service().answer(BOOKINGS, 200, { data: bookings });
+  answerTabs(bookings);
   await renderSignedIn('ClassRequests', ClassRequestsScreen, teacher);
   await screen.findByPlaceholderText('Search requests...');
+  await waitFor(() => expect(screen.queryByText('Loading your requests...')).toBeNull());
 }
 
 const cardOf = (id: number) => within(screen.getByTestId(`request-card-${id}`));
 const tabNamed = (name: RegExp) => screen.getByRole('tab', { name });
 
 async function openDetails(id: number) {
+  await screen.findByTestId(`request-card-${id}`);
   fireEvent.press(cardOf(id).getByText('Details'));
   await screen.findByText('Class Request Details');
 }
@@ -97,10 +138,11 @@ describe('ClassRequestsScreen', () => {
 
     fireEvent.press(tabNamed(/^Accepted/));
     expect(tabNamed(/^Accepted/)).toBeSelected();
-    expect(screen.getByTestId('request-card-4')).toBeOnTheScreen();
+    expect(await screen.findByTestId('request-card-4')).toBeOnTheScreen();
     expect(screen.queryByTestId('request-card-1')).toBeNull();
     fireEvent.press(tabNamed(/^Completed/));
-    expect(screen.getByTestId('request-card-5')).toBeOnTheScreen();
+    expect(await screen.findByTestId('request-card-5')).toBeOnTheScreen();
+    expect(screen.queryByTestId('request-card-4')).toBeNull();
     expect(screen.queryByTestId('request-card-6')).toBeNull();
   });
 
@@ -121,16 +163,92 @@ describe('ClassRequestsScreen', () => {
     expect(cardOf(2).getByText('B', hidden)).toBeOnTheScreen();
   });
 
-  it('searches student and subject names', async () => {
+  it('searches through the service once the typing stops, and the whole tab again when cleared', async () => {
     await openList();
+    const searched = pageOf('pending', { q: 'phys' });
+    service().answer(searched, 200, {
+      data: [recurring],
+      next_cursor: null,
+      counts: countsOf(demo),
+    });
     const search = screen.getByLabelText('Search requests');
-    fireEvent.changeText(search, 'phys');
+    for (const text of ['p', 'ph', 'phy', ' phys ']) fireEvent.changeText(search, text);
+    await waitFor(() => expect(service().sent(searched)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('request-card-1')).toBeNull());
     expect(screen.getByTestId('request-card-2')).toBeOnTheScreen();
-    expect(screen.queryByTestId('request-card-1')).toBeNull();
+    // One request for the text as it stood when the typing stopped, none for what came before.
+    const asked = service()
+      .requests.map((seen) => seen.url)
+      .filter((url) => url.includes('q='));
+    expect(asked).toEqual([`/api/teacher${searched.slice('GET '.length)}`]);
 
-    fireEvent.changeText(search, 'rohan');
-    expect(screen.getByTestId('request-card-3')).toBeOnTheScreen();
-    expect(screen.queryByTestId('request-card-1')).toBeNull();
+    fireEvent.changeText(search, '');
+    expect(await screen.findByTestId('request-card-1')).toBeOnTheScreen();
+    expect(service().sent(BOOKINGS)).toHaveLength(2);
+  });
+
+  describe('pages', () => {
+    const first = [booking(11, 'requested'), booking(12, 'pending')];
+    const second = [booking(13, 'requested', { student: { full_name: 'Zara Khan' } })];
+    // The tab holds more than is loaded: the badge reads the counts, not the list.
+    const counts = { ...countsOf([...first, ...second]), pending: 120 };
+    const nextPage = pageOf('pending', { cursor: 'after-12' });
+    const list = () => screen.UNSAFE_getByType(FlatList);
+
+    async function openFirstPage() {
+      answerTabs(demo);
+      service().answer(BOOKINGS, 200, { data: first, next_cursor: 'after-12', counts });
+      await renderSignedIn('ClassRequests', ClassRequestsScreen, teacher);
+      await screen.findByTestId('request-card-11');
+    }
+
+    it('loads the next page once near the end, with a spinner, and none past the last', async () => {
+      await openFirstPage();
+      expect(tabNamed(/^Pending, 120 new$/)).toBeOnTheScreen();
+      const release = service().answerLater(nextPage, 200, {
+        data: second,
+        next_cursor: null,
+        counts,
+      });
+      act(() => list().props.onEndReached());
+      act(() => list().props.onEndReached());
+      expect(await screen.findByLabelText('Loading more requests')).toBeOnTheScreen();
+      release();
+      expect(await screen.findByTestId('request-card-13')).toBeOnTheScreen();
+      expect(screen.getByTestId('request-card-11')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading more requests')).toBeNull();
+
+      act(() => list().props.onEndReached());
+      await requestsSettled();
+      expect(service().sent(nextPage)).toHaveLength(1);
+
+      // A refresh starts again from page one.
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await waitFor(() => expect(service().sent(BOOKINGS)).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByTestId('request-card-13')).toBeNull());
+      expect(screen.getByTestId('request-card-11')).toBeOnTheScreen();
+    });
+
+    it('drops a next page that comes after the tab has changed', async () => {
+      await openFirstPage();
+      const release = service().answerLater(nextPage, 200, {
+        data: second,
+        next_cursor: 'after-13',
+        counts,
+      });
+      act(() => list().props.onEndReached());
+      await waitFor(() => expect(service().sent(nextPage)).toHaveLength(1));
+      fireEvent.press(tabNamed(/^Accepted/));
+      expect(await screen.findByTestId('request-card-4')).toBeOnTheScreen();
+      release();
+      await requestsSettled();
+      expect(screen.queryByTestId('request-card-13')).toBeNull();
+      expect(screen.queryByLabelText('Loading more requests')).toBeNull();
+      // The Accepted tab has one page: the late page's cursor is not followed in it.
+      act(() => list().props.onEndReached());
+      await requestsSettled();
+      expect(service().requests.filter((seen) => seen.url.includes('after-13'))).toEqual([]);
+    });
   });
 
   it.each<[string, Booking[], string, [string, string]]>([
@@ -154,9 +272,14 @@ describe('ClassRequestsScreen', () => {
     ],
   ])('says what is missing for %s', async (_name, bookings, text, [title, line]) => {
     await openList(bookings);
+    service().answer(pageOf('accepted', { q: text }), 200, {
+      data: [],
+      next_cursor: null,
+      counts: countsOf(bookings),
+    });
     fireEvent.changeText(screen.getByLabelText('Search requests'), text);
     fireEvent.press(tabNamed(/^Accepted/));
-    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
     const others = ['No requests match', "You haven't accepted any class requests yet"];
     for (const other of others.filter((item) => item !== title && item !== line)) {
@@ -257,9 +380,14 @@ describe('ClassRequestsScreen', () => {
     expect(service().sent(status)).toEqual([{ status: 'confirmed' }]);
     expect(service().sent(BOOKINGS)).toHaveLength(1);
 
-    // The list holds the booking the service answered with: accepted, and answered for good.
+    // The list holds the booking the service answered with: accepted, out of the Pending tab,
+    // whose badge follows the counts asked for after the answer.
     expect(screen.queryByTestId('request-card-1')).toBeNull();
+    await waitFor(() => expect(service().sent(COUNTS)).toHaveLength(1));
+    const accepted = demo.map((item) => (item.id === 1 ? booking(1, 'confirmed') : item));
+    answerTabs(accepted);
     fireEvent.press(tabNamed(/^Accepted/));
+    expect(await screen.findByTestId('request-card-1')).toBeOnTheScreen();
     expect(cardOf(1).getByText('Accepted')).toBeOnTheScreen();
     await openDetails(1);
     fireEvent.press(screen.getByText('Respond'));
@@ -303,7 +431,9 @@ describe('ClassRequestsScreen', () => {
     );
     expect(screen.queryByTestId('request-card-1')).toBeNull();
     expect(screen.getByTestId('request-card-3')).toBeOnTheScreen();
+    answerTabs(demo.map((item) => (item.id === 1 ? booking(1, 'confirmed') : item)));
     fireEvent.press(tabNamed(/^Accepted/));
+    expect(await screen.findByTestId('request-card-1')).toBeOnTheScreen();
     expect(cardOf(1).getByText('Accepted')).toBeOnTheScreen();
   });
 

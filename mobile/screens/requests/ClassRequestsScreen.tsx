@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/AppIcon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -14,20 +14,26 @@ import { Text, TextInput } from 'react-native-paper';
 import type { AppNavigation } from '../../app/navigation/types';
 import { palette, slate, colours } from '../../app/theme';
 import RefreshButton from '../../components/RefreshButton';
+import { useDebouncedValue } from '../../hooks/useDebouncedValue';
 import type { Booking } from '../../records/booking';
 import EditRequestModal from './EditRequestModal';
 import RequestCard from './RequestCard';
 import RequestDetailsModal from './RequestDetailsModal';
-import { getPendingCount, listedRequests, REQUEST_TABS, type RequestTab } from './requestList';
+import { pendingBadge, REQUEST_TABS, type RequestTab } from './requestList';
 import TabBar from './TabBar';
 import { useClassRequests } from './useClassRequests';
+
+// The search goes to the service once the teacher stops typing for this long.
+const SEARCH_DELAY_MS = 300;
 
 /** Every class request of the teacher, by tab and search, with their details, answers and edits. */
 export default function ClassRequestsScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { bookings, loading, refreshing, refresh, followChange } = useClassRequests();
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<RequestTab>('pending');
+  const searched = useDebouncedValue(search.trim(), SEARCH_DELAY_MS);
+  const { bookings, counts, loading, refreshing, loadingMore, refresh, loadMore, followChange } =
+    useClassRequests(tab, searched);
   const [details, setDetails] = useState<{ booking: Booking | null; visible: boolean }>({
     booking: null,
     visible: false,
@@ -41,19 +47,9 @@ export default function ClassRequestsScreen() {
     navigation.navigate('RequestChat', { bookingId: booking.id, request: booking });
   const closeDetails = () => setDetails((current) => ({ ...current, visible: false }));
 
-  if (loading && !refreshing) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={styles.loadingText}>Loading your requests...</Text>
-      </View>
-    );
-  }
-
-  const listed = listedRequests(bookings, tab, search);
   // An empty tab says so; a search that leaves a full tab empty says the search found nothing.
-  const unmatched = listed.length === 0 && listedRequests(bookings, tab, '').length > 0;
-  const pendingCount = getPendingCount(bookings);
+  const unmatched = searched !== '' && (counts?.[tab] ?? 0) > 0;
+  const pendingCount = pendingBadge(counts);
   const tabView = REQUEST_TABS.find((item) => item.id === tab) ?? REQUEST_TABS[0];
 
   const header = (
@@ -95,7 +91,7 @@ export default function ClassRequestsScreen() {
   return (
     <View style={styles.screen}>
       <FlatList
-        data={listed}
+        data={bookings}
         keyExtractor={(booking) => String(booking.id)}
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}
@@ -107,21 +103,40 @@ export default function ClassRequestsScreen() {
             onMessage={() => openChat(item)}
           />
         )}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <MaterialCommunityIcons
-              name="calendar-blank"
-              size={56}
-              color={palette.faded}
-              aria-hidden
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          loadingMore ? (
+            <ActivityIndicator
+              size="small"
+              color={palette.primary}
+              accessibilityLabel="Loading more requests"
+              style={styles.more}
             />
-            <Text style={styles.emptyTitle}>
-              {unmatched ? 'No requests match' : `No ${tab} class requests found`}
-            </Text>
-            <Text style={styles.emptyLine}>
-              {unmatched ? 'Try another student or subject name' : tabView?.emptyLine}
-            </Text>
-          </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          loading && !refreshing ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={palette.primary} />
+              <Text style={styles.loadingText}>Loading your requests...</Text>
+            </View>
+          ) : (
+            <View style={styles.empty}>
+              <MaterialCommunityIcons
+                name="calendar-blank"
+                size={56}
+                color={palette.faded}
+                aria-hidden
+              />
+              <Text style={styles.emptyTitle}>
+                {unmatched ? 'No requests match' : `No ${tab} class requests found`}
+              </Text>
+              <Text style={styles.emptyLine}>
+                {unmatched ? 'Try another student or subject name' : tabView?.emptyLine}
+              </Text>
+            </View>
+          )
         }
       />
       <RequestDetailsModal
@@ -150,7 +165,8 @@ export default function ClassRequestsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.surface.page },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { alignItems: 'center', paddingTop: 48 },
+  more: { marginVertical: 16 },
   loadingText: { marginTop: 12, color: slate.muted },
   list: { padding: 16, flexGrow: 1 },
   header: { marginBottom: 12 },

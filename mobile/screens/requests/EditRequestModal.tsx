@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/AppIcon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { slate } from '../../app/theme';
+import ClashDialog from '../../components/ClashDialog';
 import CustomButton from '../../components/CustomButton';
 import SheetDialog from '../../components/SheetDialog';
 import { type Booking, isNewRequest } from '../../records/booking';
@@ -59,50 +60,54 @@ export default function EditRequestModal({
     }
   };
 
+  // One dialog at a time: the editor steps aside while the clashes are shown.
   return (
-    <SheetDialog
-      visible={visible}
-      title="Edit Class Request"
-      testID="request-editor"
-      onClose={onClose}
-    >
-      {editable ? (
-        <>
-          <View style={styles.tabs}>
-            <TabBar
-              look="underlined"
-              tabs={recurring ? [DATES_TAB, DAYS_TAB, TIME_TAB] : [DATES_TAB, TIME_TAB]}
-              selected={editor.tab}
-              onSelect={editor.setTab}
-            />
+    <>
+      <SheetDialog
+        visible={visible && !editor.clashDialog.visible}
+        title="Edit Class Request"
+        testID="request-editor"
+        onClose={onClose}
+      >
+        {editable ? (
+          <>
+            <View style={styles.tabs}>
+              <TabBar
+                look="underlined"
+                tabs={recurring ? [DATES_TAB, DAYS_TAB, TIME_TAB] : [DATES_TAB, TIME_TAB]}
+                selected={editor.tab}
+                onSelect={editor.setTab}
+              />
+            </View>
+            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+              {content()}
+            </ScrollView>
+            <View style={styles.footer}>
+              <CustomButton
+                label="Cancel"
+                mode="outlined"
+                variant="secondary"
+                onPress={onClose}
+                style={styles.button}
+              />
+              <CustomButton
+                label={editor.busy ? 'Saving...' : 'Save Changes'}
+                variant="secondary"
+                disabled={editor.busy}
+                onPress={editor.handleSaveChanges}
+                style={styles.button}
+              />
+            </View>
+          </>
+        ) : (
+          <View style={styles.locked}>
+            <MaterialCommunityIcons name="lock" size={40} color={slate.muted} aria-hidden />
+            <Text style={styles.lockedText}>{LOCKED_TEXT}</Text>
           </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {content()}
-          </ScrollView>
-          <View style={styles.footer}>
-            <CustomButton
-              label="Cancel"
-              mode="outlined"
-              variant="secondary"
-              onPress={onClose}
-              style={styles.button}
-            />
-            <CustomButton
-              label={editor.busy ? 'Saving...' : 'Save Changes'}
-              variant="secondary"
-              disabled={editor.busy}
-              onPress={editor.handleSaveChanges}
-              style={styles.button}
-            />
-          </View>
-        </>
-      ) : (
-        <View style={styles.locked}>
-          <MaterialCommunityIcons name="lock" size={40} color={slate.muted} aria-hidden />
-          <Text style={styles.lockedText}>{LOCKED_TEXT}</Text>
-        </View>
-      )}
-    </SheetDialog>
+        )}
+      </SheetDialog>
+      <ClashDialog {...editor.clashDialog} />
+    </>
   );
 }
 

@@ -3,11 +3,14 @@ import { Text } from 'react-native-paper';
 
 import { showToast } from '../../app/toast';
 import { colours } from '../../app/theme';
+import ClashDialog from '../../components/ClashDialog';
 import DialogShell from '../../components/DialogShell';
 import { type Booking, isNewRequest } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
 import * as bookings from '../../services/bookings';
+import { bookingClashes } from '../../services/clashes';
 import { failureDetail, refusalMessage } from '../../services/failure';
+import { useClashCheck } from '../../hooks/useClashCheck';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
 import { useWriteKey } from '../../hooks/useWriteKey';
 import ActionButton from './ActionButton';
@@ -45,63 +48,82 @@ export default function RequestActionsModal({
   const writeKey = useWriteKey();
   const open = isNewRequest(booking);
 
+  const clashCheck = useClashCheck('Accept anyway');
+
+  const send = async (status: Answer) => {
+    if (!user) return;
+    try {
+      const key = writeKey.keyFor({ booking: booking.id, status });
+      const answered = await bookings.answer(user.id, booking.id, status, key);
+      writeKey.settle();
+      showToast.success('Success', OUTCOMES[status].done);
+      onClose();
+      onStatusChanged?.(answered);
+    } catch (error) {
+      console.error('Error updating request status:', failureDetail(error));
+      showToast.error('Error', refusalMessage(error) ?? OUTCOMES[status].failed);
+    }
+  };
+
+  // Accepting first looks for clashes with the teacher's classes; rejecting needs no check.
   const handleAction = (status: Answer) =>
     run(async () => {
       if (!user) return;
-      try {
-        const key = writeKey.keyFor({ booking: booking.id, status });
-        const answered = await bookings.answer(user.id, booking.id, status, key);
-        writeKey.settle();
-        showToast.success('Success', OUTCOMES[status].done);
-        onClose();
-        onStatusChanged?.(answered);
-      } catch (error) {
-        console.error('Error updating request status:', failureDetail(error));
-        showToast.error('Error', refusalMessage(error) ?? OUTCOMES[status].failed);
+      if (status === 'confirmed') {
+        const clear = await clashCheck.clearOrAsk(
+          () => bookingClashes(user.id, booking.id),
+          () => void run(() => send(status)),
+        );
+        if (!clear) return;
       }
+      await send(status);
     });
 
+  // One dialog at a time: this one steps aside while the clashes are shown.
   return (
-    <DialogShell
-      visible={visible}
-      onClose={onClose}
-      label="Request Actions"
-      testID="request-actions"
-      placement="centre"
-      style={styles.box}
-    >
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
-        Request Actions
-      </Text>
-      {open && (
-        <>
-          <ActionButton
-            label="Accept Request"
-            icon="check-circle-outline"
-            colour={colours.requestAction.accept}
-            busy={busy}
-            onPress={() => void handleAction('confirmed')}
-            style={styles.action}
-          />
-          <ActionButton
-            label="Reject Request"
-            icon="close-circle-outline"
-            colour={colours.requestAction.reject}
-            busy={busy}
-            onPress={() => void handleAction('rejected')}
-            style={styles.action}
-          />
-        </>
-      )}
-      <ActionButton
-        label="Cancel"
-        icon="close"
-        look="outlined"
-        colour={colours.requestAction.cancel}
-        onPress={onClose}
-        style={styles.action}
-      />
-    </DialogShell>
+    <>
+      <DialogShell
+        visible={visible && !clashCheck.dialog.visible}
+        onClose={onClose}
+        label="Request Actions"
+        testID="request-actions"
+        placement="centre"
+        style={styles.box}
+      >
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+          Request Actions
+        </Text>
+        {open && (
+          <>
+            <ActionButton
+              label="Accept Request"
+              icon="check-circle-outline"
+              colour={colours.requestAction.accept}
+              busy={busy}
+              onPress={() => void handleAction('confirmed')}
+              style={styles.action}
+            />
+            <ActionButton
+              label="Reject Request"
+              icon="close-circle-outline"
+              colour={colours.requestAction.reject}
+              busy={busy}
+              onPress={() => void handleAction('rejected')}
+              style={styles.action}
+            />
+          </>
+        )}
+        <ActionButton
+          label="Cancel"
+          icon="close"
+          look="outlined"
+          colour={colours.requestAction.cancel}
+          onPress={onClose}
+          style={styles.action}
+        />
+      </DialogShell>
+      <ClashDialog {...clashCheck.dialog} />
+    </>
   );
 }
 

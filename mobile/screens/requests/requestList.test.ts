@@ -1,5 +1,5 @@
 import type { Booking } from '../../records/booking';
-import { getPendingCount, listedRequests, type RequestTab } from './requestList';
+import { isInTab, pendingBadge, type RequestTab } from './requestList';
 import { getDetailsStatus, getRequestStatus } from './requestStatus';
 
 const booking = (id: number, status: string, extra: Partial<Booking> = {}): Booking => ({
@@ -16,42 +16,18 @@ const booking = (id: number, status: string, extra: Partial<Booking> = {}): Book
 });
 
 describe('the pending badge', () => {
-  it.each<[string, Booking[], number]>([
-    [
-      'sums the unread messages of requested bookings',
-      [
-        booking(1, 'requested', { unread_messages: 0 }),
-        booking(2, 'requested', { unread_messages: '2' }),
-        booking(3, 'requested', { unread_messages: 5 }),
-      ],
-      7,
-    ],
-    [
-      'counts requested bookings when none has unread messages',
-      [
-        booking(1, 'requested'),
-        booking(2, 'requested', { unread_messages: null }),
-        booking(3, 'requested'),
-      ],
-      3,
-    ],
-    [
-      'leaves out "pending" and answered bookings, with their messages',
-      [
-        booking(1, 'pending', { unread_messages: 4 }),
-        booking(2, 'confirmed', { unread_messages: 9 }),
-        booking(3, 'requested'),
-      ],
-      1,
-    ],
-    ['is 0 without requested bookings', [booking(1, 'pending'), booking(2, 'completed')], 0],
-    ['is 0 without bookings', [], 0],
-  ])('%s', (_name, bookings, count) => {
-    expect(getPendingCount(bookings)).toBe(count);
+  const counts = { pending: 3, pending_unread_messages: 0 };
+  it.each<[string, Parameters<typeof pendingBadge>[0], number]>([
+    ['is the unread messages of the pending tab', { pending: 3, pending_unread_messages: 7 }, 7],
+    ['counts the pending tab when nothing is unread', counts, 3],
+    ['is 0 with nothing pending', { pending: 0, pending_unread_messages: 0 }, 0],
+    ['is 0 before the counts are known', null, 0],
+  ])('%s', (_name, given, badge) => {
+    expect(pendingBadge(given)).toBe(badge);
   });
 });
 
-describe('the listed requests', () => {
+describe('the tabs', () => {
   const all = [
     booking(1, 'requested'),
     booking(2, 'pending'),
@@ -66,36 +42,8 @@ describe('the listed requests', () => {
     ['pending', [1, 2]],
     ['accepted', [3]],
     ['completed', [4]],
-  ])('tab %s takes its statuses, in the order sent', (tab, ids) => {
-    expect(listedRequests(all, tab, '').map((item) => item.id)).toEqual(ids);
-  });
-
-  const named = [
-    booking(1, 'requested', {
-      student: { full_name: 'Ananya Iyer' },
-      subject: { id: 2, name: 'Physics' },
-    }),
-    booking(2, 'requested', {
-      student: { full_name: 'Rohan Gupta' },
-      subject: null,
-      class_subject: { subject: { id: 3, name: 'Science' } },
-    }),
-    booking(3, 'requested', { student: null, subject: null, class_subject: null }),
-    booking(4, 'requested', {
-      student: { full_name: 'Meera Nair' },
-      subject: { id: 1, name: 'Mathematics' },
-    }),
-  ];
-
-  it.each<[string, string, number[]]>([
-    ["the student's name, in any letter case", 'ANANYA', [1]],
-    ['the subject name', 'phys', [1]],
-    ["the subject of the teacher's offer only", 'scien', [2]],
-    ['a text in several names', 'a', [1, 2, 4]],
-    ['nothing', 'zebra', []],
-    ['an empty text: every booking with a name', '', [1, 2, 4]],
-  ])('search by %s', (_name, text, ids) => {
-    expect(listedRequests(named, 'pending', text).map((item) => item.id)).toEqual(ids);
+  ])('tab %s takes its statuses', (tab, ids) => {
+    expect(all.filter((item) => isInTab(item, tab)).map((item) => item.id)).toEqual(ids);
   });
 });
 

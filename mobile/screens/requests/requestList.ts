@@ -1,7 +1,10 @@
+import type * as Wire from '@wire';
+
 import type { IconName } from '../../lib/iconName';
 import { type Booking, parseWhole } from '../../records/booking';
 
-export type RequestTab = 'pending' | 'accepted' | 'completed';
+/** The tabs the screen shows, of those the service groups bookings by. */
+export type RequestTab = Extract<Wire.RequestTab, 'pending' | 'accepted' | 'completed'>;
 
 export interface RequestTabView {
   id: RequestTab;
@@ -38,44 +41,20 @@ const TAB_STATUSES: Record<RequestTab, readonly string[]> = {
   completed: ['completed'],
 };
 
-type ListedFields = Pick<Booking, 'booking_status' | 'student' | 'subject' | 'class_subject'>;
-
-/** The search passes when the text is in the student's name or either subject name present. */
-function matchesSearch(booking: ListedFields, search: string): boolean {
-  const text = search.toLowerCase();
-  const names = [
-    booking.student?.full_name,
-    booking.subject?.name,
-    booking.class_subject?.subject?.name,
-  ].filter((name): name is string => typeof name === 'string');
-  return names.some((name) => name.toLowerCase().includes(text));
-}
-
-/** The bookings a tab lists for a search text, in the order the service sent them. */
-export function listedRequests<T extends ListedFields>(
-  bookings: readonly T[],
-  tab: RequestTab,
-  search: string,
-): T[] {
-  return bookings.filter(
-    (booking) =>
-      TAB_STATUSES[tab].includes(booking.booking_status ?? '') && matchesSearch(booking, search),
-  );
+/** Whether the tab lists a booking of this status (the service groups them the same way). */
+export function isInTab(booking: Pick<Booking, 'booking_status'>, tab: RequestTab): boolean {
+  return TAB_STATUSES[tab].includes(booking.booking_status ?? '');
 }
 
 /**
- * The Pending tab's badge: over the "requested" bookings, their unread messages when there are
- * any, else how many they are.
+ * The Pending tab's badge: the unread messages of its bookings when there are any, else how
+ * many bookings it holds; 0 before the counts are known.
  */
-export function getPendingCount(
-  bookings: readonly Pick<Booking, 'booking_status' | 'unread_messages'>[],
+export function pendingBadge(
+  counts: Pick<Wire.RequestTabCounts, 'pending' | 'pending_unread_messages'> | null,
 ): number {
-  const requested = bookings.filter((booking) => booking.booking_status === 'requested');
-  const unread = requested.reduce(
-    (sum, booking) => sum + (parseWhole(booking.unread_messages) ?? 0),
-    0,
-  );
-  return unread > 0 ? unread : requested.length;
+  if (!counts) return 0;
+  return counts.pending_unread_messages > 0 ? counts.pending_unread_messages : counts.pending;
 }
 
 /** Unread messages of one booking; 0 when missing. */

@@ -1,82 +1,90 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import type * as Wire from '@wire';
+import { useCallback, useMemo, useState } from 'react';
 
-import { showToast } from '../../app/toast';
+import { usePagedList } from '../../hooks/usePagedList';
 import type { Booking } from '../../records/booking';
 import { useAuth } from '../../services/AuthContext';
-import { fetchBookings } from '../../services/bookings';
+import { type BookingPage, fetchBookingPage, fetchRequestCounts } from '../../services/bookings';
 import { failureDetail } from '../../services/failure';
-import { withChanged } from './requestList';
+import { isInTab, type RequestTab, withChanged } from './requestList';
 
 export interface ClassRequestsData {
+  /** The tab's bookings loaded so far, newest first, changes made here in place. */
   bookings: Booking[];
+  /** Every tab's count, whatever the search; null until the first page comes. */
+  counts: Wire.RequestTabCounts | null;
   loading: boolean;
   refreshing: boolean;
-  /** Pull-to-refresh and the web's refresh button: the list stays on screen while it reloads. */
+  loadingMore: boolean;
   refresh: () => void;
+  loadMore: () => void;
   /**
-   * After an answer or an edit: puts the booking the service answered with in place, or reloads
-   * when the answer carried none.
+   * After an answer or an edit: puts the booking the service answered with in place (out of
+   * the tab when it has left it), or reloads when the answer carried none.
    */
   followChange: (changed: Booking | undefined) => void;
 }
 
-/** The teacher's bookings, loaded each time the screen gains focus and on pull-to-refresh. */
-export function useClassRequests(): ClassRequestsData {
+/**
+ * The teacher's bookings of one tab and search, a page at a time from the service: page one
+ * each time the screen gains focus, for each tab and search, and on refresh.
+ */
+export function useClassRequests(tab: RequestTab, search: string): ClassRequestsData {
   const { user } = useAuth();
   const teacherId = user?.id;
-  const [bookings, setBookings] = useState<Booking[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // On a slow network loads overlap: only the last one started may set the list, and a booking
-  // changed while it was under way is newer than what it read.
-  const lastLoad = useRef(0);
-  const changedSinceLoad = useRef(new Map<number, Booking>());
+  const [counts, setCounts] = useState<Wire.RequestTabCounts | null>(null);
+  // Bookings changed here since page one was asked for: newer than what the pages read.
+  const [changes, setChanges] = useState<ReadonlyMap<number, Booking>>(new Map());
 
-  const fetchRequests = useCallback(async () => {
-    if (teacherId === undefined) return;
-    const load = ++lastLoad.current;
-    changedSinceLoad.current.clear();
-    setLoading(true);
-    try {
-      const loaded = await fetchBookings(teacherId);
-      if (load !== lastLoad.current) return;
-      const changes = [...changedSinceLoad.current.values()];
-      setBookings(changes.reduce((list, changed) => withChanged(list, changed), loaded));
-    } catch (error) {
-      if (load !== lastLoad.current) return;
-      console.error('Error fetching requests:', failureDetail(error));
-      showToast.error('Error', 'Failed to fetch requests');
-    } finally {
-      if (load === lastLoad.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [teacherId]);
+  const loadPage = useMemo(
+    () =>
+      teacherId === undefined
+        ? null
+        : (cursor?: string) => fetchBookingPage(teacherId, { status: tab, q: search, cursor }),
+    [teacherId, tab, search],
+  );
+  const list = usePagedList({
+    loadPage,
+    onPage: useCallback((page: BookingPage) => setCounts(page.counts), []),
+    onReload: useCallback(() => setChanges(new Map()), []),
+    logContext: 'Error fetching requests:',
+    failureToast: 'Failed to fetch requests',
+  });
 
-  useFocusEffect(
-    useCallback(() => {
-      void fetchRequests();
-    }, [fetchRequests]),
+  const bookings = useMemo(
+    () =>
+      [...changes.values()]
+        .reduce((held, changed) => withChanged(held, changed), list.items)
+        .filter((booking) => isInTab(booking, tab)),
+    [changes, list.items, tab],
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void fetchRequests();
-  }, [fetchRequests]);
-
+  const { reload } = list;
   const followChange = useCallback(
     (changed: Booking | undefined) => {
-      if (!changed) {
-        void fetchRequests();
+      if (!changed || teacherId === undefined) {
+        reload();
         return;
       }
-      changedSinceLoad.current.set(changed.id, changed);
-      setBookings((current) => withChanged(current, changed));
+      setChanges((held) => new Map(held).set(changed.id, changed));
+      // The tabs' counts follow from the service: the list itself stays as the teacher left it.
+      fetchRequestCounts(teacherId)
+        .then((fresh) => {
+          if (fresh) setCounts(fresh);
+        })
+        .catch((error: unknown) => console.error('Error fetching counts:', failureDetail(error)));
     },
-    [fetchRequests],
+    [reload, teacherId],
   );
 
-  return { bookings, loading, refreshing, refresh, followChange };
+  return {
+    bookings,
+    counts,
+    loading: list.loading,
+    refreshing: list.refreshing,
+    loadingMore: list.loadingMore,
+    refresh: list.refresh,
+    loadMore: list.loadMore,
+    followChange,
+  };
 }

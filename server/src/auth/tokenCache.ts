@@ -33,6 +33,20 @@ export function sessionCache(
   now: () => number = Date.now,
 ): SessionCache {
   const entries = new Map<string, Entry>();
+  // Lookups under way, by hash: a fleet of clients reconnecting with one token asks once. A
+  // forget drops them, so no verify that starts after a sign-out shares an answer from before.
+  const lookups = new Map<string, Promise<StoredSession | null>>();
+  let forgets = 0;
+
+  function lookupOnce(tokenHash: string, at: number): Promise<StoredSession | null> {
+    const joined = lookups.get(tokenHash);
+    if (joined) return joined;
+    const pending: Promise<StoredSession | null> = lookup(tokenHash, new Date(at)).finally(() => {
+      if (lookups.get(tokenHash) === pending) lookups.delete(tokenHash);
+    });
+    lookups.set(tokenHash, pending);
+    return pending;
+  }
 
   function remember(tokenHash: string, session: StoredSession, at: number): void {
     if (freshMs <= 0) return;
@@ -52,18 +66,23 @@ export function sessionCache(
       if (entry && at < entry.freshUntil && at < entry.expiresAt) {
         return { ownerId: entry.ownerId, tokenHash };
       }
-      const session = await lookup(tokenHash, new Date(at));
+      const forgotten = forgets;
+      const session = await lookupOnce(tokenHash, at);
       if (!session) {
         entries.delete(tokenHash);
         return null;
       }
-      remember(tokenHash, session, at);
+      if (forgotten === forgets) remember(tokenHash, session, at);
       return { ownerId: session.ownerId, tokenHash };
     },
     forget(tokenHash) {
+      forgets += 1;
+      lookups.delete(tokenHash);
       entries.delete(tokenHash);
     },
     forgetOwner(ownerId) {
+      forgets += 1;
+      lookups.clear();
       for (const [tokenHash, entry] of entries) {
         if (entry.ownerId === ownerId) entries.delete(tokenHash);
       }

@@ -50,9 +50,15 @@ export interface BankDetailsTable {
   account_number: string;
   ifsc_code: string;
   account_holder_name: string;
+  /** Null when only a bank account is kept. */
+  upi_id: string | null;
+  preferred_payout: Generated<PayoutMethod>;
   created_at: Timestamp;
   updated_at: Timestamp;
 }
+
+/** How a payout reaches the teacher. */
+export type PayoutMethod = 'bank' | 'upi';
 
 export interface PayoutsTable {
   id: Generated<number>;
@@ -65,6 +71,8 @@ export interface PayoutsTable {
   amount: number;
   classes: number;
   status: string;
+  /** Null for payouts made before the method was recorded. */
+  method: PayoutMethod | null;
   created_at: Timestamp;
 }
 

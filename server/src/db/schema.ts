@@ -1,9 +1,11 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AvailabilityTables } from './availabilityTables.js';
+import type { CalendarFeedTables } from './calendarFeedTables.js';
 import type { Flag, Timestamp } from './columnTypes.js';
 import type { FeeTables } from './feeTables.js';
 import type { IdempotencyTables } from './idempotencyTables.js';
 import type { JobTables } from './jobTables.js';
+import type { SafetyTables } from './safetyTables.js';
 import type { TeachingTables } from './teachingTables.js';
 
 export interface TeachersTable {
@@ -26,6 +28,8 @@ export interface TeachersTable {
   status: Generated<string>;
   is_paid: Generated<Flag>;
   availability: Generated<Flag>;
+  /** Minutes added to every estimated drive between two classes. */
+  travel_buffer_minutes: Generated<number>;
   created_at: Timestamp;
   updated_at: Timestamp;
 }
@@ -148,7 +152,14 @@ export interface SmsOutboxTable {
 
 /** Every table of the service; later migrations add their tables here. */
 export interface Database
-  extends TeachingTables, AvailabilityTables, FeeTables, IdempotencyTables, JobTables {
+  extends
+    TeachingTables,
+    AvailabilityTables,
+    FeeTables,
+    IdempotencyTables,
+    JobTables,
+    CalendarFeedTables,
+    SafetyTables {
   teachers: TeachersTable;
   access_tokens: AccessTokensTable;
   states: CatalogueTable;

@@ -66,6 +66,15 @@ export interface ClassSessionsTable {
   class_code: string;
   started_at: Timestamp | null;
   completed_at: Timestamp | null;
+  /** The teacher's words when they called the class off. */
+  cancel_reason: string | null;
+  /** Date and start time before the class was last moved; null if it never was. */
+  moved_from_date: string | null;
+  moved_from_time: string | null;
+  /** Revision of the class, raised by every move or cancellation (a calendar's SEQUENCE). */
+  sequence: Generated<number>;
+  /** When the class was last moved or cancelled. */
+  updated_at: Timestamp | null;
 }
 
 export interface ReviewsTable {

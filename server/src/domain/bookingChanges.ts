@@ -22,7 +22,8 @@ export interface StoredTerms {
   rate: number;
 }
 
-function storedWeekdays(stored: string | null): Weekday[] | null {
+/** Weekdays as a booking stores them (JSON text), or null for a single booking. */
+export function storedWeekdays(stored: string | null): Weekday[] | null {
   if (stored === null) return null;
   const parsed: unknown = JSON.parse(stored);
   if (!Array.isArray(parsed)) return null;

@@ -24,7 +24,7 @@ export type ScheduleRequest = Pick<
 class BrokenRule extends Error {}
 
 /** "16:30" and "16:30:00" are the same time; the wire form is "HH:mm:ss". */
-function fullTime(time: string): string {
+export function fullTime(time: string): string {
   return time.length === 5 ? `${time}:00` : time;
 }
 

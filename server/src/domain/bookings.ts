@@ -160,6 +160,20 @@ export function preparedBookingsWhere<P extends object>(
   };
 }
 
+const teacherBooking = preparedBookingsWhere((query, p: { teacherId: number; bookingId: number }) =>
+  query.where('b.id', '=', p.bookingId).where('b.teacher_id', '=', p.teacherId),
+);
+
+/** One booking of the teacher; undefined when there is none or it is another teacher's. */
+export async function findTeacherBooking(
+  db: Kysely<Database>,
+  teacherId: number,
+  bookingId: number,
+  publicUrl: string,
+): Promise<BookingRecord | undefined> {
+  return (await teacherBooking(db, { teacherId, bookingId }, publicUrl)).get(bookingId);
+}
+
 /** The bookings with these ids, by id (for records that nest their booking). */
 export async function loadBookingsById(
   db: Kysely<Database>,

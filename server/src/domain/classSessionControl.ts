@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { ClassSessionStatus } from '../db/teachingTables.js';
 import { takeCodeTry } from '../limits/classCodeTries.js';
 import { lockBooking } from './rowLocks.js';
 
@@ -121,23 +122,34 @@ export async function completeClass(
     if (ended.numUpdatedRows !== 1n) {
       return refused('Only a class that has started can be ended.');
     }
-    await trx
-      .updateTable('bookings')
-      .set({ booking_status: 'completed', updated_at: at })
-      .where('id', '=', row.booking_id)
-      .where('booking_status', '=', 'confirmed')
-      .where((eb) =>
-        eb.not(
-          eb.exists(
-            eb
-              .selectFrom('class_sessions')
-              .select('class_sessions.id')
-              .whereRef('class_sessions.booking_id', '=', 'bookings.id')
-              .where('class_sessions.status', 'in', ['scheduled', 'started']),
-          ),
-        ),
-      )
-      .execute();
+    await completeBookingWhenHeld(trx, row.booking_id, at);
     return { status: 'success', message: 'Class ended successfully' } as const;
   });
+}
+
+/**
+ * Completes a confirmed booking once it has no class left to hold or to end and at least one
+ * was held; one whose every class was cancelled stays open, so its chat does too.
+ */
+export async function completeBookingWhenHeld(
+  trx: Transaction<Database>,
+  bookingId: number,
+  at: string,
+): Promise<void> {
+  const classesIn = (eb: ExpressionBuilder<Database, 'bookings'>, statuses: ClassSessionStatus[]) =>
+    eb.exists(
+      eb
+        .selectFrom('class_sessions')
+        .select('class_sessions.id')
+        .whereRef('class_sessions.booking_id', '=', 'bookings.id')
+        .where('class_sessions.status', 'in', statuses),
+    );
+  await trx
+    .updateTable('bookings')
+    .set({ booking_status: 'completed', updated_at: at })
+    .where('id', '=', bookingId)
+    .where('booking_status', '=', 'confirmed')
+    .where((eb) => eb.not(classesIn(eb, ['scheduled', 'started'])))
+    .where((eb) => classesIn(eb, ['completed']))
+    .execute();
 }

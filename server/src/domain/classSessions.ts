@@ -21,8 +21,8 @@ export function newClassCode(): string {
   return code;
 }
 
-/** A teacher's classes in date and time order. */
-function sessionQuery(db: Kysely<Database>, teacherId: number) {
+/** A teacher's classes, in no order. */
+export function sessionColumns(db: Kysely<Database>, teacherId: number) {
   return db
     .selectFrom('class_sessions as cl')
     .leftJoin('reviews as r', 'r.class_session_id', 'cl.id')
@@ -34,12 +34,20 @@ function sessionQuery(db: Kysely<Database>, teacherId: number) {
       'cl.start_time',
       'cl.started_at',
       'cl.completed_at',
+      'cl.cancel_reason',
+      'cl.moved_from_date',
+      'cl.moved_from_time',
       'r.id as review_id',
       'r.rating as review_rating',
       'r.review as review_text',
       'r.created_at as review_created_at',
     ])
-    .where('cl.teacher_id', '=', teacherId)
+    .where('cl.teacher_id', '=', teacherId);
+}
+
+/** A teacher's classes in date and time order. */
+function sessionQuery(db: Kysely<Database>, teacherId: number) {
+  return sessionColumns(db, teacherId)
     .orderBy('cl.class_date')
     .orderBy('cl.start_time')
     .orderBy('cl.id');
@@ -47,7 +55,7 @@ function sessionQuery(db: Kysely<Database>, teacherId: number) {
 
 type SessionRow = Awaited<ReturnType<ReturnType<typeof sessionQuery>['executeTakeFirstOrThrow']>>;
 
-function bookingsOf(db: Kysely<Database>, rows: SessionRow[], publicUrl: string) {
+export function bookingsOf(db: Kysely<Database>, rows: SessionRow[], publicUrl: string) {
   return loadBookingsById(
     db,
     rows.map((row) => row.booking_id),
@@ -56,7 +64,10 @@ function bookingsOf(db: Kysely<Database>, rows: SessionRow[], publicUrl: string)
 }
 
 /** The rows as records, each with its booking and its review. */
-function toRecords(rows: SessionRow[], bookings: Map<number, BookingRecord>): ClassSessionRecord[] {
+export function toRecords(
+  rows: SessionRow[],
+  bookings: Map<number, BookingRecord>,
+): ClassSessionRecord[] {
   return rows.flatMap(({ review_id, review_rating, review_text, review_created_at, ...row }) => {
     const booking = bookings.get(row.booking_id);
     if (!booking) return [];

@@ -160,3 +160,15 @@ export function dayIn(timeZone: string, now: Date): Day {
   };
   return { start: midnight(date), end: midnight(date + 1) };
 }
+
+/** The moment, epoch ms, at which the zone's clocks show `time` ("HH:mm[:ss]") on `date`. */
+export function wallClockInstant(timeZone: string, date: string, time: string): number {
+  const wall = Date.parse(`${date}T${time.length === 5 ? `${time}:00` : time}Z`);
+  return wall - zoneOffset(timeZone, wall - zoneOffset(timeZone, wall));
+}
+
+/** What the zone's clocks show at `at` (epoch ms): "YYYY-MM-DD HH:mm:ss". */
+export function wallClockText(timeZone: string, at: number): string {
+  const wall = new Date(Math.floor(at / 1000) * 1000 + zoneOffset(timeZone, at));
+  return wall.toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -1,13 +1,14 @@
 import type { Kysely, Transaction } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
-import type { ChatMessage, ChatSide } from '../schemas/message.js';
+import type { ChatMessage, ChatSide, ConversationUpdate } from '../schemas/message.js';
+import { classChangeText, type ClassChange } from './classMoments.js';
 import { lockBooking } from './rowLocks.js';
 
 /** Bookings whose conversation still takes messages; any other status leaves it read-only. */
 export const OPEN_FOR_MESSAGES = ['requested', 'pending', 'confirmed'] as const;
 
-/** Most messages one conversation keeps: every poll answers the whole of it. */
+/** Most messages one conversation keeps: a chat that opens loads the whole of it. */
 export const MAX_MESSAGES_PER_BOOKING = 1000;
 
 const otherSide: Record<ChatSide, ChatSide> = { teacher: 'student', student: 'teacher' };
@@ -53,16 +54,80 @@ export async function listConversation(
   const messages: ChatMessage[] = [];
   for (const row of rows) {
     if (row.id === null || row.sender === null) continue;
-    messages.push({
-      id: row.id,
-      sender_type: row.sender,
-      text: row.body ?? '',
-      created_at: row.created_at ?? '',
-      // Only the sender's app has use for its key.
-      client_key: row.sender === caller.side ? row.client_key : null,
-    });
+    messages.push(chatMessageOf({ ...row, id: row.id, sender: row.sender }, caller));
   }
   return messages;
+}
+
+interface MessageRow {
+  id: number;
+  sender: ChatSide;
+  body: string | null;
+  client_key: string | null;
+  created_at: string | null;
+}
+
+function chatMessageOf(row: MessageRow, caller: ChatCaller): ChatMessage {
+  return {
+    id: row.id,
+    sender_type: row.sender,
+    text: row.body ?? '',
+    created_at: row.created_at ?? '',
+    // Only the sender's app has use for its key.
+    client_key: row.sender === caller.side ? row.client_key : null,
+  };
+}
+
+// A poll after a message the caller has seen: the owner check with the caller's read mark, and
+// then only the later messages, so a poll costs what is new rather than the whole conversation.
+const readMarkOf = perSide((side, owner) =>
+  preparedQuery((db, p: Owned) =>
+    db
+      .selectFrom('bookings as b')
+      .select((eb) =>
+        eb
+          .selectFrom('messages as r')
+          .select((inner) => inner.fn.max('r.id').as('newest'))
+          .whereRef('r.booking_id', '=', 'b.id')
+          .where('r.sender', '=', side)
+          .where('r.read_at', 'is not', null)
+          .as('read_through'),
+      )
+      .where('b.id', '=', p.bookingId)
+      .where(owner, '=', p.ownerId),
+  ),
+);
+
+const messagesAfter = preparedQuery((db, p: { bookingId: number; after: number }) =>
+  db
+    .selectFrom('messages as m')
+    .select(['m.id', 'm.sender', 'm.body', 'm.client_key', 'm.created_at'])
+    .where('m.booking_id', '=', p.bookingId)
+    .where('m.id', '>', p.after)
+    .orderBy('m.created_at')
+    .orderBy('m.id'),
+);
+
+/**
+ * What a poll after message `after` adds to the conversation the caller holds: the later
+ * messages, oldest first, and the newest of the caller's own messages the other side has read.
+ * Marking read takes every unread message of a side at once and sends are stored one at a time
+ * per booking, so that one id stands for every read mark of the caller's side. Null when the
+ * booking is not the caller's.
+ */
+export async function conversationAfter(
+  db: Kysely<Database>,
+  caller: ChatCaller,
+  bookingId: number,
+  after: number,
+): Promise<ConversationUpdate | null> {
+  const owned = await readMarkOf[caller.side].first(db, { ownerId: caller.id, bookingId });
+  if (!owned) return null;
+  const rows = await messagesAfter.all(db, { bookingId, after });
+  return {
+    data: rows.map((row) => chatMessageOf(row, caller)),
+    read_through: owned.read_through === null ? null : Number(owned.read_through),
+  };
 }
 
 // What a student's poll checks first: whether the booking is theirs, and whose data it is.
@@ -203,4 +268,21 @@ export async function markConversationRead(
   if ((await ownBookingStatus(db, caller, bookingId)) === undefined) return null;
   const result = await markRead[caller.side].run(db, { bookingId, readAt: now.toISOString() });
   return Number(result.numAffectedRows ?? 0);
+}
+
+/**
+ * Tells the student in the booking's chat that the teacher moved or cancelled one of its classes:
+ * an ordinary message of the teacher's side, written in the change's own transaction. False when
+ * the conversation is full: the change stands, and the student's classes show it.
+ */
+export async function tellClassChange(
+  trx: Transaction<Database>,
+  teacherId: number,
+  bookingId: number,
+  change: ClassChange,
+  now: Date,
+): Promise<boolean> {
+  const caller = { side: 'teacher', id: teacherId } as const;
+  const sent = await addMessage(trx, caller, bookingId, classChangeText(change), null, now);
+  return sent.kind === 'sent';
 }

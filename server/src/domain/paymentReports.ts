@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { PaymentReportRecord, PeriodFigures } from '../schemas/paymentReport.js';
+import { preferredPayoutOf } from './bankDetails.js';
 import {
   bucketLabel,
   bucketStart,
@@ -86,7 +87,7 @@ export async function paymentReportOf(
 ): Promise<PaymentReportRecord> {
   const buckets = chartBuckets(period, today);
   const window = payoutWindowAfter(today);
-  const [byBucket, upcoming, payouts] = await Promise.all([
+  const [byBucket, upcoming, payouts, method] = await Promise.all([
     earningsByPeriod(
       db,
       teacherId,
@@ -97,11 +98,12 @@ export async function paymentReportOf(
     earningsBetween(db, teacherId, window.from, today),
     db
       .selectFrom('payouts')
-      .select(['id', 'payout_date as date', 'amount', 'status', 'classes'])
+      .select(['id', 'payout_date as date', 'amount', 'status', 'classes', 'method'])
       .where('teacher_id', '=', teacherId)
       .orderBy('payout_date', 'desc')
       .limit(HISTORY_LENGTH)
       .execute(),
+    preferredPayoutOf(db, teacherId),
   ]);
   const none: Earnings = { earnings: 0, classes: 0 };
   const current = figures(byBucket.get(buckets.at(-1) ?? '') ?? none);
@@ -119,7 +121,7 @@ export async function paymentReportOf(
       label: bucketLabel(period, key),
       value: byBucket.get(key)?.earnings ?? 0,
     })),
-    next_payout: { date: window.date, expected_amount: upcoming.earnings },
+    next_payout: { date: window.date, expected_amount: upcoming.earnings, method },
     history: payouts,
   };
 }

@@ -21,6 +21,9 @@ const sessionsOfStudent = preparedQuery((db, p: { studentId: number }) =>
       'cl.start_time',
       'cl.started_at',
       'cl.completed_at',
+      'cl.cancel_reason',
+      'cl.moved_from_date',
+      'cl.moved_from_time',
       'cl.class_code',
     ])
     .where('b.student_id', '=', p.studentId)

@@ -1,6 +1,15 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
-function pathOf(url: string): string {
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The path holds a secret (a calendar feed's): the log names the route's pattern instead. */
+    hidesPath?: boolean;
+  }
+}
+
+function pathOf(request: FastifyRequest): string {
+  if (request.routeOptions.config.hidesPath) return request.routeOptions.url ?? '';
+  const { url } = request;
   const query = url.indexOf('?');
   return query === -1 ? url : url.slice(0, query);
 }
@@ -21,7 +30,7 @@ export class OneLinePerRequest extends LogController {
   ): void {
     const line = {
       method: request.method,
-      path: pathOf(request.url),
+      path: pathOf(request),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };

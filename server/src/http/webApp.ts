@@ -6,11 +6,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 
 /** Paths that belong to the service; they never fall back to the web app. */
-const SERVICE_PREFIXES = ['/api', '/sandbox', '/uploads', '/docs'];
+const SERVICE_PREFIXES = ['/api', '/sandbox', '/uploads', '/docs', '/calendar'];
 
-function isServicePath(url: string): boolean {
+/**
+ * The build's service worker. Missing (a build made without one), it answers 404 rather than
+ * the page, so a browser that still runs one from an earlier build drops it.
+ */
+const SERVICE_WORKER = '/sw.js';
+
+function fallsBackToPage(url: string): boolean {
   const pathname = url.split('?')[0] ?? '';
-  return SERVICE_PREFIXES.some(
+  if (pathname === SERVICE_WORKER) return false;
+  return !SERVICE_PREFIXES.some(
     (prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`),
   );
 }
@@ -18,7 +25,8 @@ function isServicePath(url: string): boolean {
 /** Build folders whose file names carry a hash of their content: they never change in place. */
 const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
-// The page names the current scripts, so the browser must ask again each time.
+// The page names the current scripts, and the service worker (sw.js) names every built file, so
+// the browser must ask again each time: that is how a new build reaches it.
 const REVALIDATE = 'no-cache';
 
 function answerNotFound(_request: FastifyRequest, reply: FastifyReply) {
@@ -51,7 +59,7 @@ export function registerWebApp(app: FastifyInstance, config: Config): void {
     });
     web.setNotFoundHandler((request, reply) => {
       const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
-      if (isPageRequest && !isServicePath(request.url)) {
+      if (isPageRequest && fallsBackToPage(request.url)) {
         return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
       }
       return answerNotFound(request, reply);

@@ -7,6 +7,14 @@ import type {
 } from 'fastify';
 import type { Versions } from './versions.js';
 import { todayIn } from '../domain/dates.js';
+import {
+  encodingFor,
+  markEncoding,
+  recode,
+  type AnswerEncoding,
+} from '../http/answerCompression.js';
+import { dataReads, type DataKind } from './kinds.js';
+import { answerFlightHooks, waitedForAnswer } from './singleFlight.js';
 import { keptStore, type KeptStore } from './store.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -16,11 +24,19 @@ interface Pending {
   version: number;
 }
 
+/** One answer as kept: its size as JSON text, and each encoding it has gone out in. */
+export interface KeptAnswer {
+  bytes: number;
+  forms: Partial<Record<AnswerEncoding, Buffer>>;
+}
+
+type TeacherAnswers = KeptStore<string, number, KeptAnswer>;
+
 declare module 'fastify' {
   interface FastifyInstance {
     changes: Versions;
     /** Serialised answers of signed-in teachers, by teacher, route and the values it reads. */
-    teacherAnswers: KeptStore<string, number>;
+    teacherAnswers: TeacherAnswers;
   }
   interface FastifyRequest {
     /** Set when this answer, once made, is kept for the next request (see keptPerTeacher). */
@@ -39,6 +55,11 @@ export interface KeptAnswerOptions {
    * null when the request is refused, and then nothing is kept.
    */
   teacherOf?: (request: FastifyRequest) => Promise<number | null>;
+  /**
+   * The kinds of data the answer is made of (see TABLES_OF_KIND): only their changes clear
+   * it. Left out, every change of the teacher's does.
+   */
+  kinds?: readonly DataKind[];
 }
 
 // The stand-ins keptPerTeacher puts on a route, each with its options, until onRoute swaps them.
@@ -84,38 +105,87 @@ function addressOf(route: RouteOptions): AnswerAddress {
   };
 }
 
-function findKept(address: AnswerAddress, { byDay = false, teacherOf }: KeptAnswerOptions) {
+/** The kept answer in `encoding`, made once from a form it has and kept with it. */
+async function formOf(
+  store: TeacherAnswers,
+  { key, version }: Pending,
+  kept: KeptAnswer,
+  encoding: AnswerEncoding,
+): Promise<Buffer> {
+  const ready = kept.forms[encoding];
+  if (ready) return ready;
+  const [from, body] = Object.entries(kept.forms)[0] as [AnswerEncoding, Buffer];
+  const made = ownBytes(await recode(body, from, encoding));
+  store.keep(key, version, { bytes: kept.bytes, forms: { ...kept.forms, [encoding]: made } });
+  return made;
+}
+
+function findKept(address: AnswerAddress, { byDay = false, teacherOf, kinds }: KeptAnswerOptions) {
+  const reads = dataReads(kinds);
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method !== 'GET') return;
     const { changes, teacherAnswers, config, metrics } = request.server;
     const teacherId = teacherOf ? await teacherOf(request) : request.teacher.id;
     if (teacherId === null) return;
     // Read before the data, so a change made meanwhile makes the kept answer stale, not current.
-    const version = changes.versionOf(teacherId);
+    const version = changes.versionOf(teacherId, reads);
     if (version === null) {
       metrics.keptAnswer(false);
       return;
     }
     const day = byDay ? ` ${todayIn(config.timeZone)}` : '';
-    const key = `${teacherId}${day} ${address(request)}`;
-    const kept = teacherAnswers.find(key, version);
+    const pending = { key: `${teacherId}${day} ${address(request)}`, version };
+    const kept =
+      teacherAnswers.find(pending.key, version) ??
+      // Another request missing it first makes it once for all (see singleFlight).
+      ((await waitedForAnswer(request, pending))
+        ? teacherAnswers.find(pending.key, version)
+        : undefined);
     metrics.keptAnswer(kept !== undefined);
-    if (kept !== undefined) return reply.type(JSON_TYPE).send(kept);
-    request.keptAnswer = { key, version };
+    if (kept === undefined) {
+      request.keptAnswer = pending;
+      return;
+    }
+    const encoding = encodingFor(request, kept.bytes);
+    const body = await formOf(teacherAnswers, pending, kept, encoding);
+    markEncoding(reply, encoding, kept.bytes);
+    return reply.type(JSON_TYPE).send(body);
   };
 }
 
-function keepAnswer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  payload: unknown,
-  done: (error: null, payload: unknown) => void,
-) {
+/** Keeps a fresh answer in the encoding it goes out in, which then goes out as kept. */
+async function keepAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
   const pending = request.keptAnswer;
-  if (pending && reply.statusCode === 200 && typeof payload === 'string') {
-    request.server.teacherAnswers.keep(pending.key, pending.version, payload);
-  }
-  done(null, payload);
+  if (!pending || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+  const plain = Buffer.from(payload);
+  const encoding = encodingFor(request, plain.length);
+  const body = ownBytes(await recode(plain, 'identity', encoding));
+  request.server.teacherAnswers.keep(pending.key, pending.version, {
+    bytes: plain.length,
+    forms: { [encoding]: body },
+  });
+  markEncoding(reply, encoding, plain.length);
+  return body;
+}
+
+/** What a Buffer costs besides its bytes: its object and its memory's record. */
+const FORM_OVERHEAD = 96;
+
+/**
+ * The bytes in memory of their own: a small Buffer is a view into a shared 8 KB slab, which
+ * would stay alive as long as the answer is kept, so its room would not be its length.
+ */
+function ownBytes(body: Buffer): Buffer {
+  if (body.byteOffset === 0 && body.buffer.byteLength === body.length) return body;
+  const own = Buffer.allocUnsafeSlow(body.length);
+  body.copy(own);
+  return own;
+}
+
+function bytesOf({ forms }: KeptAnswer): number {
+  let bytes = 0;
+  for (const body of Object.values(forms)) bytes += FORM_OVERHEAD + body.length;
+  return bytes;
 }
 
 /** Gives each route marked by keptPerTeacher its own hook, keyed as its schema tells. */
@@ -140,11 +210,12 @@ export function decorateKeptAnswers(
   app.decorate('changes', changes);
   app.decorate(
     'teacherAnswers',
-    keptStore<string, number>(
-      (kept, now) => kept === now,
+    keptStore<string, number, KeptAnswer>({
+      same: (kept, now) => kept === now,
+      bytesOf,
       maxBytes,
-      app.config.keptAnswersMaxEntries,
-    ),
+      maxEntries: app.config.keptAnswersMaxEntries,
+    }),
   );
   app.decorateRequest('keptAnswer', null);
   keyKeptRoutes(app);
@@ -162,7 +233,7 @@ export function keptPerTeacher(options: KeptAnswerOptions = {}) {
     throw new Error('Kept answers were not set up before this route (decorateKeptAnswers).');
   };
   standIns.set(preHandler, options);
-  return { preHandler, onSend: keepAnswer };
+  return { preHandler, onSend: keepAnswer, ...answerFlightHooks };
 }
 
 function readsOnly(method: string | string[]): boolean {

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import { EVERY_KIND } from './kinds.js';
 import type { Versions } from './versions.js';
 
-const CHANNEL = 'teacher_data_changed';
+const CHANNEL = 'teacher_table_changed';
 /** How the listening connection shows in pg_stat_activity. */
 export const LISTENER_NAME = 'korvanta change feed';
 const RECONNECT_MS = 1000;
@@ -11,19 +12,24 @@ const CATCH_UP_TIMEOUT_MS = 2000;
 const MAX_TEACHERS_TRACKED = 100_000;
 
 /**
- * PostgreSQL triggers notify CHANNEL with the teacher's id when a change commits (0: every
- * teacher), and each process listens on a connection of its own. Versions are this process's
- * own counter: a teacher's version is the moment their last change arrived, and reconnecting
- * starts a new era in which nothing from before counts, since notifications may have been missed.
+ * PostgreSQL triggers notify CHANNEL with "schema:teacher:table" when a change commits (teacher
+ * 0: every teacher), and each process listens on a connection of its own, heeding its own
+ * schema's. Versions are this
+ * process's own counter: an answer's version is the moment the last change it follows arrived,
+ * and reconnecting starts a new era in which nothing from before counts, since notifications
+ * may have been missed.
  */
 export function postgresVersions(connectionString: string): Versions {
   const instance = randomUUID();
-  const lastChange = new Map<number, number>();
+  // By teacher, the moment each of their tables last changed.
+  const lastChange = new Map<number, Map<string, number>>();
   const catchUps = new Map<number, () => void>();
   let clock = 0;
   let era = 0;
   let listener: pg.Client | undefined;
   let live = false;
+  // The schema this process's tables are in, read once listening.
+  let schema = '';
   let closed = false;
   let reconnect: NodeJS.Timeout | undefined;
   // Catch-up echoes asked for, and the last one sent.
@@ -44,14 +50,22 @@ export function postgresVersions(connectionString: string): Versions {
       }
       return;
     }
-    const teacherId = Number(payload);
-    if (!Number.isInteger(teacherId)) return;
-    // A new era forgets every teacher's last change at the price of every kept answer.
-    if (lastChange.size >= MAX_TEACHERS_TRACKED) {
-      lastChange.clear();
-      era = clock;
+    const parts = payload?.split(':') ?? [];
+    const [table = '', teacher = ''] = parts.slice(-2).reverse();
+    if (parts.slice(0, -2).join(':') !== schema) return;
+    const teacherId = Number(teacher);
+    if (!Number.isInteger(teacherId) || !table) return;
+    let tables = lastChange.get(teacherId);
+    if (tables === undefined) {
+      // A new era forgets every teacher's last change at the price of every kept answer.
+      if (lastChange.size >= MAX_TEACHERS_TRACKED) {
+        lastChange.clear();
+        era = clock;
+      }
+      tables = new Map();
+      lastChange.set(teacherId, tables);
     }
-    lastChange.set(teacherId, clock);
+    tables.set(table, clock);
   }
 
   function lose(client: pg.Client): void {
@@ -76,7 +90,11 @@ export function postgresVersions(connectionString: string): Versions {
     client.on('end', () => lose(client));
     client
       .connect()
-      .then(() => client.query(`listen ${CHANNEL}`))
+      .then(() => client.query<{ schema: string }>('select current_schema() as schema'))
+      .then(({ rows }) => {
+        schema = rows[0]?.schema ?? '';
+        return client.query(`listen ${CHANNEL}`);
+      })
       .then(() => {
         if (listener !== client) return;
         clock += 1;
@@ -109,9 +127,15 @@ export function postgresVersions(connectionString: string): Versions {
 
   return {
     listening,
-    versionOf(teacherId) {
+    versionOf(teacherId, reads = EVERY_KIND) {
       if (!listening()) return null;
-      return Math.max(era, lastChange.get(0) ?? 0, lastChange.get(teacherId) ?? 0);
+      let newest = era;
+      for (const id of [0, teacherId]) {
+        for (const [table, at] of lastChange.get(id) ?? []) {
+          if (at > newest && reads.follows(table)) newest = at;
+        }
+      }
+      return newest;
     },
     catchUp() {
       const client = listener;

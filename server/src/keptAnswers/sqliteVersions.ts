@@ -1,15 +1,28 @@
 import type SqliteDatabase from 'better-sqlite3';
+import { EVERY_KIND, type DataReads } from './kinds.js';
 import type { Versions } from './versions.js';
 
+interface TableVersion {
+  table_name: string;
+  version: number;
+}
+
+/** A teacher's versions by table (their own and every teacher's), and the sums read from them. */
+interface TeacherVersions {
+  tables: TableVersion[];
+  sums: Map<string, number>;
+}
+
 interface Statements {
-  teacherVersion: SqliteDatabase.Statement<[number], number>;
+  teacherTables: SqliteDatabase.Statement<[number], TableVersion>;
   othersCommits: SqliteDatabase.Statement<[], number>;
   ownChanges: SqliteDatabase.Statement<[], number>;
 }
 
 /**
- * SQLite keeps a version per teacher in `data_versions`, raised by triggers in the writing
- * transaction, so every process reads it from the file. Teacher 0 stands for every teacher.
+ * SQLite keeps a version per teacher and table in `table_versions`, raised by triggers in the
+ * writing transaction, so every process reads it from the file. Teacher 0 stands for every
+ * teacher. An answer's version is the sum over the tables it follows.
  *
  * Versions read are reused while the database has not changed at all: no other connection has
  * committed (`data_version`, read once per turn of the event loop, before any request read in
@@ -20,16 +33,14 @@ export function sqliteVersions(database: SqliteDatabase.Database): Versions {
   let statements: Statements | undefined;
   let othersThisTurn: number | undefined;
   let readAt: { others: number; own: number } | undefined;
-  const versions = new Map<number, number>();
+  const versions = new Map<number, TeacherVersions>();
 
   function prepared(): Statements {
     // Prepared on first use: the table exists only once the service has migrated.
     statements ??= {
-      teacherVersion: database
-        .prepare<[number], number>(
-          'select coalesce(sum(version), 0) from data_versions where teacher_id in (0, ?)',
-        )
-        .pluck(),
+      teacherTables: database.prepare<[number], TableVersion>(
+        'select table_name, version from table_versions where teacher_id in (0, ?)',
+      ),
       othersCommits: database.prepare<[], number>('pragma data_version').pluck(),
       ownChanges: database.prepare<[], number>('select total_changes()').pluck(),
     };
@@ -46,27 +57,35 @@ export function sqliteVersions(database: SqliteDatabase.Database): Versions {
     return othersThisTurn;
   }
 
-  function read(teacherId: number): number {
-    const { teacherVersion, othersCommits: others, ownChanges } = prepared();
+  function read(teacherId: number, reads: DataReads): number {
+    const { teacherTables, othersCommits: others, ownChanges } = prepared();
     const now = { others: othersCommits(others), own: ownChanges.get() ?? 0 };
     if (readAt?.others !== now.others || readAt.own !== now.own) {
       versions.clear();
       readAt = now;
     }
-    let version = versions.get(teacherId);
-    if (version === undefined) {
-      version = teacherVersion.get(teacherId) ?? 0;
-      versions.set(teacherId, version);
+    let teacher = versions.get(teacherId);
+    if (teacher === undefined) {
+      teacher = { tables: teacherTables.all(teacherId), sums: new Map() };
+      versions.set(teacherId, teacher);
     }
-    return version;
+    let sum = teacher.sums.get(reads.key);
+    if (sum === undefined) {
+      sum = 0;
+      for (const { table_name, version } of teacher.tables) {
+        if (reads.follows(table_name)) sum += version;
+      }
+      teacher.sums.set(reads.key, sum);
+    }
+    return sum;
   }
 
   return {
-    versionOf(teacherId) {
+    versionOf(teacherId, reads = EVERY_KIND) {
       // Inside another request's open transaction the version may still roll back.
       if (database.inTransaction) return null;
       try {
-        return read(teacherId);
+        return read(teacherId, reads);
       } catch {
         return null;
       }

@@ -20,24 +20,36 @@ export interface Sweeper {
   stop(): Promise<void>;
 }
 
+/** What the log says of a job's runs. */
+export interface SweepWords {
+  done: string;
+  failed: string;
+}
+
+const SWEEP_WORDS: SweepWords = {
+  done: 'Swept stale rows and orphan uploads',
+  failed: 'Sweep failed',
+};
+
 /**
  * Runs `sweep` now and every `everyMs` after; one that answers null did not sweep (not due, or
  * under way elsewhere). A failed run is logged and the next one tries again; a run still going
  * when the next is due is not doubled; the timer keeps no process alive.
  */
-export function startSweeps(
-  sweep: () => Promise<SweepReport | null>,
+export function startSweeps<T = SweepReport>(
+  sweep: () => Promise<T | null>,
   log: SweepLog,
   everyMs = SWEEP_CHECK_MS,
+  words: SweepWords = SWEEP_WORDS,
 ): Sweeper {
   let running: Promise<void> | undefined;
   const runOnce = () => {
     running ??= sweep()
       .then(
         (swept) => {
-          if (swept) log.info({ swept }, 'Swept stale rows and orphan uploads');
+          if (swept) log.info({ swept }, words.done);
         },
-        (error: unknown) => log.error({ err: error }, 'Sweep failed'),
+        (error: unknown) => log.error({ err: error }, words.failed),
       )
       .finally(() => {
         running = undefined;

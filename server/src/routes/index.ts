@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { requireSignIn } from '../auth/authenticate.js';
 import { registerTeacherScope } from '../auth/teacherScope.js';
+import { publicCalendarFeedRoutes } from './public/calendarFeed.js';
 import { loginRoutes } from './public/login.js';
 import { otpRoutes } from './public/otp.js';
 import { resetPasswordRoutes } from './public/passwordReset.js';
@@ -34,4 +35,5 @@ export function registerApi(app: FastifyInstance): void {
   );
   app.register(studentApi, { prefix: STUDENT_API_PREFIX });
   app.register(webhookRoutes);
+  app.register(publicCalendarFeedRoutes);
 }

@@ -1,3 +1,5 @@
+import { distanceMetres } from '../domain/travelTime.js';
+
 /** A locality of the sandbox geocoder: a neighbourhood of an Indian city with its centre. */
 export interface Place {
   sublocality: string;
@@ -111,22 +113,6 @@ export const gazetteer: Place[] = cities.flatMap(({ places, ...city }) =>
     longitude,
   })),
 );
-
-const EARTH_RADIUS_M = 6_371_000;
-
-/** Great-circle distance in metres. */
-export function distanceMetres(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** How far from a locality's centre a point still belongs to it. */
 export const PLACE_REACH_M = 4000;

@@ -18,6 +18,11 @@ export const ClassSessionRecordSchema = Type.Object({
   start_time: Type.String(),
   started_at: Nullable(Type.String()),
   completed_at: Nullable(Type.String()),
+  /** The teacher's words when they cancelled the class. */
+  cancel_reason: Nullable(Type.String()),
+  /** Date and start time before the class was last moved. */
+  moved_from_date: Nullable(Type.String()),
+  moved_from_time: Nullable(Type.String()),
   booking_type: Type.String(),
   booking: BookingRecordSchema,
   review: Nullable(SessionReviewSchema),

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { IdSchema, Nullable } from './common.js';
+import { IdSchema, MAX_ID, Nullable } from './common.js';
 
 /** Longest message, in characters after trimming. */
 export const MAX_MESSAGE_LENGTH = 2000;
@@ -26,3 +26,20 @@ export const SendMessageBody = Type.Object({
 });
 
 export const MarkedReadSchema = Type.Object({ marked: Type.Integer() });
+
+export const ConversationQuery = Type.Object({
+  /** The largest message id the caller holds; only later messages come back. */
+  after: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
+});
+
+/**
+ * A poll's answer: the whole conversation, or with `after` only the later messages and the
+ * caller's read mark.
+ */
+export const ConversationAnswer = Type.Object({
+  data: Type.Array(ChatMessageSchema),
+  /** With `after`: the newest of the caller's own messages the other side has read. */
+  read_through: Type.Optional(Nullable(Type.Integer())),
+});
+
+export type ConversationUpdate = Required<Static<typeof ConversationAnswer>>;

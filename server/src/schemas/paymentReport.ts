@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { PayoutMethodSchema } from './bankDetails.js';
 import { Nullable } from './common.js';
 
 const FiguresSchema = Type.Object({
@@ -20,7 +21,12 @@ export const PaymentReportSchema = Type.Object({
   change: Type.Object({ earnings: ChangeSchema, classes: ChangeSchema, average: ChangeSchema }),
   /** This period and the five before it, oldest first. */
   chart: Type.Array(Type.Object({ label: Type.String(), value: Type.Number() })),
-  next_payout: Type.Object({ date: Type.String(), expected_amount: Type.Number() }),
+  next_payout: Type.Object({
+    date: Type.String(),
+    expected_amount: Type.Number(),
+    /** The method the teacher prefers now; null without a payout account. */
+    method: Nullable(PayoutMethodSchema),
+  }),
   /** Payouts made, newest first. */
   history: Type.Array(
     Type.Object({
@@ -29,6 +35,8 @@ export const PaymentReportSchema = Type.Object({
       amount: Type.Number(),
       status: Type.String(),
       classes: Type.Integer(),
+      /** The method it went by; null for payouts made before methods were recorded. */
+      method: Nullable(PayoutMethodSchema),
     }),
   ),
 });

@@ -12,6 +12,13 @@ import type {
   VerifyOtpAnswer,
   VerifyOtpBody,
 } from './account.js';
+import type { CalendarFeedAnswerSchema } from './calendarFeed.js';
+import type {
+  CancelClassBody,
+  ClassChangedSchema,
+  MAX_CANCEL_REASON_LENGTH,
+  RescheduleClassBody,
+} from './classChange.js';
 import type { BankDetailsAnswerSchema, SaveBankDetailsAnswerSchema } from './bankDetails.js';
 import type {
   BookingChangedSchema,
@@ -20,13 +27,19 @@ import type {
   BookingStatusBody,
   RuleRefusalSchema,
 } from './booking.js';
+import type { ClashesAnswerSchema } from './clash.js';
 import type {
   ClassControlAnswerSchema,
   ClassSessionRecord,
   SessionReviewSchema,
   StartClassBodySchema,
 } from './classSession.js';
-import type { MAX_MESSAGE_LENGTH, SendMessageBody } from './message.js';
+import type {
+  ConversationQuery,
+  ConversationUpdate,
+  MAX_MESSAGE_LENGTH,
+  SendMessageBody,
+} from './message.js';
 import type {
   CreateOrderAnswerSchema,
   VerifyPaymentAnswerSchema,
@@ -50,14 +63,25 @@ import type {
 
 export type { RegisterFields } from './account.js';
 export type { DateRange, NewDateRange, NewTimeSlot, TimeSlot } from './availabilityWindows.js';
-export type { BankDetailsBody, BankDetailsRecord } from './bankDetails.js';
+export type { BankDetailsBody, BankDetailsRecord, IfscBankAnswer } from './bankDetails.js';
 export type { BookingRecord, BookingStudent, EditBookingRequest } from './booking.js';
 export type { ClassSessionRecord } from './classSession.js';
+export type {
+  ClashRecord,
+  DayPlan,
+  DayPlanLeg,
+  EditTerms as ClashEditTerms,
+  MovedClass,
+  TravelBuffer,
+} from './clash.js';
 export type { CatalogueEntry, MessageAnswer } from './common.js';
 export type { ChatMessage } from './message.js';
+export type { ConversationRecord } from './conversation.js';
+export type { SafetyContactRecord, SafetyContactRequest, SosRequest } from './safety.js';
 /** The longest message the service takes; the app's own constant is typed by it. */
 export type MessageLengthLimit = typeof MAX_MESSAGE_LENGTH;
 export type { PaymentReportRecord, PeriodFigures } from './paymentReport.js';
+export type { StatementYearsAnswer } from './taxDocuments.js';
 export type { FeeStatusRecord } from './platformFee.js';
 export type { AddExperience, AddQualification, AddRate, UpdateBasics } from './profileWrites.js';
 export type { QuizRecord, QuizResultRecord, QuizStatusRecord, QuizSubmission } from './quiz.js';
@@ -113,8 +137,30 @@ export type StartClassRequest = Static<typeof StartClassBodySchema>;
 export type ClassControlAnswer = Static<typeof ClassControlAnswerSchema>;
 export type BookingsAnswer = DataAnswer<BookingRecord[]>;
 
+// One class moved or cancelled, and the calendar feed
+export type CancelClassRequest = Static<typeof CancelClassBody>;
+export type RescheduleClassRequest = Static<typeof RescheduleClassBody>;
+export type ClassChanged = Static<typeof ClassChangedSchema>;
+/** The longest cancellation reason the service takes; the app's own constant is typed by it. */
+export type CancelReasonLengthLimit = typeof MAX_CANCEL_REASON_LENGTH;
+export type CalendarFeedAnswer = Static<typeof CalendarFeedAnswerSchema>;
+export type ClashesAnswer = Static<typeof ClashesAnswerSchema>;
+/** GET /teachers/{teacherId}/bookings/{bookingId}. */
+export type BookingAnswer = DataAnswer<BookingRecord>;
+export type {
+  BookingPageRequest,
+  BookingsPage,
+  ClassPageRequest,
+  RequestTab,
+  RequestTabCounts,
+  SessionsPage,
+} from './pages.js';
+
 // Chat
 export type SendMessageRequest = Static<typeof SendMessageBody>;
+/** A poll with `after`: the later messages and the caller's read mark. */
+export type ChatUpdateAnswer = ConversationUpdate;
+export type ChatPollQuery = Static<typeof ConversationQuery>;
 
 // Fees
 export type CreateOrderAnswer = Static<typeof CreateOrderAnswerSchema>;

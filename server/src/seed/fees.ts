@@ -172,6 +172,7 @@ async function seedPayouts(db: Kysely<Database>, teacherId: number, today: strin
           amount: earnings,
           classes,
           status: 'completed',
+          method: 'bank',
           created_at: `${window.date}T06:30:00.000Z`,
         })
         .execute();

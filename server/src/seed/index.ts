@@ -3,8 +3,12 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import { seedDemoAvailabilityWindows } from './availabilityWindows.js';
 import { seedCatalogues } from './catalogues.js';
+import { seedDemoClassChanges } from './classChanges.js';
+import { seedDemoClashingDay } from './clashingDay.js';
+import { seedDemoHistory } from './bookingHistory.js';
 import { seedDemoBookings } from './bookings.js';
 import { seedDemoFees } from './fees.js';
+import { seedDemoPayoutAccount } from './payoutAccount.js';
 import { seedDemoQuiz } from './quiz.js';
 import { seedUnpaidDemoTeacher } from './secondTeacher.js';
 import { seedDemoStudents } from './students.js';
@@ -18,9 +22,13 @@ const demoSteps: SeedStep[] = [
   seedUnpaidDemoTeacher,
   seedDemoStudents,
   seedDemoBookings,
+  seedDemoHistory,
+  seedDemoClassChanges,
+  seedDemoClashingDay,
   seedDemoQuiz,
   seedDemoAvailabilityWindows,
   seedDemoFees,
+  seedDemoPayoutAccount,
 ];
 
 export async function isDatabaseEmpty(db: Kysely<Database>): Promise<boolean> {

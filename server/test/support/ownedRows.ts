@@ -31,6 +31,8 @@ const NOT_OWNERS = new Set([
   'school_class_id',
   'gateway_order_id',
   'gateway_payment_id',
+  // A payee's address at the payment network, not a row.
+  'upi_id',
 ]);
 
 /** Tables of no one teacher or student: the lists, counters, codes by phone and the change feed. */
@@ -47,6 +49,7 @@ const SHARED_TABLES = new Set([
   'sms_outbox',
   'verification_tokens',
   'data_versions',
+  'table_versions',
   // Answers kept for repeated writes name their caller in text ("teacher:12"), not by an id.
   'idempotency_keys',
   'job_leases',

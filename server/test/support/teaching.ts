@@ -133,7 +133,13 @@ export async function insertSession(
 
 export type StoredBookingTerms = Pick<
   NewBooking,
-  'booking_type' | 'from_date' | 'to_date' | 'start_time' | 'end_time' | 'class_duration'
+  | 'booking_type'
+  | 'from_date'
+  | 'to_date'
+  | 'start_time'
+  | 'end_time'
+  | 'class_duration'
+  | 'created_at'
 > & { days_of_week?: Weekday[] | null; booking_status?: string };
 
 /**

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import {
   addMessage,
+  conversationAfter,
   conversationTeacher,
   listConversation,
   markConversationRead,
@@ -14,7 +15,9 @@ import { keptPerTeacher } from '../../keptAnswers/hooks.js';
 import { DataOf, MessageSchema } from '../../schemas/common.js';
 import {
   ChatMessageSchema,
+  ConversationAnswer,
   ConversationParams,
+  ConversationQuery,
   MarkedReadSchema,
   MAX_MESSAGE_LENGTH,
   SendMessageBody,
@@ -32,7 +35,8 @@ const refusals = {
  * The three chat routes of one side, relative to its scope: the scope has already checked the
  * token and that the path's own id is the caller's. The sender is always the caller's side.
  * Every open chat polls often, so the poll's answer is kept while the teacher's data stands,
- * like any kept read; a student's poll first looks up whose booking it is.
+ * like any kept read; a student's poll first looks up whose booking it is. A chat loads the
+ * whole conversation when it opens and then polls with `after`, for what is new.
  */
 export function conversationRoutes(
   side: ChatSide,
@@ -49,19 +53,27 @@ export function conversationRoutes(
     app.get(
       '/bookings/:bookingId/messages',
       {
-        ...keptPerTeacher(side === 'teacher' ? {} : { teacherOf }),
+        ...keptPerTeacher({
+          kinds: ['bookings', 'messages'],
+          ...(side === 'student' && { teacherOf }),
+        }),
         schema: {
           tags: ['messages'],
           params: ConversationParams,
-          response: { 200: DataOf(Type.Array(ChatMessageSchema)), ...refusals },
+          querystring: ConversationQuery,
+          response: { 200: ConversationAnswer, ...refusals, 422: MessageSchema },
         },
       },
       async (request) => {
-        const messages = await listConversation(
-          app.db,
-          callerOf(request),
-          request.params.bookingId,
-        );
+        const caller = callerOf(request);
+        const { bookingId } = request.params;
+        const { after } = request.query;
+        if (after !== undefined) {
+          const update = await conversationAfter(app.db, caller, bookingId, after);
+          if (!update) throw new Refusal(404, NOT_FOUND);
+          return update;
+        }
+        const messages = await listConversation(app.db, caller, bookingId);
         if (!messages) throw new Refusal(404, NOT_FOUND);
         return { data: messages };
       },

@@ -12,7 +12,7 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/availability',
     {
-      ...keptPerTeacher(),
+      ...keptPerTeacher({ kinds: ['profile'] }),
       schema: {
         tags: ['availability'],
         response: { 200: Type.Object({ availability: Type.Boolean() }), ...refusals },

@@ -9,7 +9,7 @@ import { MessageSchema } from '../../schemas/common.js';
 
 const refusals = { 401: MessageSchema, 403: MessageSchema };
 
-/** The payout bank account; the account number never leaves the service in full. */
+/** The payout account (bank, UPI ID or both); the account number and UPI ID leave the service masked. */
 export const bankDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/bank-details',

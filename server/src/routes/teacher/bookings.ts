@@ -3,11 +3,16 @@ import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 import type { Database } from '../../db/schema.js';
 import { answerRequest, editRequest } from '../../domain/bookingRequests.js';
-import { listTeacherBookings, loadBookingsById } from '../../domain/bookings.js';
+import { listBookingPage } from '../../domain/bookingPages.js';
+import {
+  findTeacherBooking,
+  listTeacherBookings,
+  loadBookingsById,
+} from '../../domain/bookings.js';
 import { todayIn } from '../../domain/dates.js';
 import { isRefused } from '../../domain/refused.js';
 import { keptPerTeacher } from '../../keptAnswers/hooks.js';
-import { grantedOrRefuse, refusalOf } from '../../http/refusal.js';
+import { grantedOrRefuse, Refusal, refusalOf } from '../../http/refusal.js';
 import {
   BookingChangedSchema,
   BookingRecordSchema,
@@ -17,6 +22,8 @@ import {
   type BookingRecord,
 } from '../../schemas/booking.js';
 import { DataOf, IdSchema, MessageSchema } from '../../schemas/common.js';
+import { BookingPageQuery, BookingsAnswerSchema } from '../../schemas/pages.js';
+import { asksForPage, pageOrRefuse } from './pages.js';
 
 const BookingParams = Type.Object({ bookingId: IdSchema });
 
@@ -33,22 +40,57 @@ async function bookingRecord(
 }
 
 export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // With a tab, a search, a cursor or a limit: one page and the tabs' counts; else every booking.
   app.get(
     '/bookings',
     {
-      ...keptPerTeacher(),
+      ...keptPerTeacher({ kinds: ['bookings', 'offers', 'messages', 'catalogues'] }),
       schema: {
         tags: ['bookings'],
+        querystring: BookingPageQuery,
         response: {
-          200: DataOf(Type.Array(BookingRecordSchema)),
+          200: BookingsAnswerSchema,
           401: MessageSchema,
           403: MessageSchema,
+          422: MessageSchema,
         },
       },
     },
-    async (request) => ({
-      data: await listTeacherBookings(app.db, request.teacher.id, app.config.publicUrl),
-    }),
+    async (request) => {
+      const teacherId = request.teacher.id;
+      const { publicUrl } = app.config;
+      if (!asksForPage(request.query, BookingPageQuery)) {
+        return { data: await listTeacherBookings(app.db, teacherId, publicUrl) };
+      }
+      return pageOrRefuse(await listBookingPage(app.db, teacherId, request.query, publicUrl));
+    },
+  );
+
+  app.get(
+    '/bookings/:bookingId',
+    {
+      ...keptPerTeacher({ kinds: ['bookings', 'offers', 'messages', 'catalogues'] }),
+      schema: {
+        tags: ['bookings'],
+        params: BookingParams,
+        response: {
+          200: DataOf(BookingRecordSchema),
+          401: MessageSchema,
+          403: MessageSchema,
+          404: MessageSchema,
+        },
+      },
+    },
+    async (request) => {
+      const booking = await findTeacherBooking(
+        app.db,
+        request.teacher.id,
+        request.params.bookingId,
+        app.config.publicUrl,
+      );
+      if (!booking) throw new Refusal(404, 'Booking not found.');
+      return { data: booking };
+    },
   );
 
   app.post(

@@ -10,6 +10,7 @@ import {
   listAllSessions,
   listUpcomingSessions,
 } from '../../domain/classSessions.js';
+import { listClassPage } from '../../domain/classPages.js';
 import { todayIn } from '../../domain/dates.js';
 import { keptPerTeacher } from '../../keptAnswers/hooks.js';
 import { Refusal } from '../../http/refusal.js';
@@ -19,11 +20,14 @@ import {
   StartClassBodySchema,
 } from '../../schemas/classSession.js';
 import { IdSchema, MessageSchema } from '../../schemas/common.js';
+import { ClassPageQuery, SessionsAnswerSchema } from '../../schemas/pages.js';
+import { asksForPage, pageOrRefuse } from './pages.js';
 
 const refusals = { 401: MessageSchema, 403: MessageSchema };
 const SessionsAnswer = Type.Object({ sessions: Type.Array(ClassSessionRecordSchema) });
 const SessionParams = Type.Object({ classSessionId: IdSchema });
 const CLASS_NOT_FOUND = 'Class not found.';
+const CLASS_KINDS = ['classes', 'bookings', 'offers', 'messages', 'catalogues'] as const;
 
 function answerOf(outcome: ControlOutcome) {
   if (outcome.status === 'missing') throw new Refusal(404, CLASS_NOT_FOUND);
@@ -34,7 +38,7 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/classes/upcoming',
     {
-      ...keptPerTeacher({ byDay: true }),
+      ...keptPerTeacher({ byDay: true, kinds: CLASS_KINDS }),
       schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } },
     },
     async (request) => ({
@@ -47,15 +51,29 @@ export const classRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }),
   );
 
+  // With a status, a cursor or a limit: one page, the latest first; else every class in date order.
   app.get(
     '/classes/all',
     {
-      ...keptPerTeacher(),
-      schema: { tags: ['classes'], response: { 200: SessionsAnswer, ...refusals } },
+      ...keptPerTeacher({ kinds: CLASS_KINDS }),
+      schema: {
+        tags: ['classes'],
+        querystring: ClassPageQuery,
+        response: {
+          200: SessionsAnswerSchema,
+          ...refusals,
+          422: MessageSchema,
+        },
+      },
     },
-    async (request) => ({
-      sessions: await listAllSessions(app.db, request.teacher.id, app.config.publicUrl),
-    }),
+    async (request) => {
+      const teacherId = request.teacher.id;
+      const { publicUrl } = app.config;
+      if (!asksForPage(request.query, ClassPageQuery)) {
+        return { sessions: await listAllSessions(app.db, teacherId, publicUrl) };
+      }
+      return pageOrRefuse(await listClassPage(app.db, teacherId, request.query, publicUrl));
+    },
   );
 
   app.get(

@@ -2,9 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { availabilityRoutes } from './availability.js';
 import { bankDetailsRoutes } from './bankDetails.js';
 import { bookingRoutes } from './bookings.js';
+import { calendarFeedRoutes } from './calendarFeed.js';
 import { catalogueRoutes } from './catalogues.js';
+import { clashRoutes } from './clashes.js';
+import { classChangeRoutes } from './classChanges.js';
 import { classRoutes } from './classes.js';
+import { conversationListRoutes } from './conversations.js';
 import { dateRangeRoutes } from './dateRanges.js';
+import { feeInvoiceRoutes } from './feeInvoice.js';
+import { dayPlanRoutes } from './dayPlan.js';
+import { ifscBankRoutes } from './ifscBanks.js';
 import { logoutRoutes } from './logout.js';
 import { messageRoutes } from './messages.js';
 import { changePasswordRoutes } from './passwordChange.js';
@@ -15,7 +22,10 @@ import { profileFileRoutes } from './profileFiles.js';
 import { paymentReportRoutes } from './paymentReports.js';
 import { quizRoutes } from './quiz.js';
 import { reviewRoutes } from './reviews.js';
+import { safetyRoutes } from './safety.js';
 import { serviceAreaRoutes } from './serviceAreas.js';
+import { statementRoutes } from './statements.js';
+import { travelBufferRoutes } from './travelBuffer.js';
 
 /** Routes of the signed-in teacher that are not under /teachers/:teacherId. */
 export const signedInTeacherRoutes: FastifyPluginAsyncTypebox[] = [
@@ -24,6 +34,8 @@ export const signedInTeacherRoutes: FastifyPluginAsyncTypebox[] = [
   catalogueRoutes,
   changePasswordRoutes,
   platformFeeRoutes,
+  ifscBankRoutes,
+  feeInvoiceRoutes,
 ];
 
 /**
@@ -34,7 +46,11 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   availabilityRoutes,
   bookingRoutes,
   classRoutes,
+  classChangeRoutes,
+  calendarFeedRoutes,
   messageRoutes,
+  conversationListRoutes,
+  safetyRoutes,
   profileEntryRoutes,
   profileFileRoutes,
   quizRoutes,
@@ -43,4 +59,8 @@ export const teacherRoutes: FastifyPluginAsyncTypebox[] = [
   dateRangeRoutes,
   bankDetailsRoutes,
   paymentReportRoutes,
+  statementRoutes,
+  clashRoutes,
+  dayPlanRoutes,
+  travelBufferRoutes,
 ];

@@ -9,7 +9,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/profile',
     {
-      ...keptPerTeacher(),
+      ...keptPerTeacher({ kinds: ['profile', 'offers', 'catalogues'] }),
       schema: {
         tags: ['profile'],
         response: { 200: DataOf(TeacherRecordSchema), 401: MessageSchema },

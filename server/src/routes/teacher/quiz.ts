@@ -17,7 +17,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/quiz/status',
     {
-      ...keptPerTeacher(),
+      ...keptPerTeacher({ kinds: ['quiz'] }),
       schema: {
         tags: ['quiz'],
         response: { 200: DataOf(QuizStatusSchema), 401: MessageSchema, 403: MessageSchema },

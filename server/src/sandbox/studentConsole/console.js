@@ -144,6 +144,14 @@ async function loadClasses() {
       ),
       element('p', `Status: ${session.status}`, 'muted'),
     );
+    if (session.status === 'cancelled' && session.cancel_reason) {
+      card.append(element('p', `Cancelled by the teacher: ${session.cancel_reason}`));
+    }
+    if (session.moved_from_date) {
+      card.append(
+        element('p', `Moved from ${session.moved_from_date} at ${session.moved_from_time}`),
+      );
+    }
     if (session.status === 'scheduled' || session.status === 'started') {
       const row = element('div', undefined, 'row');
       const qr = element('img');
