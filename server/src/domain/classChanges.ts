@@ -91,9 +91,10 @@ async function repriceBooking(trx: Transaction<Database>, row: ClassRow, at: str
     .where('booking_id', '=', row.booking_id)
     .where('status', '<>', 'cancelled')
     .executeTakeFirstOrThrow();
+  const { sessions, total_hours, price } = priceSessions(Number(held), row);
   await trx
     .updateTable('bookings')
-    .set({ ...priceSessions(Number(held), row), updated_at: at })
+    .set({ sessions, total_hours, price, updated_at: at })
     .where('id', '=', row.booking_id)
     .execute();
 }
