@@ -172,7 +172,10 @@ test('the demo teacher runs a class from the typed code to its end and finds it 
     'border-color',
     'rgb(158, 158, 158)',
   );
-  await expect(scheduled.getByText('7, Church Street, Bengaluru')).toBeVisible();
+  // The address beside the card opens the device's maps.
+  await expect(
+    page.getByRole('link', { name: '7, Church Street, Bengaluru, open in maps' }),
+  ).toBeVisible();
   await shot(page, 'schedule-day');
   await checkAccessible(page, 'schedule');
 

@@ -12,6 +12,14 @@ import { bookAcceptedClass, indiaDatePlus } from '../support/studentClass';
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** The browser's Back, as a teacher presses it (the app may take a second step of its own). */
+/** Searches the requests; the search goes to the service once typing stops, so wait for its cards. */
+async function searchRequests(page: Page, text: string): Promise<Locator> {
+  const search = page.getByRole('textbox', { name: 'Search requests' });
+  await search.fill(text);
+  await expect(page.getByTestId(/^request-card-/).filter({ hasNotText: text })).toHaveCount(0);
+  return search;
+}
+
 async function pressBack(page: Page) {
   await page.evaluate(() => window.history.back());
 }
@@ -134,8 +142,7 @@ test.describe('Back with a dialog open closes it and keeps the screen', () => {
   }) => {
     await openWithSession(page, await signIn(request, demoTeacher.phone, demoTeacher.password));
     await page.getByRole('button', { name: /new request/ }).click();
-    const search = page.getByRole('textbox', { name: 'Search requests' });
-    await search.fill('Rohan Gupta');
+    const search = await searchRequests(page, 'Rohan Gupta');
     const card = page.getByTestId(/^request-card-/).first();
     const details = dialog(page, 'Class Request Details');
 
@@ -249,7 +256,7 @@ test.describe('toasts over dialogs', () => {
   }) => {
     await openWithSession(page, await signIn(request, demoTeacher.phone, demoTeacher.password));
     await page.getByRole('button', { name: /new request/ }).click();
-    await page.getByRole('textbox', { name: 'Search requests' }).fill('Rohan Gupta');
+    await searchRequests(page, 'Rohan Gupta');
     await page
       .getByTestId(/^request-card-/)
       .first()

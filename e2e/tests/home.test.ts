@@ -61,16 +61,16 @@ test.describe('home', () => {
     request,
   }) => {
     // Counted in the answer Home itself got: other test files make and answer requests meanwhile.
-    const homeBookings = page.waitForResponse((response) =>
-      /\/teachers\/\d+\/bookings$/.test(new URL(response.url()).pathname),
-    );
+    const homeCounts = page.waitForResponse((response) => {
+      const address = new URL(response.url());
+      return (
+        /\/teachers\/\d+\/bookings$/.test(address.pathname) &&
+        address.searchParams.get('status') === 'pending'
+      );
+    });
     const { token, teacher } = await openSignedIn(page, request, demoTeacher.phone);
-    const bookings = (await (await homeBookings).json()) as {
-      data: { booking_status: string }[];
-    };
-    const newRequests = bookings.data.filter((booking) =>
-      ['requested', 'pending'].includes(booking.booking_status),
-    ).length;
+    const { counts } = (await (await homeCounts).json()) as { counts: { pending: number } };
+    const newRequests = counts.pending;
     expect(newRequests).toBeGreaterThan(1);
 
     await expect(page.getByText(`${teacher.full_name.split(' ')[0]} 👋`)).toBeVisible();

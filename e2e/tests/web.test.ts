@@ -32,7 +32,7 @@ test.describe('the app as a web page', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     // A screen drawn without a header bar is left by the browser's Back all the same.
-    await page.getByRole('button', { name: 'Messages' }).click();
+    await page.getByRole('button', { name: /new request/ }).click();
     await expect(page).toHaveURL(/\/requests$/);
     await expect(page.getByRole('tab')).not.toHaveCount(5);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
