@@ -55,6 +55,14 @@ export function weekdayOfDate(date: string): Weekday {
   return WEEKDAYS[weekdayOf(dayNumber(date))] ?? 'Sunday';
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A stored "YYYY-MM-DD" as the texts the service writes name a day: "Mon 30 Dec". */
+export function shortDayText(date: string): string {
+  const month = MONTHS[Number(date.slice(5, 7)) - 1] ?? '';
+  return `${weekdayOfDate(date).slice(0, 3)} ${Number(date.slice(8, 10))} ${month}`;
+}
+
 /** Whether year, month and day name a real calendar day from 1900 on (no 31 April). */
 export function isCalendarDay(year: number, month: number, day: number): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));

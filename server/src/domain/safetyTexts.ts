@@ -1,10 +1,8 @@
 import type { SafetyAlertReason } from '../db/safetyTables.js';
-import { weekdayOfDate } from './dates.js';
+import { shortDayText as dayText } from './dates.js';
 import { firstName } from './personNames.js';
 import { clockText } from './timeSlots.js';
 import type { Visit } from './visits.js';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export interface Position {
   latitude: number;
@@ -24,12 +22,6 @@ export function endTime(start: string, hours: number): string {
   const capped = Math.min(minutes, 24 * 60 - 1);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${pad(Math.floor(capped / 60))}:${pad(capped % 60)}:00`;
-}
-
-/** "Mon 30 Dec". */
-function dayText(date: string): string {
-  const month = MONTHS[Number(date.slice(5, 7)) - 1] ?? '';
-  return `${weekdayOfDate(date).slice(0, 3)} ${Number(date.slice(8, 10))} ${month}`;
 }
 
 function endOf(visit: Visit): string {
