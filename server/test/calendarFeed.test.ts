@@ -6,7 +6,12 @@ import { testDay } from './support/calendar.js';
 import { testEngines } from './support/databases.js';
 import { manualClock } from './support/otp.js';
 import { useSecondService, useService, type TestService } from './support/harness.js';
-import { insertSession, storeBooking, teachingSetup } from './support/teaching.js';
+import {
+  insertSession,
+  storeBooking,
+  storeTodaysClass,
+  teachingSetup,
+} from './support/teaching.js';
 
 const API = '/api/teacher/teachers';
 const ZONE = 'Asia/Kolkata';
@@ -151,27 +156,7 @@ describe.each(testEngines)('the calendar feed on %s', (engine) => {
 
   it('places a class whose booking names no address by its coordinates alone', async () => {
     const setup = await teachingSetup(service(), 'Chemistry', 'Class 11', 400);
-    const bookingId = await storeBooking(
-      service(),
-      setup.student,
-      setup.teacher.id,
-      setup.offerId,
-      {
-        booking_type: 'single',
-        from_date: testDay(0),
-        start_time: '16:00:00',
-        end_time: '17:00:00',
-        class_duration: 1,
-        booking_status: 'confirmed',
-      },
-    );
-    await insertSession(
-      service(),
-      { id: bookingId, teacher_id: setup.teacher.id },
-      testDay(0),
-      '16:00:00',
-      'scheduled',
-    );
+    await storeTodaysClass(service(), setup, 'confirmed');
     const feed = await fetchFeed(await feedUrl(setup));
     expect(feed.status).toBe(200);
     expect(eventsOf(feed.text)).toEqual([

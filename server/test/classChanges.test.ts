@@ -18,6 +18,7 @@ import {
   bookingRequest,
   insertSession,
   storeBooking,
+  storeTodaysClass,
   teachingSetup,
   type Teaching,
 } from './support/teaching.js';
@@ -412,27 +413,7 @@ describe.each(testEngines)('moving and cancelling one class on %s', (engine) => 
 
   it('refuses a class of a booking that is not confirmed', async () => {
     const setup = await teachingSetup(service(), 'Biology', 'Class 10', 300);
-    const bookingId = await storeBooking(
-      service(),
-      setup.student,
-      setup.teacher.id,
-      setup.offerId,
-      {
-        booking_type: 'single',
-        from_date: testDay(0),
-        start_time: '16:00:00',
-        end_time: '17:00:00',
-        class_duration: 1,
-        booking_status: 'rejected',
-      },
-    );
-    const classId = await insertSession(
-      service(),
-      { id: bookingId, teacher_id: setup.teacher.id },
-      testDay(0),
-      '16:00:00',
-      'scheduled',
-    );
+    const { classId } = await storeTodaysClass(service(), setup, 'rejected');
     const answer = await change(setup, classId, 'cancel', { reason: 'Ill' });
     expect([answer.status, answer.body.message]).toEqual([
       409,
@@ -569,27 +550,7 @@ describe.skipIf(!testEngines.includes('postgres'))(
 
     it('finds the class started once it goes on, and changes nothing', async () => {
       const setup = await teachingSetup(service(), 'Physics', 'Class 12', 500);
-      const bookingId = await storeBooking(
-        service(),
-        setup.student,
-        setup.teacher.id,
-        setup.offerId,
-        {
-          booking_type: 'single',
-          from_date: testDay(0),
-          start_time: '16:00:00',
-          end_time: '17:00:00',
-          class_duration: 1,
-          booking_status: 'confirmed',
-        },
-      );
-      const classId = await insertSession(
-        service(),
-        { id: bookingId, teacher_id: setup.teacher.id },
-        testDay(0),
-        '16:00:00',
-        'scheduled',
-      );
+      const { bookingId, classId } = await storeTodaysClass(service(), setup, 'confirmed');
       const { database } = service().config;
       if (database.engine !== 'postgres') throw new Error('a PostgreSQL service was expected');
 

@@ -7,8 +7,8 @@ import { priceBooking } from '../../src/domain/pricing.js';
 import { type Weekday } from '../../src/domain/dates.js';
 import type { BookingRecord } from '../../src/schemas/booking.js';
 import type { NewBookingRequest } from '../../src/schemas/student.js';
-import { uniquePhone, type Answer, type TestService } from './harness.js';
 import { testDay } from './calendar.js';
+import { uniquePhone, type Answer, type TestService } from './harness.js';
 
 /** Students, offers, bookings and classes for tests on a service seeded with the catalogues. */
 
@@ -191,4 +191,23 @@ export async function teachingSetup(
   const token = await service.signIn(created.phone, created.password);
   const offerId = await addOffer(service, created.id, subject, schoolClass, rate);
   return { teacher: { id: created.id, token }, offerId, student: await createStudent(service) };
+}
+
+/** A one-hour single booking of today at 4 PM in `bookingStatus`, stored with its scheduled class. */
+export async function storeTodaysClass(
+  service: TestService,
+  setup: Teaching,
+  bookingStatus: string,
+): Promise<{ bookingId: number; classId: number }> {
+  const bookingId = await storeBooking(service, setup.student, setup.teacher.id, setup.offerId, {
+    booking_type: 'single',
+    from_date: testDay(0),
+    start_time: '16:00:00',
+    end_time: '17:00:00',
+    class_duration: 1,
+    booking_status: bookingStatus,
+  });
+  const booking = { id: bookingId, teacher_id: setup.teacher.id };
+  const classId = await insertSession(service, booking, testDay(0), '16:00:00', 'scheduled');
+  return { bookingId, classId };
 }
