@@ -14,7 +14,7 @@ import { webVisitStep } from './webVisitStep.js';
 import { startLoadWorker, type LoadWorker } from './workers.js';
 
 // Each step is its own file and one line here; they run in this order.
-const steps: BenchStep[] = [
+const allSteps: BenchStep[] = [
   sqliteStep,
   postgresStep,
   afreshStep,
@@ -27,6 +27,15 @@ const steps: BenchStep[] = [
   lighthouseStep,
   fleetStep,
 ];
+
+// BENCH_ONLY=lighthouse,fleet runs the steps whose titles hold one of those words.
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((word) => word.trim().toLowerCase())
+  .filter(Boolean);
+const steps = only.length
+  ? allSteps.filter((step) => only.some((word) => step.title.toLowerCase().includes(word)))
+  : allSteps;
 
 // Several generator threads, so the bare server rather than the client sets the pace; the
 // servers keep cores of their own.
