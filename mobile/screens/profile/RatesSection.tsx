@@ -1,11 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showToast } from '../../app/toast';
 import { palette } from '../../app/theme';
-import ConfirmDialog from '../../components/ConfirmDialog';
-import { useConfirmedRemoval } from '../../hooks/useConfirmedRemoval';
 import { rateText } from '../../records/profileEntries';
 import type { ClassSubject, Teacher } from '../../records/teacher';
 import { addRate, removeRate } from '../../services/profile';
@@ -13,10 +10,8 @@ import { failureDetail } from '../../services/failure';
 import { toldWrite } from '../../lib/toldWrite';
 import AddRateModal from './AddRateModal';
 import { useCatalogues } from './catalogues';
-import EntryRow from './EntryRow';
+import EntrySection from './EntrySection';
 import type { RateValues } from './profileRules';
-import SectionHeading from './SectionHeading';
-import { sectionStyles } from './sectionStyles';
 
 interface RatesSectionProps {
   profile: Teacher;
@@ -24,78 +19,64 @@ interface RatesSectionProps {
 }
 
 export default function RatesSection({ profile, fetchProfile }: RatesSectionProps) {
-  const [adding, setAdding] = useState(false);
   const [subjects, classes] = useCatalogues(['subjects', 'classes'], (error) => {
     console.error('Error fetching subjects and classes:', failureDetail(error));
     showToast.error('Error', 'Failed to load data. Please try again later.');
   });
-  const removal = useConfirmedRemoval<ClassSubject>({
-    remove: (entry) => removeRate(profile.id, entry.id),
-    title: 'Remove Rate',
-    message: 'Are you sure you want to remove this rate?',
-    success: ['Rate Removed', 'Rate has been removed successfully.'],
-    failure: 'Failed to remove rate.',
-    log: 'Error removing rate:',
-    confirmLabel: 'Remove',
-    dismissable: false,
-    onRemoved: fetchProfile,
-  });
-
-  const addRateWrite = toldWrite<RateValues>(
-    // The rate goes as typed, as text.
-    (values, key) =>
-      addRate(
-        profile.id,
-        {
-          subject_id: values.subject_id,
-          class_id: values.class_id,
-          type: values.type,
-          rate: values.rate,
-        },
-        key,
-      ),
-    {
-      success: ['Rate Added', 'Your rate has been added successfully.'],
-      log: 'Error adding rate:',
-      fallback: 'Failed to add rate.',
-    },
-    async () => {
-      setAdding(false);
-      await fetchProfile();
-    },
-  );
 
   return (
-    <View style={sectionStyles.section}>
-      <SectionHeading
-        title="Class & Subject"
-        icon="plus"
-        actionLabel="Add rate"
-        onPress={() => setAdding(true)}
-      />
-      {(profile.class_subjects ?? []).map((entry) => {
+    <EntrySection<ClassSubject>
+      heading="Class & Subject"
+      actionLabel="Add rate"
+      entries={profile.class_subjects ?? []}
+      describe={(entry) => {
         const title = entry.school_class?.name ?? '';
         const subject = entry.subject?.name ?? '';
-        return (
-          <EntryRow
-            key={entry.id}
-            title={title}
-            subtitle={subject}
-            aside={<Text style={styles.rate}>{rateText(entry)}</Text>}
-            removeLabel={`Remove rate for ${subject}, ${title}`}
-            onRemove={() => removal.ask(entry)}
-          />
-        );
-      })}
-      <AddRateModal
-        visible={adding}
-        subjects={subjects ?? []}
-        classes={classes ?? []}
-        onCancel={() => setAdding(false)}
-        write={addRateWrite}
-      />
-      <ConfirmDialog {...removal.dialog} />
-    </View>
+        return {
+          title,
+          subtitle: subject,
+          aside: <Text style={styles.rate}>{rateText(entry)}</Text>,
+          removeLabel: `Remove rate for ${subject}, ${title}`,
+        };
+      }}
+      removal={{
+        remove: (entry) => removeRate(profile.id, entry.id),
+        title: 'Remove Rate',
+        message: 'Are you sure you want to remove this rate?',
+        success: ['Rate Removed', 'Rate has been removed successfully.'],
+        failure: 'Failed to remove rate.',
+        log: 'Error removing rate:',
+      }}
+      reload={fetchProfile}
+      renderAdd={({ visible, close, added }) => (
+        <AddRateModal
+          visible={visible}
+          subjects={subjects ?? []}
+          classes={classes ?? []}
+          onCancel={close}
+          write={toldWrite<RateValues>(
+            // The rate goes as typed, as text.
+            (values, key) =>
+              addRate(
+                profile.id,
+                {
+                  subject_id: values.subject_id,
+                  class_id: values.class_id,
+                  type: values.type,
+                  rate: values.rate,
+                },
+                key,
+              ),
+            {
+              success: ['Rate Added', 'Your rate has been added successfully.'],
+              log: 'Error adding rate:',
+              fallback: 'Failed to add rate.',
+            },
+            added,
+          )}
+        />
+      )}
+    />
   );
 }
 

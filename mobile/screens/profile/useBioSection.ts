@@ -7,8 +7,8 @@ import { failureDetail } from '../../services/failure';
 import { updateBio } from '../../services/profile';
 import { appendFile, PickedFile } from '../../platform/pickedFile';
 import { pickResume } from '../../platform/pickResume';
-import { toldWrite } from '../../lib/toldWrite';
 import type { BioValues } from './profileRules';
+import { useProfileEditor } from './useProfileEditor';
 
 /** Only web addresses go to the system's opener (never file:, javascript: or an app's scheme). */
 export function isWebAddress(url: string): boolean {
@@ -16,7 +16,6 @@ export function isWebAddress(url: string): boolean {
 }
 
 export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void>) {
-  const [editing, setEditing] = useState(false);
   // The chosen résumé belongs to the section: it stays chosen after the dialog closes.
   const [resume, setResume] = useState<PickedFile | null>(null);
   const [viewing, setViewing] = useState(false);
@@ -48,7 +47,7 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
   };
 
   // An upload takes no write key; sent twice, it only replaces the bio again.
-  const updateBioWrite = toldWrite<BioValues>(
+  const editor = useProfileEditor<BioValues>(
     async ({ bio }) => {
       const form = new FormData();
       form.append('bio', bio);
@@ -60,16 +59,13 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
       log: 'Error updating bio:',
       fallback: 'Failed to update bio.',
     },
-    async () => {
-      setEditing(false);
-      await fetchProfile();
-    },
+    fetchProfile,
   );
 
   return {
-    editing,
-    openEditor: () => setEditing(true),
-    closeEditor: () => setEditing(false),
+    editing: editor.editing,
+    openEditor: editor.openEditor,
+    closeEditor: editor.closeEditor,
     resume,
     resumeUrl,
     viewing,
@@ -79,6 +75,6 @@ export function useBioSection(profile: Teacher, fetchProfile: () => Promise<void
     onViewerError: useCallback((message: string) => setViewerError(message), []),
     handleDownloadResume,
     handleFileUpload,
-    updateBioWrite,
+    updateBioWrite: editor.write,
   };
 }

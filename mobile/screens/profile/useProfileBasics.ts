@@ -9,9 +9,10 @@ import { updateBasics, updatePhoto } from '../../services/profile';
 import { appendFile, extensionOf } from '../../platform/pickedFile';
 import { pickPhoto } from '../../platform/pickPhoto';
 import { useSingleFlight } from '../../hooks/useSingleFlight';
-import { tellFailure, toldWrite } from '../../lib/toldWrite';
+import { tellFailure } from '../../lib/toldWrite';
 import { useCatalogues } from './catalogues';
 import type { BasicsValues } from './profileRules';
+import { useProfileEditor } from './useProfileEditor';
 
 /** The districts of the state last chosen (at first the record's state). */
 function useDistricts(stateId: SelectValue | null) {
@@ -33,7 +34,6 @@ function useDistricts(stateId: SelectValue | null) {
 }
 
 export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<void>) {
-  const [editing, setEditing] = useState(false);
   const [states] = useCatalogues(['states'], (error) =>
     console.error('Error fetching states:', failureDetail(error)),
   );
@@ -65,7 +65,7 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
       }
     });
 
-  const updateBasicsWrite = toldWrite<BasicsValues>(
+  const editor = useProfileEditor<BasicsValues>(
     (values, key) => updateBasics(profile.id, values, key),
     {
       success: ['Profile Updated', 'Your basic information has been updated successfully.'],
@@ -73,21 +73,18 @@ export function useProfileBasics(profile: Teacher, fetchProfile: () => Promise<v
       title: 'Update Failed',
       fallback: 'Something went wrong.',
     },
-    async () => {
-      setEditing(false);
-      await fetchProfile();
-    },
+    fetchProfile,
   );
 
   return {
-    editing,
-    openEditor: () => setEditing(true),
-    closeEditor: () => setEditing(false),
+    editing: editor.editing,
+    openEditor: editor.openEditor,
+    closeEditor: editor.closeEditor,
     states,
     districts,
     chooseState: (stateId: SelectValue) => setDistrictState(stateId),
     changingPhoto: photo.busy,
     handleChangePhoto,
-    updateBasicsWrite,
+    updateBasicsWrite: editor.write,
   };
 }
