@@ -124,7 +124,9 @@ export const instancesStep: BenchStep = {
         }),
       ),
       'Every process runs on this one machine (instances, proxy, PostgreSQL, load), so the ' +
-        'figures show the shares of CPU rather than what separate machines would reach.',
+        'figures show the shares of CPU rather than what separate machines would reach. ' +
+        "PostgreSQL's CPU here is the kept reads' catch-ups with the change feed: one echo per " +
+        'batch of reads, each waking every listening connection of the database.',
     ].join('\n');
   },
 };

@@ -11,7 +11,7 @@ import { registerDocs } from './http/docs.js';
 import { registerHealth } from './http/health.js';
 import { clientErrorHandler, errorHandler } from './http/errors.js';
 import { registerJsonBodies } from './http/jsonBodies.js';
-import { catchUpAfterWrites, decorateKeptAnswers } from './keptAnswers/hooks.js';
+import { decorateKeptAnswers } from './keptAnswers/hooks.js';
 import { OneLinePerRequest } from './http/requestLog.js';
 import { registerSecurity } from './http/security.js';
 import { registerUploads } from './http/uploads.js';
@@ -90,7 +90,6 @@ export function buildApp({
   decorateApp(app, config, db, now);
   registerMetrics(app, poolUse);
   decorateKeptAnswers(app, changes, config.keptAnswersBytes);
-  catchUpAfterWrites(app);
   registerWriteKeys(app);
   compressAnswers(app);
 

@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
+import { gatherWorkersMetrics } from './metrics/workerMetrics.js';
 
 const RESTART_DELAY_MS = 1000;
 
@@ -24,6 +25,7 @@ export const primaryLog = {
  * Runs `count` worker processes that share the port (Node's cluster). They share nothing in
  * memory: limits, revocations and sessions live in the database. A worker that dies is
  * replaced; SIGINT or SIGTERM stops them all, and `stopAlso` (the primary's own work) with them.
+ * A scrape of /metrics at any worker is answered with the figures of them all, gathered here.
  */
 export function runWorkers(count: number, stopAlso: () => Promise<void> = async () => {}): void {
   let stopped: Promise<void> | undefined;
@@ -32,6 +34,7 @@ export function runWorkers(count: number, stopAlso: () => Promise<void> = async 
   // Each worker accepts for itself: with the primary handing connections out, one that arrives
   // while a worker finishes its requests waits for that worker instead of being refused.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
+  gatherWorkersMetrics();
   const start = (): Worker => cluster.fork();
   cluster.on('exit', (worker, code, signal) => {
     if (stopped) {

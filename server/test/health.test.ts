@@ -6,6 +6,7 @@ import { testEngines } from './support/databases.js';
 import { startFakeSmsProvider } from './support/fakeSmsProvider.js';
 import { startService, uniquePhone, useService, type TestService } from './support/harness.js';
 import { freshClient } from './support/otp.js';
+import { seriesValue } from './support/metricsText.js';
 
 interface Readiness {
   status: string;
@@ -94,20 +95,6 @@ describe.each(testEngines)('health of a service on %s', (engine) => {
     }
   });
 });
-
-/** The value of one series in Prometheus text; 0 when it is not there yet. */
-function seriesValue(text: string, name: string, labels: Record<string, string> = {}): number {
-  const wanted = Object.entries(labels).map(([key, value]) => `${key}="${value}"`);
-  for (const line of text.split('\n')) {
-    const match = /^([a-z_:]+)(?:\{(.*)\})? (\S+)$/.exec(line);
-    if (!match || match[1] !== name) continue;
-    const have = (match[2] ?? '').split(',').filter(Boolean);
-    if (wanted.every((label) => have.includes(label)) && have.length === wanted.length) {
-      return Number(match[3]);
-    }
-  }
-  return 0;
-}
 
 const sms = await startFakeSmsProvider();
 afterAll(() => sms.close());

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations/index.js';
+import { holdDelivery } from '../src/keptAnswers/postgresVersions.js';
 import { demoTeacher } from '../src/seed/teachers.js';
 import type { BookingRecord } from '../src/schemas/booking.js';
 import type { ChatMessage } from '../src/schemas/message.js';
@@ -37,6 +38,9 @@ async function straight<T>(instance: TestService, path: string, token: string, j
 }
 
 const bucketEnv = (await s3.bucket()).env;
+
+// Processes start and migrate slowly on a busy machine: wait for each as long as it takes.
+const WAIT = { timeout: 60_000 };
 
 describe.each(testEngines)('two instances on one %s database and one bucket', (engine) => {
   const first = useService(engine, { seed: true, env: bucketEnv });
@@ -106,10 +110,39 @@ describe.each(testEngines)('two instances on one %s database and one bucket', (e
     expect(accepted.status).toBe(200);
     expect(await statusOnSecond()).toBe('confirmed');
   });
-});
 
-// Processes start and migrate slowly on a busy machine: wait for each as long as it takes.
-const WAIT = { timeout: 60_000 };
+  it.runIf(engine === 'postgres')(
+    'read on the second a write through the first while the second hears its changes late',
+    async () => {
+      const { token, booking, scoped } = await bookedTeacher();
+      await expect.poll(() => second().app.changes.listening(), WAIT).toBe(true);
+      const statusOnSecond = async () =>
+        (
+          await straight<{ data: BookingRecord[] }>(second(), scoped('/bookings'), token)
+        ).body.data.find((record) => record.id === booking.id)?.booking_status;
+      // Kept on the second, which then hears nothing until released.
+      expect(await statusOnSecond()).toBe('requested');
+      expect(await statusOnSecond()).toBe('requested');
+      const hold = holdDelivery(second().app.changes);
+      try {
+        const accepted = await straight(first(), scoped(`/bookings/${booking.id}/status`), token, {
+          status: 'confirmed',
+        });
+        expect(accepted.status).toBe(200);
+        let answered = false;
+        const read = statusOnSecond().finally(() => {
+          answered = true;
+        });
+        // The read waits for its own echo, behind the write's notification.
+        await expect.poll(() => answered || hold.catchingUp(), WAIT).toBe(true);
+        hold.release();
+        expect(await read).toBe('confirmed');
+      } finally {
+        hold.release();
+      }
+    },
+  );
+});
 
 describe.runIf(testEngines.includes('postgres'))('instances started together', () => {
   it('on an empty PostgreSQL schema migrate it once, seed it once and all serve', async () => {

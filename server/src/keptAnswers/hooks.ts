@@ -1,10 +1,4 @@
-import type {
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  onSendHookHandler,
-  RouteOptions,
-} from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import type { Versions } from './versions.js';
 import { todayIn } from '../domain/dates.js';
 import {
@@ -125,8 +119,12 @@ function findKept(address: AnswerAddress, { byDay = false, teacherOf, kinds }: K
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method !== 'GET') return;
     const { changes, teacherAnswers, config, metrics } = request.server;
+    // A change committed through another instance before this request came must be heard
+    // first, so that a client reads its own write wherever the balancer sends it.
+    const caughtUp = changes.catchUp();
     const teacherId = teacherOf ? await teacherOf(request) : request.teacher.id;
     if (teacherId === null) return;
+    await caughtUp;
     // Read before the data, so a change made meanwhile makes the kept answer stale, not current.
     const version = changes.versionOf(teacherId, reads);
     if (version === null) {
@@ -234,25 +232,4 @@ export function keptPerTeacher(options: KeptAnswerOptions = {}) {
   };
   standIns.set(preHandler, options);
   return { preHandler, onSend: keepAnswer, ...answerFlightHooks };
-}
-
-function readsOnly(method: string | string[]): boolean {
-  const methods = Array.isArray(method) ? method : [method];
-  return methods.every((name) => name === 'GET' || name === 'HEAD');
-}
-
-/**
- * Before a write's answer goes out, this process must see the change it made, so the client's
- * next read here gets fresh data rather than a kept answer.
- */
-export function catchUpAfterWrites(app: FastifyInstance): void {
-  const catchUp: onSendHookHandler = async (request, _reply, payload) => {
-    await request.server.changes.catchUp();
-    return payload;
-  };
-  app.addHook('onRoute', (route) => {
-    if (readsOnly(route.method)) return;
-    const onSend = route.onSend ?? [];
-    route.onSend = [...(Array.isArray(onSend) ? onSend : [onSend]), catchUp];
-  });
 }

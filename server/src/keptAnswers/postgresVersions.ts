@@ -11,6 +11,29 @@ const RECONNECT_MS = 1000;
 const CATCH_UP_TIMEOUT_MS = 2000;
 const MAX_TEACHERS_TRACKED = 100_000;
 
+/** An echo sent on the listener, and the catch-ups that resolve once it is heard. */
+interface Echo {
+  waiting: (() => void)[];
+  timer: NodeJS.Timeout;
+}
+
+/** A test's hold on a change feed, as a listener that hears late would be. */
+export interface DeliveryHold {
+  /** Whether a catch-up of this process is waiting for its echo. */
+  catchingUp(): boolean;
+  /** Hears every notification held, in order, and holds no more. */
+  release(): void;
+}
+
+const holds = new WeakMap<Versions, () => DeliveryHold>();
+
+/** Holds the notifications a PostgreSQL change feed hears until released (for tests). */
+export function holdDelivery(changes: Versions): DeliveryHold {
+  const hold = holds.get(changes);
+  if (!hold) throw new Error('Only a PostgreSQL change feed can be held.');
+  return hold();
+}
+
 /**
  * PostgreSQL triggers notify CHANNEL with "schema:teacher:table" when a change commits (teacher
  * 0: every teacher), and each process listens on a connection of its own, heeding its own
@@ -20,10 +43,10 @@ const MAX_TEACHERS_TRACKED = 100_000;
  * may have been missed.
  */
 export function postgresVersions(connectionString: string): Versions {
-  const instance = randomUUID();
+  // Echoes go on a channel of this process's own, so no other listener is sent them.
+  const echoChannel = `korvanta_echo_${randomUUID().replaceAll('-', '')}`;
   // By teacher, the moment each of their tables last changed.
   const lastChange = new Map<number, Map<string, number>>();
-  const catchUps = new Map<number, () => void>();
   let clock = 0;
   let era = 0;
   let listener: pg.Client | undefined;
@@ -32,22 +55,28 @@ export function postgresVersions(connectionString: string): Versions {
   let schema = '';
   let closed = false;
   let reconnect: NodeJS.Timeout | undefined;
-  // Catch-up echoes asked for, and the last one sent.
-  let requested = 0;
-  let sent = 0;
+  // Catch-ups asked for since the last echo went out, and the echoes sent and not yet heard.
+  let unsent: (() => void)[] = [];
+  const echoes = new Map<number, Echo>();
+  let echoCount = 0;
   let sending = false;
+  let echoDue: NodeJS.Immediate | undefined;
+  // While a test holds delivery, the notifications heard meanwhile, in order.
+  let held: pg.Notification[] | null = null;
 
-  function heard(payload: string | undefined): void {
+  function echoed(sequence: number): void {
+    for (const [echo, { waiting, timer }] of echoes) {
+      if (echo > sequence) continue;
+      echoes.delete(echo);
+      clearTimeout(timer);
+      for (const resolve of waiting) resolve();
+    }
+  }
+
+  function heard({ channel, payload }: pg.Notification): void {
     clock += 1;
-    if (payload?.startsWith('sync:')) {
-      const [, from, sequence] = payload.split(':');
-      if (from !== instance) return;
-      for (const [waiting, resolve] of catchUps) {
-        if (waiting <= Number(sequence)) {
-          catchUps.delete(waiting);
-          resolve();
-        }
-      }
+    if (channel === echoChannel) {
+      echoed(Number(payload));
       return;
     }
     const parts = payload?.split(':') ?? [];
@@ -68,15 +97,24 @@ export function postgresVersions(connectionString: string): Versions {
     tables.set(table, clock);
   }
 
+  // Nothing is kept while not listening, so a read waiting may go on and read afresh.
+  function endCatchUps(): void {
+    for (const { waiting, timer } of echoes.values()) {
+      clearTimeout(timer);
+      for (const resolve of waiting) resolve();
+    }
+    echoes.clear();
+    for (const resolve of unsent) resolve();
+    unsent = [];
+    sending = false;
+  }
+
   function lose(client: pg.Client): void {
     if (listener !== client) return;
     listener = undefined;
     live = false;
     lastChange.clear();
-    for (const resolve of catchUps.values()) resolve();
-    catchUps.clear();
-    sending = false;
-    sent = requested;
+    endCatchUps();
     client.end().catch(() => {});
     if (!closed) reconnect = setTimeout(connect, RECONNECT_MS);
   }
@@ -85,7 +123,7 @@ export function postgresVersions(connectionString: string): Versions {
     reconnect = undefined;
     const client = new pg.Client({ connectionString, application_name: LISTENER_NAME });
     listener = client;
-    client.on('notification', (message) => heard(message.payload));
+    client.on('notification', (message) => (held ? held.push(message) : heard(message)));
     client.on('error', () => lose(client));
     client.on('end', () => lose(client));
     client
@@ -93,7 +131,7 @@ export function postgresVersions(connectionString: string): Versions {
       .then(() => client.query<{ schema: string }>('select current_schema() as schema'))
       .then(({ rows }) => {
         schema = rows[0]?.schema ?? '';
-        return client.query(`listen ${CHANNEL}`);
+        return client.query(`listen ${CHANNEL}; listen ${echoChannel}`);
       })
       .then(() => {
         if (listener !== client) return;
@@ -104,17 +142,29 @@ export function postgresVersions(connectionString: string): Versions {
       .catch(() => lose(client));
   }
 
-  // One echo in flight at a time; the next covers every catch-up asked for meanwhile.
-  function sendEcho(client: pg.Client): void {
-    if (sending || sent >= requested || listener !== client) return;
+  // One echo in flight at a time, sent at the end of a turn of the event loop: it covers every
+  // catch-up asked for since the last went out, and none rides an echo sent before it was asked.
+  function echoSoon(): void {
+    echoDue ??= setImmediate(() => {
+      echoDue = undefined;
+      sendEcho();
+    });
+  }
+
+  function sendEcho(): void {
+    const client = listener;
+    if (sending || unsent.length === 0 || !live || !client) return;
     sending = true;
-    const upTo = requested;
-    client.query('select pg_notify($1, $2)', [CHANNEL, `sync:${instance}:${upTo}`]).then(
+    echoCount += 1;
+    const echo = echoCount;
+    const timer = setTimeout(() => lose(client), CATCH_UP_TIMEOUT_MS);
+    echoes.set(echo, { waiting: unsent, timer });
+    unsent = [];
+    client.query('select pg_notify($1, $2)', [echoChannel, String(echo)]).then(
       () => {
         if (listener !== client) return;
         sending = false;
-        sent = upTo;
-        sendEcho(client);
+        echoSoon();
       },
       () => lose(client),
     );
@@ -125,7 +175,7 @@ export function postgresVersions(connectionString: string): Versions {
     return live;
   }
 
-  return {
+  const versions: Versions = {
     listening,
     versionOf(teacherId, reads = EVERY_KIND) {
       if (!listening()) return null;
@@ -138,19 +188,12 @@ export function postgresVersions(connectionString: string): Versions {
       return newest;
     },
     catchUp() {
-      const client = listener;
-      if (!live || !client) return Promise.resolve();
-      requested += 1;
-      const mine = requested;
+      if (!live) return Promise.resolve();
       // Notifications arrive in commit order, so once an echo sent after this call is back,
       // every change committed before the call has arrived too.
       return new Promise<void>((resolve) => {
-        const timer = setTimeout(() => lose(client), CATCH_UP_TIMEOUT_MS);
-        catchUps.set(mine, () => {
-          clearTimeout(timer);
-          resolve();
-        });
-        sendEcho(client);
+        unsent.push(resolve);
+        echoSoon();
       });
     },
     async close() {
@@ -159,7 +202,20 @@ export function postgresVersions(connectionString: string): Versions {
       const client = listener;
       listener = undefined;
       live = false;
+      endCatchUps();
       await client?.end().catch(() => {});
     },
   };
+  holds.set(versions, () => {
+    held ??= [];
+    return {
+      catchingUp: () => unsent.length > 0 || echoes.size > 0,
+      release() {
+        const heldNow = held ?? [];
+        held = null;
+        for (const message of heldNow) heard(message);
+      },
+    };
+  });
+  return versions;
 }

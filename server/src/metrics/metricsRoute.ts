@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PoolUse } from '../db/database.js';
 import { NO_METRICS, recordedMetrics, type ServiceMetrics } from './serviceMetrics.js';
+import { scrapeOf } from './workerMetrics.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,6 +22,7 @@ function presents(request: FastifyRequest, token: Buffer): boolean {
 /**
  * With METRICS on, counts every answer by route and status and serves the figures at /metrics in
  * Prometheus text, to a caller presenting METRICS_TOKEN when one is set; off, /metrics is a 404.
+ * With WORKERS, a scrape that reaches any worker answers the figures of them all.
  */
 export function registerMetrics(app: FastifyInstance, poolUse: (() => PoolUse) | null): void {
   const { enabled, token } = app.config.metrics;
@@ -40,6 +42,8 @@ export function registerMetrics(app: FastifyInstance, poolUse: (() => PoolUse) |
     done();
   });
   const tokenDigest = token ? digest(token) : null;
+  const scrape = scrapeOf(recorded.registry);
+  app.addHook('onClose', async () => scrape.stop());
   // In a plugin of its own, so it loads after the hooks the app adds later (security headers).
   app.register(async (scope) => {
     scope.get('/metrics', { schema: { hide: true }, logLevel: 'warn' }, async (request, reply) => {
@@ -49,7 +53,14 @@ export function registerMetrics(app: FastifyInstance, poolUse: (() => PoolUse) |
           .header('www-authenticate', 'Bearer')
           .send({ message: 'Sign in to read the metrics.' });
       }
-      return reply.type(recorded.registry.contentType).send(await recorded.registry.metrics());
+      let figures: string;
+      try {
+        figures = await scrape.figures();
+      } catch (error) {
+        request.log.error({ err: error }, 'gathering the metrics of every worker');
+        return reply.code(503).send({ message: 'The metrics could not be gathered; try again.' });
+      }
+      return reply.type(recorded.registry.contentType).send(figures);
     });
   });
 }
