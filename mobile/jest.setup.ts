@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { describeTimers, trackTimers } from './test/pendingTimers';
+
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
 );
@@ -88,3 +90,22 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// A timer or interval a test file leaves running keeps its Jest worker alive when the run ends,
+// and Jest kills it and warns. So a file must stop what it starts: once its tests are done, short
+// timers (animation frames, a turn of the event loop) may run out, and then none may be left.
+const turn = globalThis.setTimeout;
+const timers = trackTimers();
+const SHORT_MS = 50;
+const MOST_TURNS = 2000;
+afterAll(async () => {
+  const short = () =>
+    timers.pending().some((timer) => timer.kind === 'timeout' && timer.delay < SHORT_MS);
+  for (let turns = 0; turns < MOST_TURNS && short(); turns += 1) {
+    await new Promise((resolve) => turn(resolve, 0));
+  }
+  const left = timers.pending();
+  if (left.length > 0) {
+    throw new Error(`This file leaves timers running:\n\n${describeTimers(left)}`);
+  }
+});
