@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
 import type { Clash } from '../../services/clashes';
+import { classBooking, classOf } from '../../test/classFixtures';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ClassDetailsScreen from './ClassDetailsScreen';
@@ -11,33 +11,13 @@ import ClassDetailsScreen from './ClassDetailsScreen';
 const service = withCannedService();
 const base = `/teachers/${teacher.id}/classes/41`;
 
-const booking: Booking = {
-  id: 9,
-  booking_status: 'confirmed',
-  booking_type: 'recurring',
-  from_date: '2024-03-01',
-  start_time: '16:30:00',
-  end_time: '18:00:00',
-  class_duration: 1.5,
-  address: '12, 80 Feet Road, Indiranagar',
-  rate: 300,
-  student: { id: 3, full_name: 'Diya Menon', phone: '9123456780', full_profile_photo_url: null },
-  subject: { id: 1, name: 'Mathematics' },
-  school_class: { id: 10, name: 'Class 10' },
-};
+const booking = classBooking();
 
-const scheduled: ClassSession = {
-  id: 41,
-  status: 'scheduled',
-  class_date: '2024-03-05',
-  start_time: '16:30:00',
-  booking,
-  booking_type: 'recurring',
-  review: null,
+const scheduled = classOf(booking, {
   cancel_reason: null,
   moved_from_date: null,
   moved_from_time: null,
-};
+});
 
 const CANCEL_PROMPT = 'The student is told in the chat, with your reason.';
 const MOVE_PROMPT = 'The class keeps its length; the student is told in the chat.';

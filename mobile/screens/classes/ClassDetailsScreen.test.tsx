@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import type { QrCameraProps } from '../../platform/qrCameraProps';
 import type { Booking } from '../../records/booking';
 import type { ClassSession } from '../../records/classSession';
+import { classBooking, classOf } from '../../test/classFixtures';
 import { popRoute, pushRoute, renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ClassDetailsScreen from './ClassDetailsScreen';
@@ -22,40 +23,24 @@ jest.mock('../../platform/QrCamera', () => ({
 const service = withCannedService();
 const base = `/teachers/${teacher.id}/classes/41`;
 
-const booking: Booking = {
-  id: 9,
-  booking_status: 'confirmed',
-  booking_type: 'recurring',
-  from_date: '2024-03-01',
-  start_time: '16:30:00',
-  end_time: '18:00:00',
-  class_duration: 1.5,
-  address: '12, 80 Feet Road, Indiranagar',
-  latitude: 12.9784,
-  longitude: 77.6408,
-  rate: 300,
-  special_note: 'Trigonometry first.',
-  student: { id: 3, full_name: 'Diya Menon', phone: '9123456780', full_profile_photo_url: null },
-  subject: { id: 1, name: 'Mathematics' },
-  school_class: { id: 10, name: 'Class 10' },
-};
+const booking = classBooking({ special_note: 'Trigonometry first.' });
 
-const session = (extra: Partial<ClassSession> = {}): ClassSession => ({
-  id: 41,
-  status: 'scheduled',
-  class_date: '2024-03-05',
-  start_time: '16:30:00',
-  booking,
-  booking_type: 'recurring',
-  review: null,
-  ...extra,
-});
+const session = (extra: Partial<ClassSession> = {}) => classOf(booking, extra);
 
 async function renderDetails(record: ClassSession | null = session()) {
   if (record) service().answer(`GET ${base}`, 200, { session: record });
   else service().answer(`GET ${base}`, 500, { message: 'Down' });
   await renderSignedIn('ClassDetails', ClassDetailsScreen, teacher, { classSessionId: 41 });
   await screen.findByText(record ? 'Class Details' : 'Class not found');
+}
+
+/** A started class opened from the payment reports, its end answered as done. */
+async function openStartedAfterReports() {
+  await renderDetails(session({ status: 'started' }));
+  pushRoute('PaymentReports');
+  pushRoute('ClassDetails', { classSessionId: 41 });
+  await screen.findByText('End Class');
+  service().answer(`PUT ${base}/complete`, 200, { status: 'success', message: 'Ended' });
 }
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([toast]) => toast as object);
@@ -270,11 +255,7 @@ describe('ClassDetailsScreen', () => {
   });
 
   it('ends a started class and goes back 1500 ms later', async () => {
-    await renderDetails(session({ status: 'started' }));
-    pushRoute('PaymentReports');
-    pushRoute('ClassDetails', { classSessionId: 41 });
-    await screen.findByText('End Class');
-    service().answer(`PUT ${base}/complete`, 200, { status: 'success', message: 'Ended' });
+    await openStartedAfterReports();
 
     fireEvent.press(screen.getByText('End Class'));
     await screen.findByText('Completed');
@@ -290,11 +271,7 @@ describe('ClassDetailsScreen', () => {
   });
 
   it('drops the return timer when the teacher leaves first', async () => {
-    await renderDetails(session({ status: 'started' }));
-    pushRoute('PaymentReports');
-    pushRoute('ClassDetails', { classSessionId: 41 });
-    await screen.findByText('End Class');
-    service().answer(`PUT ${base}/complete`, 200, { status: 'success', message: 'Ended' });
+    await openStartedAfterReports();
     fireEvent.press(screen.getByText('End Class'));
     await screen.findByText('Completed');
     popRoute();

@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Booking } from '../../records/booking';
-import type { ClassSession } from '../../records/classSession';
+import { classBooking, classOf } from '../../test/classFixtures';
 import { renderSignedIn, withCannedService } from '../../test/screenHarness';
 import { teacher } from '../../test/teacher';
 import ClassDetailsScreen from './ClassDetailsScreen';
@@ -27,35 +26,12 @@ const CONTACT = `GET /teachers/${teacher.id}/safety-contact`;
 const SHARE = `POST ${classPath}/share`;
 const SOS = `POST ${classPath}/sos`;
 
-const booking: Booking = {
-  id: 9,
-  booking_status: 'confirmed',
-  booking_type: 'single',
-  from_date: '2024-03-01',
-  start_time: '16:30:00',
-  end_time: '18:00:00',
-  class_duration: 1.5,
-  address: '12, 80 Feet Road, Indiranagar',
-  latitude: 12.9784,
-  longitude: 77.6408,
-  rate: 300,
-  student: { id: 3, full_name: 'Diya Menon', phone: '9123456780', full_profile_photo_url: null },
-  subject: { id: 1, name: 'Mathematics' },
-  school_class: { id: 10, name: 'Class 10' },
-};
+const booking = classBooking({ booking_type: 'single' });
 
 const contact = { name: 'Ramesh', phone: '9000000001', updated_at: '2024-03-01T10:00:00.000Z' };
 
 async function renderClass(status: string, saved: typeof contact | null = contact) {
-  const session: ClassSession = {
-    id: 41,
-    status,
-    class_date: '2024-03-05',
-    start_time: '16:30:00',
-    booking,
-    booking_type: 'single',
-    review: null,
-  };
+  const session = classOf(booking, { status });
   service().answer(`GET ${classPath}`, 200, { session });
   service().answer(CONTACT, 200, { data: saved });
   await renderSignedIn('ClassDetails', ClassDetailsScreen, teacher, { classSessionId: 41 });

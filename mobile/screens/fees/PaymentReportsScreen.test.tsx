@@ -66,6 +66,17 @@ const fields = {
   'UPI ID': '',
 };
 
+/** The bank form of a teacher with no account yet, HDFC0000001 known to the IFSC lookup. */
+async function openAddBankDetails() {
+  await renderReports(null);
+  fireEvent.press(screen.getByText('Add'));
+  await screen.findByText('Add Bank Details');
+  service().answer('GET /ifsc/HDFC0000001', 200, {
+    status: 'success',
+    data: { ifsc: 'HDFC0000001', bank: 'HDFC Bank' },
+  });
+}
+
 function fill(values: Partial<typeof fields>) {
   for (const [label, value] of Object.entries(values)) {
     fireEvent.changeText(screen.getByLabelText(label), value);
@@ -156,13 +167,7 @@ describe('PaymentReportsScreen', () => {
   });
 
   it('saves the fields as typed, reloads and shows the new account', async () => {
-    await renderReports(null);
-    fireEvent.press(screen.getByText('Add'));
-    await screen.findByText('Add Bank Details');
-    service().answer('GET /ifsc/HDFC0000001', 200, {
-      status: 'success',
-      data: { ifsc: 'HDFC0000001', bank: 'HDFC Bank' },
-    });
+    await openAddBankDetails();
     fill({ ...fields, 'Bank Name': ' HDFC Bank ' });
     service().answer(`POST ${BANK}`, 200, {
       status: 'success',
@@ -220,13 +225,7 @@ describe('PaymentReportsScreen', () => {
     },
   );
   it('fills the bank name from a complete IFSC, once per code, and leaves it editable', async () => {
-    await renderReports(null);
-    fireEvent.press(screen.getByText('Add'));
-    await screen.findByText('Add Bank Details');
-    service().answer('GET /ifsc/HDFC0000001', 200, {
-      status: 'success',
-      data: { ifsc: 'HDFC0000001', bank: 'HDFC Bank' },
-    });
+    await openAddBankDetails();
     service().answer('GET /ifsc/SBIN0999999', 404, { message: 'Unknown IFSC' });
 
     fill({ 'IFSC Code': 'hdfc000000' });
