@@ -19,6 +19,8 @@ const sources = [
   'lib',
   'platform',
   'assets',
+  // The page template the export fills in.
+  'public',
   'index.ts',
   'app.config.ts',
   'package.json',

@@ -94,3 +94,62 @@ test.describe('the icon check', () => {
     });
   }
 });
+
+test.describe('the first script of a visit signed out', () => {
+  /** Paths of the built scripts the page has asked for so far. */
+  function scriptsAsked(page: Page): string[] {
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      const { pathname } = new URL(sent.url());
+      if (pathname.startsWith('/_expo/static/js/')) asked.push(pathname);
+    });
+    return asked;
+  }
+  // The signed-in app's tabs and Home, and the modules lazy scripts share.
+  const signedInScripts = /\/(?:MainTabs|__common)-[0-9a-f]+\.js$/;
+
+  test('the sign-in page loads none of the signed-in app, which a sign-in then opens', async ({
+    page,
+    request,
+  }) => {
+    const phone = uniquePhone();
+    await registerTeacher(request, phone, 'split-at-sign-in');
+    const asked = scriptsAsked(page);
+    await page.goto('/sign-in', { waitUntil: 'networkidle' });
+    await expect(loginButton(page)).toBeVisible();
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((script) => signedInScripts.test(script))).toEqual([]);
+
+    await page.getByLabel('Phone', { exact: true }).fill(phone);
+    await page.getByLabel('Password', { exact: true }).fill('split-at-sign-in');
+    await loginButton(page).click();
+    await expectTabSet(page, 'Home');
+    await expect(page.getByText('Welcome back,')).toBeVisible();
+    expect(asked.filter((script) => signedInScripts.test(script))).toHaveLength(2);
+  });
+
+  test('the page draws the logo before any script runs, where the sign-in screen draws it', async ({
+    browser,
+  }) => {
+    const logo = (page: Page) => page.getByRole('img', { name: 'Korvanta' });
+    const withoutScripts = await browser.newPage();
+    try {
+      await withoutScripts.route('**/_expo/static/js/**', (route) => route.abort());
+      await withoutScripts.goto('/sign-in');
+      await expect(logo(withoutScripts)).toBeVisible();
+      const painted = await logo(withoutScripts).boundingBox();
+
+      const page = await browser.newPage();
+      try {
+        await page.goto('/sign-in');
+        await expect(loginButton(page)).toBeVisible();
+        await expect(page.locator('.app-shell-logo')).toHaveCount(0);
+        expect(await logo(page).boundingBox()).toEqual(painted);
+      } finally {
+        await page.close();
+      }
+    } finally {
+      await withoutScripts.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 // Writes sw.js into a web export (mobile/dist unless a folder is given): a Workbox service worker
-// that keeps the app shell and the built files, so a second visit opens with no network.
+// that keeps the app shell and the built files, so a second visit opens with no network. The
+// page is finished first (appShell.mjs, sharedChunk.mjs), since the worker keeps it as served.
 //
 // - Precached: index.html and every built file (scripts, styles, the icon font, pictures) but
 //   the PDF viewer and its worker (1.7 MB, for the resume alone), kept the first time they load.
@@ -11,6 +12,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
+import { finishPage } from './appShell.mjs';
+import { deferSharedChunk } from './sharedChunk.mjs';
+
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.resolve(process.argv[2] ?? path.join(mobileDir, 'dist'));
 
@@ -20,6 +24,8 @@ const SERVICE_PATHS = ['api', 'sandbox', 'uploads', 'calendar', 'docs'];
 const servicePath = new RegExp(`^/(?:${SERVICE_PATHS.join('|')})(?:/|$)`);
 
 try {
+  await finishPage(webDir);
+  await deferSharedChunk(webDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,webp,svg,ico}'],

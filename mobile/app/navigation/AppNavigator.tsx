@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useDeferredValue, useMemo, useRef } from 'react';
 
 import {
   ChangePasswordScreen,
@@ -15,6 +15,7 @@ import {
   SafetyScreen,
   CalendarFeedScreen,
   TeacherQuizScreen,
+  MainTabsScreen,
 } from './lazyScreens';
 import { useAuth } from '../../services/AuthContext';
 import LoadingScreen from '../LoadingScreen';
@@ -22,7 +23,6 @@ import AuthStack from './AuthStack';
 import { documentTitle } from './documentTitle';
 import { flatHeader } from './flatHeader';
 import { appLinking } from './linking';
-import MainTabs from './MainTabs';
 import { openedAtSignedInAddress } from './signedInAddress';
 import type { RootStackParamList } from './types';
 
@@ -31,7 +31,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const shownHeader = (title: string) => ({ headerShown: true, title });
 
 export default function AppNavigator() {
-  const { user, loading } = useAuth();
+  const { user, loading: readingSession } = useAuth();
+  // Deferred: the first screens, once the stored session is read, are drawn in a render that
+  // yields to the browser every few milliseconds, not in one long task, the loading screen
+  // staying meanwhile. Signing in and out later switches at once.
+  const loading = useDeferredValue(readingSession);
   // Opened signed out at a signed-in address: sign-in first, then the root restores that
   // address (the unhandled state kept by "lastUnhandled"). Later sign-outs show the intro.
   const toSignInFirst = useRef<boolean | null>(null);
@@ -52,7 +56,7 @@ export default function AppNavigator() {
       >
         {user ? (
           <Stack.Group>
-            <Stack.Screen name="MainApp" component={MainTabs} />
+            <Stack.Screen name="MainApp" component={MainTabsScreen} />
             <Stack.Screen name="ClassDetails" component={ClassDetailsScreen} />
             <Stack.Screen name="ClassRequests" component={ClassRequestsScreen} />
             <Stack.Screen

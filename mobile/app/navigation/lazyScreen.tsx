@@ -18,10 +18,17 @@ export function lazyScreen<Props extends object>(
   let loading: Promise<{ default: ComponentType<Props> }> | null = null;
   let Loaded: ComponentType<Props> | null = null;
   const fetchOnce = () => {
-    loading ??= load().then((module) => {
-      Loaded = module.default;
-      return module;
-    });
+    loading ??= load().then(
+      (module) => {
+        Loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // Forgotten, so the screen's first showing fetches it again (the network may be back).
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Suspended = lazy(fetchOnce);
@@ -34,5 +41,6 @@ export function lazyScreen<Props extends object>(
       </Suspense>
     );
   }
-  return Object.assign(Screen, { preload: () => void fetchOnce() });
+  // A preload that fails is no failure yet: the screen tries again when it is shown.
+  return Object.assign(Screen, { preload: () => void fetchOnce().catch(() => undefined) });
 }

@@ -1,6 +1,6 @@
 import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking } from './linking';
+import { appLinking, linking } from './linking';
 import { isSignedInAddress } from './signedInAddress';
 
 const config = linking.config;
@@ -36,6 +36,18 @@ describe('web addresses', () => {
       'MyClassesList',
       'ClassDetails',
     ]);
+  });
+
+  test.each([
+    ['/sign-in', ['Login']],
+    ['/register', ['Intro', 'Register']],
+    ['/forgot-password', ['Intro', 'ForgotPassword']],
+    ['/', ['Intro']],
+  ])('followed signed out, %s opens %j: the intro is never drawn under sign-in', (path, names) => {
+    const followed = appLinking(() => false).getStateFromPath?.(path, config);
+    const auth = followed?.routes.find((route) => route.name === 'Auth')?.state;
+    expect(auth?.routes.map((route) => route.name)).toEqual(names);
+    expect(auth?.index ?? 0).toBe(names.length - 1);
   });
 
   test('the booking handed to the chat in the app stays out of the address', () => {

@@ -72,7 +72,24 @@ export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackP
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);
       const toAuth = state?.routes.some((route) => route.name === 'Auth');
-      return isSignedIn() && toAuth ? getStateFromPath('/home', options) : state;
+      return isSignedIn() && toAuth ? getStateFromPath('/home', options) : signInAlone(state);
     },
   };
+}
+
+type LinkedState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * The sign-in screen's address opens it alone, as the intro leaves it (by replacing itself): the
+ * intro is not drawn, unseen and with its pictures, under the first screen of a visit.
+ */
+function signInAlone(state: LinkedState): LinkedState {
+  if (!state) return state;
+  const routes = state.routes.map((route) => {
+    const auth = route.name === 'Auth' ? route.state : undefined;
+    const names = auth?.routes.map((below) => below.name);
+    if (!auth || names?.join() !== 'Intro,Login') return route;
+    return { ...route, state: { ...auth, index: 0, routes: auth.routes.slice(1) } };
+  });
+  return { ...state, routes };
 }

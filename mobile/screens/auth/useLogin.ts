@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 
+import { MainTabsScreen } from '../../app/navigation/lazyScreens';
 import { useAuth } from '../../services/AuthContext';
 import { login, needsPhoneCode, sendOtp, sendOtpFailureText } from '../../services/account';
-import { firstFailure, loginSchema } from './authRules';
 import {
   answerMessage,
   failureDetail,
@@ -42,7 +42,18 @@ export function useLogin() {
   };
 
   const logIn = async () => {
-    const failure = firstFailure(loginSchema, { phone, password });
+    // Fetched while the service checks the password, so Home opens as the answer comes.
+    MainTabsScreen.preload();
+    // The form rules (and their library) load on the first press, not with the sign-in page.
+    const rules = await import('./loginRules').catch((error: unknown) => {
+      console.error('Sign-in rules did not load:', failureDetail(error));
+      return null;
+    });
+    if (!rules) {
+      toast.error('Validation Error', UNREACHABLE);
+      return;
+    }
+    const failure = rules.firstFailure(rules.loginSchema, { phone, password });
     if (failure) {
       toast.error('Validation Error', failure);
       return;
