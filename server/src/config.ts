@@ -8,6 +8,9 @@ export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export type DatabaseSetting =
   { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
 
+/** When a SQLite commit waits for the disk (PRAGMA synchronous). */
+export type SqliteSynchronous = 'normal' | 'full';
+
 /** An S3-compatible bucket for uploads. */
 export interface S3Setting {
   bucket: string;
@@ -27,6 +30,11 @@ export interface Config {
   port: number;
   host: string;
   database: DatabaseSetting;
+  /**
+   * SQLite in WAL: `normal` syncs the log at checkpoints only (no corruption; a power cut may
+   * lose the last commits), `full` at every commit.
+   */
+  sqliteSynchronous: SqliteSynchronous;
   publicUrl: string;
   uploadDir: string;
   uploadStore: UploadStoreSetting;
@@ -205,6 +213,14 @@ function uploadStoreSetting(env: Env): UploadStoreSetting {
   };
 }
 
+function sqliteSynchronousSetting(env: Env): SqliteSynchronous {
+  const value = text(env, 'SQLITE_SYNCHRONOUS', 'normal').toLowerCase();
+  if (value !== 'normal' && value !== 'full') {
+    throw new ConfigError(`SQLITE_SYNCHRONOUS must be "normal" or "full", got "${value}"`);
+  }
+  return value;
+}
+
 function timeZoneSetting(env: Env): string {
   const zone = text(env, 'TIME_ZONE', 'Asia/Kolkata');
   try {
@@ -246,6 +262,7 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: text(env, 'HOST', '0.0.0.0'),
     database: parseDatabaseUrl(text(env, 'DATABASE_URL', 'data/korvanta.sqlite')),
+    sqliteSynchronous: sqliteSynchronousSetting(env),
     publicUrl: text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, ''),
     uploadDir: fromServerDir(text(env, 'UPLOAD_DIR', 'data/uploads')),
     uploadStore: uploadStoreSetting(env),

@@ -12,7 +12,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
-import type { DatabaseSetting } from '../config.js';
+import type { DatabaseSetting, SqliteSynchronous } from '../config.js';
 import type { Versions } from '../keptAnswers/versions.js';
 import { postgresVersions } from '../keptAnswers/postgresVersions.js';
 import type { Database } from './schema.js';
@@ -81,10 +81,13 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-function openSqlite(file: string): OpenDatabase {
+function openSqlite(file: string, synchronous: SqliteSynchronous): OpenDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new SqliteDatabase(file);
   if (file !== ':memory:') database.pragma('journal_mode = WAL');
+  // Set, not left to the build's default: the connection that turned the file to WAL would
+  // otherwise sync at every commit and the others only at checkpoints.
+  database.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
@@ -112,6 +115,13 @@ function openPostgres(url: string): OpenDatabase {
   return { db, engine: 'postgres', changes: postgresVersions(url), poolUse };
 }
 
-export function openDatabase(setting: DatabaseSetting): OpenDatabase {
-  return setting.engine === 'postgres' ? openPostgres(setting.url) : openSqlite(setting.file);
+export interface OpenOptions {
+  /** SQLite only (see Config); `normal` unless given. */
+  sqliteSynchronous?: SqliteSynchronous;
+}
+
+export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}): OpenDatabase {
+  return setting.engine === 'postgres'
+    ? openPostgres(setting.url)
+    : openSqlite(setting.file, options.sqliteSynchronous ?? 'normal');
 }

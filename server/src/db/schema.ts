@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { AvailabilityTables } from './availabilityTables.js';
+import type { BookingCountTables } from './bookingCountTables.js';
 import type { CalendarFeedTables } from './calendarFeedTables.js';
 import type { Flag, Timestamp } from './columnTypes.js';
 import type { FeeTables } from './feeTables.js';
@@ -159,7 +160,8 @@ export interface Database
     IdempotencyTables,
     JobTables,
     CalendarFeedTables,
-    SafetyTables {
+    SafetyTables,
+    BookingCountTables {
   teachers: TeachersTable;
   access_tokens: AccessTokensTable;
   states: CatalogueTable;

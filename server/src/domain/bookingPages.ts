@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { expressionBuilder, sql, type Kysely } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import type { BookingRecord } from '../schemas/booking.js';
@@ -14,7 +14,10 @@ import { preparedBookingsWhere } from './bookings.js';
 import { decodeCursor, encodeCursor, type CursorFault } from './pageCursors.js';
 import { byShape, containsPattern } from './pageShapes.js';
 
-/** The booking statuses each tab lists. */
+/**
+ * The booking statuses each tab lists. The kept counts follow the same groups in their triggers
+ * (0025_booking_counts): a change here needs a migration that remakes them.
+ */
 const TAB_STATUSES: Record<RequestTab, readonly string[]> = {
   pending: OPEN_STATUSES,
   accepted: ['confirmed'],
@@ -22,13 +25,12 @@ const TAB_STATUSES: Record<RequestTab, readonly string[]> = {
   rejected: ['rejected'],
 };
 
-const TABS = Object.keys(TAB_STATUSES) as RequestTab[];
-
 // The names the search looks in: the student's, the booking's subject and its offer's subject.
 const SEARCHED = ['st.full_name', 's.name', 'cs_s.name'] as const;
 
 interface PageShape {
-  tab: boolean;
+  /** How many statuses the tab holds (0: no tab). */
+  statuses: 0 | 1 | 2;
   search: boolean;
   after: boolean;
   limit: number;
@@ -45,13 +47,47 @@ interface PageParams {
   id: number;
 }
 
+/**
+ * The ids of a page with no search, from (teacher_id, booking_status, created_at, id): for each
+ * status of the tab its newest page's worth, then the newest of those. However many older
+ * bookings the teacher has, or how many share a moment, a page reads at most twice its size in
+ * that index and then only its own rows.
+ */
+function pageIds(shape: PageShape, p: PageParams) {
+  const eb = expressionBuilder<Database, never>();
+  const take = sql.lit(shape.limit + 1);
+  const newestOf = (status: string | undefined, alias: 'f' | 's') => {
+    let ids = eb
+      .selectFrom('bookings as i')
+      .select(['i.id', 'i.created_at'])
+      .where('i.teacher_id', '=', p.teacherId);
+    if (status !== undefined) ids = ids.where('i.booking_status', '=', status);
+    if (shape.after) {
+      ids = ids.where((inner) =>
+        inner(inner.refTuple('i.created_at', 'i.id'), '<', inner.tuple(p.at, p.id)),
+      );
+    }
+    const newest = ids.orderBy('i.created_at', 'desc').orderBy('i.id', 'desc').limit(take);
+    return eb.selectFrom(newest.as(alias)).select([`${alias}.id`, `${alias}.created_at`]);
+  };
+  const first = newestOf(shape.statuses === 0 ? undefined : p.first, 'f');
+  const arms = shape.statuses === 2 ? first.unionAll(newestOf(p.second, 's')) : first;
+  return eb
+    .selectFrom(arms.as('u'))
+    .select('u.id')
+    .orderBy('u.created_at', 'desc')
+    .orderBy('u.id', 'desc')
+    .limit(take);
+}
+
 const pageQuery = byShape(
-  (shape: PageShape) => `${+shape.tab}${+shape.search}${+shape.after}:${shape.limit}`,
+  (shape: PageShape) => `${shape.statuses}${+shape.search}${+shape.after}:${shape.limit}`,
   (shape: PageShape) =>
     preparedBookingsWhere((query, p: PageParams) => {
-      let page = query.where('b.teacher_id', '=', p.teacherId);
-      if (shape.tab) page = page.where('b.booking_status', 'in', [p.first, p.second]);
+      let page = query;
       if (shape.search) {
+        page = page.where('b.teacher_id', '=', p.teacherId);
+        if (shape.statuses > 0) page = page.where('b.booking_status', 'in', [p.first, p.second]);
         page = page.where((eb) =>
           eb.or(
             SEARCHED.map(
@@ -59,11 +95,13 @@ const pageQuery = byShape(
             ),
           ),
         );
-      }
-      if (shape.after) {
-        page = page.where((eb) =>
-          eb(eb.refTuple('b.created_at', 'b.id'), '<', eb.tuple(p.at, p.id)),
-        );
+        if (shape.after) {
+          page = page.where((eb) =>
+            eb(eb.refTuple('b.created_at', 'b.id'), '<', eb.tuple(p.at, p.id)),
+          );
+        }
+      } else {
+        page = page.where('b.id', 'in', pageIds(shape, p));
       }
       // One row past the page tells whether another page follows.
       return page
@@ -73,43 +111,26 @@ const pageQuery = byShape(
     }),
 );
 
-const statusCounts = preparedQuery((db, p: { teacherId: number }) =>
+// Kept by triggers in the writing transaction (0025_booking_counts): one row, however many
+// bookings the teacher has; none yet for a teacher who never had a booking.
+const countsOf = preparedQuery((db, p: { teacherId: number }) =>
   db
-    .selectFrom('bookings')
-    .select((eb) => ['booking_status', eb.fn.countAll<number | string>().as('count')])
-    .where('teacher_id', '=', p.teacherId)
-    .groupBy('booking_status'),
+    .selectFrom('booking_counts')
+    .select(['pending', 'accepted', 'completed', 'rejected', 'pending_unread_messages'])
+    .where('teacher_id', '=', p.teacherId),
 );
 
-const pendingUnread = preparedQuery((db, p: { teacherId: number }) =>
-  db
-    .selectFrom('messages as m')
-    .innerJoin('bookings as b', 'b.id', 'm.booking_id')
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('b.teacher_id', '=', p.teacherId)
-    .where('b.booking_status', 'in', [...TAB_STATUSES.pending])
-    .where('m.sender', '=', 'student')
-    .where('m.read_at', 'is', null),
-);
+const NO_BOOKINGS: RequestTabCounts = {
+  pending: 0,
+  accepted: 0,
+  completed: 0,
+  rejected: 0,
+  pending_unread_messages: 0,
+};
 
 /** How many bookings of the teacher each tab holds, and the pending ones' unread messages. */
 async function tabCounts(db: Kysely<Database>, teacherId: number): Promise<RequestTabCounts> {
-  const [rows, unread] = await Promise.all([
-    statusCounts.all(db, { teacherId }),
-    pendingUnread.first(db, { teacherId }),
-  ]);
-  const counts: RequestTabCounts = {
-    pending: 0,
-    accepted: 0,
-    completed: 0,
-    rejected: 0,
-    pending_unread_messages: Number(unread?.count ?? 0),
-  };
-  for (const { booking_status, count } of rows) {
-    const tab = TABS.find((name) => TAB_STATUSES[name].includes(booking_status));
-    if (tab) counts[tab] += Number(count);
-  }
-  return counts;
+  return (await countsOf.first(db, { teacherId })) ?? NO_BOOKINGS;
 }
 
 const BOOKINGS_KEY_LENGTH = 1;
@@ -133,7 +154,12 @@ export async function listBookingPage(
   const search = request.q?.trim() ?? '';
   const statuses = request.status === undefined ? [] : TAB_STATUSES[request.status];
   const limit = request.limit ?? DEFAULT_PAGE_SIZE;
-  const shape = { tab: statuses.length > 0, search: search !== '', after: !!position, limit };
+  const shape: PageShape = {
+    statuses: Math.min(statuses.length, 2) as PageShape['statuses'],
+    search: search !== '',
+    after: !!position,
+    limit,
+  };
   const params: PageParams = {
     teacherId,
     first: statuses[0] ?? '',

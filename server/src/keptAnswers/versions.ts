@@ -24,7 +24,9 @@ export interface Versions {
 
 /**
  * Tables no kept answer is made from: sign-in, codes, limits, outgoing texts, the answers
- * stored for repeated writes (a replay changes nothing) and the leases of periodic jobs.
+ * stored for repeated writes (a replay changes nothing) and the leases of periodic jobs; and
+ * the bookings' tab counts, which change only with the bookings and messages whose own
+ * triggers report it.
  */
 export const TABLES_OUTSIDE_ANSWERS = [
   'access_tokens',
@@ -41,4 +43,5 @@ export const TABLES_OUTSIDE_ANSWERS = [
   'safety_contacts',
   'safety_alerts',
   'calendar_feeds',
+  'booking_counts',
 ] as const;

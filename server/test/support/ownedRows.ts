@@ -53,6 +53,9 @@ const SHARED_TABLES = new Set([
   // Answers kept for repeated writes name their caller in text ("teacher:12"), not by an id.
   'idempotency_keys',
   'job_leases',
+  // Counts made from the bookings and messages by triggers (rows keyed by teacher, no id of
+  // their own); bookingCounts.test.ts holds them to a fresh count.
+  'booking_counts',
 ]);
 
 const byId = (a: Row, b: Row) => Number(a.id) - Number(b.id);

@@ -19,6 +19,7 @@ import * as upiPreferredPayout from './0021_upi_preferred_payout.js';
 import * as safetyContactsAlerts from './0022_safety_contacts_alerts.js';
 import * as bookingTabs from './0023_booking_tabs.js';
 import * as messagePolls from './0024_message_polls.js';
+import * as bookingCounts from './0025_booking_counts.js';
 
 // Add a migration as NNNN_name.ts (next number) exporting up(db, engine) and list it here; never edit a shipped one.
 export const migrations: Record<string, EngineMigration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, EngineMigration> = {
   '0022_safety_contacts_alerts': safetyContactsAlerts,
   '0023_booking_tabs': bookingTabs,
   '0024_message_polls': messagePolls,
+  '0025_booking_counts': bookingCounts,
 };
