@@ -16,6 +16,7 @@ import {
 import { runSweeps } from './maintenance/sweeps.js';
 import { startSafetyChecks } from './maintenance/safetySchedule.js';
 import { primaryLog } from './workers.js';
+import { warmUp } from './warmUp.js';
 import type { Kysely } from 'kysely';
 
 /**
@@ -23,7 +24,7 @@ import type { Kysely } from 'kysely';
  * Instances that start together take turns: the first migrates, the others then find it done.
  */
 export async function prepareDatabase(config: Config): Promise<void> {
-  const { db, engine } = openDatabase(config.database);
+  const { db, engine } = openDatabase(config.database, config);
   try {
     await whileLocked(db, engine, 'prepare', async () => {
       await migrateToLatest(db, engine);
@@ -61,7 +62,7 @@ function startSharedSweeps(
  * answers what stops them and closes it.
  */
 export function sweepAside(config: Config): () => Promise<void> {
-  const { db, changes } = openDatabase(config.database);
+  const { db, changes } = openDatabase(config.database, config);
   const uploads = openUploadStore(config);
   const sweeper = startSharedSweeps(db, uploads, config, primaryLog);
   return async () => {
@@ -79,14 +80,18 @@ const LISTEN_BACKLOG = 4096;
  * the sweeps (one process per machine does: the only one, or the primary of the workers).
  */
 export async function serve(config: Config, { sweeps }: { sweeps: boolean }): Promise<void> {
-  const { db, engine, changes, poolUse } = openDatabase(config.database);
+  const { db, engine, changes, poolUse } = openDatabase(config.database, config);
   const uploads = openUploadStore(config);
   const app = buildApp({ config, db, changes, uploads, poolUse });
+  // Before the port opens, so /readyz answers only once the hot statements are prepared.
+  const warming = performance.now();
+  await warmUp(db, config);
+  const warmedMs = Math.round(performance.now() - warming);
   // Clients reconnecting together (after a deploy) overflow Node's default backlog of 511, and
   // a dropped connection is tried again only a second later; the kernel caps this at somaxconn.
   await app.listen({ port: config.port, host: config.host, backlog: LISTEN_BACKLOG });
   app.log.info(
-    { engine, sandbox: config.sandbox, webDir: config.webDir, pid: process.pid },
+    { engine, sandbox: config.sandbox, webDir: config.webDir, pid: process.pid, warmedMs },
     `Korvanta service ready at ${config.publicUrl}`,
   );
   const sweeper = sweeps ? startSharedSweeps(db, uploads, config, app.log) : undefined;
