@@ -1,14 +1,9 @@
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { once } from 'node:events';
 import fs from 'node:fs/promises';
-import net from 'node:net';
 import path from 'node:path';
-import readline from 'node:readline';
 import { sql } from 'kysely';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { studentTokens, teacherTokens } from '../src/auth/tokenStore.js';
-import { serverDir } from '../src/config.js';
 import {
   consumeVerificationToken,
   issueVerificationToken,
@@ -19,6 +14,7 @@ import { startSweeps } from '../src/maintenance/sweepSchedule.js';
 import { runSweeps, type SweepReport } from '../src/maintenance/sweeps.js';
 import { makeTempFolder, testEngines } from './support/databases.js';
 import { uniquePhone, useService, type TestService } from './support/harness.js';
+import { startServiceProcess } from './support/serviceProcess.js';
 import { createStudent } from './support/teaching.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -326,15 +322,6 @@ describe('the sweep schedule', () => {
   });
 });
 
-async function freePort(): Promise<number> {
-  const probe = net.createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as net.AddressInfo;
-  probe.close();
-  await once(probe, 'close');
-  return port;
-}
-
 describe('the service as started', () => {
   const folders: string[] = [];
   afterAll(async () => {
@@ -352,37 +339,33 @@ describe('the service as started', () => {
       await fs.writeFile(orphan, 'left by a killed upload');
       await fs.utimes(orphan, ago(2 * ORPHAN_GRACE_MS), ago(2 * ORPHAN_GRACE_MS));
 
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-        cwd: serverDir,
-        env: {
-          PATH: process.env.PATH ?? '',
-          PORT: String(await freePort()),
-          HOST: '127.0.0.1',
-          DATABASE_URL: path.join(folder, 'korvanta.sqlite'),
-          UPLOAD_DIR: uploadDir,
-          WEB_DIR: path.join(folder, 'web'),
-          WORKERS: workers,
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
+      const service = await startServiceProcess(folder, {
+        DATABASE_URL: path.join(folder, 'korvanta.sqlite'),
+        WORKERS: workers,
       });
-      const exited = once(child, 'exit');
       try {
-        let swept: { pid?: number; swept?: SweepReport } | undefined;
-        for await (const line of readline.createInterface({ input: child.stdout })) {
-          const entry = JSON.parse(line) as { msg?: string; pid?: number; swept?: SweepReport };
-          if (entry.msg === 'Swept stale rows and orphan uploads') {
-            swept = entry;
-            break;
-          }
-        }
-        expect(swept?.pid).toBe(child.pid);
-        expect(swept?.swept?.files).toBe(1);
+        // The sweep runs once the processes are up; its line follows the ready lines.
+        const swept = await vi.waitFor(
+          () => {
+            const entry = service
+              .output()
+              .split('\n')
+              .filter(Boolean)
+              .map(
+                (line) => JSON.parse(line) as { msg?: string; pid?: number; swept?: SweepReport },
+              )
+              .find(({ msg }) => msg === 'Swept stale rows and orphan uploads');
+            if (!entry) throw new Error('not swept yet');
+            return entry;
+          },
+          { timeout: 20000, interval: 50 },
+        );
+        expect(swept.pid).toBe(service.pid);
+        expect(swept.swept?.files).toBe(1);
         await expect(fs.access(orphan)).rejects.toThrow();
       } finally {
-        child.kill('SIGTERM');
+        expect(await service.stop()).toBe(0);
       }
-      const [code] = await exited;
-      expect(code).toBe(0);
     },
   );
 });

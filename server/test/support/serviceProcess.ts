@@ -24,16 +24,34 @@ export interface ServiceProcess {
   stop(): Promise<number | null>;
 }
 
+/** The process stopped before it was ready because another took its port meanwhile. */
+class PortTaken extends Error {}
+
 /**
  * The service in a process of its own, started as `npm run serve` starts it, with these settings
  * over the defaults of a test (a local port, uploads and web build in `folder`). Resolves once
- * every one of its serving processes (WORKERS of them) has said it is ready.
+ * every one of its serving processes (WORKERS of them) has said it is ready. A free port can be
+ * taken by another process (any outgoing connection) before the service binds it: then it starts
+ * again on another.
  */
 export async function startServiceProcess(
   folder: string,
   settings: Record<string, string>,
 ): Promise<ServiceProcess> {
-  const port = await freePort();
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(folder, settings, await freePort());
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(
+  folder: string,
+  settings: Record<string, string>,
+  port: number,
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -44,7 +62,7 @@ export async function startServiceProcess(
       WEB_DIR: path.join(folder, 'web'),
       ...settings,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = once(child, 'exit').then(([code]) => code as number | null);
   // A test that fails before stopping its process must not leave it serving after the run.
@@ -53,12 +71,23 @@ export async function startServiceProcess(
   void exited.then(() => process.off('exit', killOnExit));
   const serving = Number(settings.WORKERS ?? '1');
   let output = '';
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+    process.stderr.write(chunk);
+  });
   await new Promise<void>((resolve, reject) => {
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       if (output.split('Korvanta service ready').length > serving) resolve();
     });
-    void exited.then(() => reject(new Error(`the service process stopped: ${output}`)));
+    void exited.then(() =>
+      reject(
+        errors.includes('EADDRINUSE')
+          ? new PortTaken(`port ${port} was taken`)
+          : new Error(`the service process stopped: ${output}${errors}`),
+      ),
+    );
   });
   return {
     url: `http://127.0.0.1:${port}`,
