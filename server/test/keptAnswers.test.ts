@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { once } from 'node:events';
+import net from 'node:net';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { Type } from 'typebox';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registerTeacherScope } from '../src/auth/teacherScope.js';
 import * as changesByTable from '../src/db/migrations/0018_changes_by_table.js';
 import { changeTriggerNames, reportChanges } from '../src/keptAnswers/triggers.js';
@@ -257,6 +259,60 @@ describe.each(testEngines)('answers kept for a signed-in teacher on %s', (engine
       expect(await read()).toEqual({ availability: false });
       await expect.poll(() => clock.versionOf(teacher.id), { timeout: 5000 }).not.toBeNull();
       expect(await read()).toEqual({ availability: false });
+    },
+  );
+
+  it.runIf(engine === 'sqlite')(
+    "see another process's commit between two requests that one poll of the sockets brings",
+    async () => {
+      const { teacher } = await bookedTeacher(service());
+      const clock = service().app.changes;
+      const { database } = service().config;
+      if (database.engine !== 'sqlite') throw new Error('a SQLite file was expected');
+      const other = new SqliteDatabase(database.file);
+      const seen: (number | null)[] = [];
+      // Two requests whose bytes are both waiting when the event loop polls its sockets: their
+      // callbacks run in one poll phase, and another process commits between them.
+      const server = net.createServer((socket) =>
+        socket.once('data', () => {
+          seen.push(clock.versionOf(teacher.id));
+          if (seen.length === 1) {
+            other
+              .prepare('update teachers set availability = 1 - availability where id = ?')
+              .run(teacher.id);
+          }
+          socket.end();
+        }),
+      );
+      try {
+        await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+        const { port } = server.address() as net.AddressInfo;
+        const clients = await Promise.all(
+          [0, 1].map(async () => {
+            const client = net.connect(port, '127.0.0.1');
+            await once(client, 'connect');
+            return client;
+          }),
+        );
+        // Both accepted, so both are read from as the next poll finds their bytes.
+        await vi.waitFor(async () => {
+          const count = await new Promise<number>((resolve, reject) =>
+            server.getConnections((error, connections) =>
+              error ? reject(error) : resolve(connections),
+            ),
+          );
+          if (count < 2) throw new Error('not accepted yet');
+        });
+        for (const client of clients) client.write('x');
+        // Hold the event loop until both writes have arrived, so one poll finds both.
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
+        await Promise.all(clients.map((client) => once(client, 'close')));
+        expect(seen).toHaveLength(2);
+        expect(seen[1]).not.toBe(seen[0]);
+      } finally {
+        server.close();
+        other.close();
+      }
     },
   );
 });

@@ -25,8 +25,8 @@ interface Statements {
  * teacher. An answer's version is the sum over the tables it follows.
  *
  * Versions read are reused while the database has not changed at all: no other connection has
- * committed (`data_version`, read once per turn of the event loop, before any request read in
- * that turn is answered) and this connection has written nothing (`total_changes()`, which
+ * committed (`data_version`, read once per run of callbacks, after the requests it answers
+ * arrived) and this connection has written nothing (`total_changes()`, which
  * touches no table and costs next to nothing).
  */
 export function sqliteVersions(database: SqliteDatabase.Database): Versions {
@@ -50,7 +50,9 @@ export function sqliteVersions(database: SqliteDatabase.Database): Versions {
   function othersCommits(read: Statements['othersCommits']): number {
     if (othersThisTurn === undefined) {
       othersThisTurn = read.get() ?? 0;
-      setImmediate(() => {
+      // Only for what runs now: one poll phase can take several batches of ready sockets, and a
+      // request of a later batch may follow a commit made after this read.
+      process.nextTick(() => {
         othersThisTurn = undefined;
       });
     }
