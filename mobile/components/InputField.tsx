@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { dateLabel, parseDay, parseTime, timeLabel } from '../records/dateTimeText';
+import { dateLabel, dayParts, timeLabel, timeParts } from '../records/dateFieldText';
 import {
   decorativeAdornment,
   FieldError,
@@ -110,11 +110,11 @@ const secretEntry = { autoCapitalize: 'none', autoCorrect: false, spellCheck: fa
 /** Where a picker starts: the value's day and time of day, or now when there is none. */
 function startOfPicker(value: string): PickerStart {
   const now = new Date();
-  const day = value ? parseDay(value) : null;
-  const time = value ? parseTime(value) : null;
+  const day = value ? dayParts(value) : null;
+  const time = value ? timeParts(value) : null;
   return {
-    date: day ? day.toDate() : now,
-    hours: time ? time.hour() : now.getHours(),
-    minutes: time ? time.minute() : now.getMinutes(),
+    date: day ? new Date(day.year, day.month - 1, day.day) : now,
+    hours: time ? time.hours : now.getHours(),
+    minutes: time ? time.minutes : now.getMinutes(),
   };
 }

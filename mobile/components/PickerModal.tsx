@@ -1,7 +1,7 @@
 import { DatePickerModal, TimePickerModal } from './lazyDatePickers';
 
 import { useBackCloses } from '../hooks/useBackCloses';
-import { dayText, timeText } from '../records/dateTimeText';
+import { dayText, timeText } from '../records/dateFieldText';
 import { PICKER_LOCALE } from '../lib/pickerLocale';
 
 export interface PickerStart {

@@ -81,6 +81,8 @@ async function renderHome(setup: HomeSetup = {}) {
   answerHome(setup);
   await renderSignedIn('HomeDrawer', HomeDrawer, { ...teacher, ...setup.user });
   await screen.findByText('Welcome back,');
+  // The sections under the first screen follow in a deferred render.
+  await screen.findByText('Service Areas');
 }
 
 describe('HomeScreen', () => {

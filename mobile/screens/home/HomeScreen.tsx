@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +27,10 @@ export default function HomeScreen() {
   const { profile, newRequests, upcomingClasses, bookingsLoading } = useHomeData();
   // Held here so the whole screen, class stripes included, is drawn again as the banner changes.
   const [currentBanner, setCurrentBanner] = useState(0);
+  // Once the profile is in, what lies under the first screen is drawn in a second, deferred
+  // render: the first paint holds the greeting, the banner and the actions only. It comes below
+  // them, so nothing moves.
+  const drawsBelowFold = useDeferredValue(profile !== null, false);
 
   if (!user || !profile) return null;
 
@@ -67,7 +71,7 @@ export default function HomeScreen() {
       <BannerCarousel current={currentBanner} onCurrentChange={setCurrentBanner} />
       <QuickActions />
 
-      {equalsOne(user.is_paid) && (
+      {drawsBelowFold && equalsOne(user.is_paid) && (
         <>
           <View style={styles.section}>
             <View style={styles.sectionHeader}>
@@ -85,7 +89,7 @@ export default function HomeScreen() {
         </>
       )}
 
-      {!isPaid(profile) && (
+      {drawsBelowFold && !isPaid(profile) && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Complete Your Profile"
@@ -101,13 +105,15 @@ export default function HomeScreen() {
         </Pressable>
       )}
 
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>Service Areas</Text>
-        <ServiceAreaChips
-          serviceAreas={profile.service_areas}
-          emptyMessage="No service areas added yet. Add them from your profile."
-        />
-      </View>
+      {drawsBelowFold && (
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Service Areas</Text>
+          <ServiceAreaChips
+            serviceAreas={profile.service_areas}
+            emptyMessage="No service areas added yet. Add them from your profile."
+          />
+        </View>
+      )}
     </ScrollView>
   );
 }
