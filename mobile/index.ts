@@ -4,7 +4,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './app/App';
 import appName from './app/appName.json';
-import { MainTabsScreen } from './app/navigation/lazyScreens';
+import { MainTabsScreen } from './app/navigation/lazyMainTabs';
 import { registerServiceWorker } from './app/serviceWorker';
 import { loadSharedChunkWithLazyScripts } from './app/sharedChunk';
 import storage from './services/storage';

@@ -15,8 +15,8 @@ import {
   SafetyScreen,
   CalendarFeedScreen,
   TeacherQuizScreen,
-  MainTabsScreen,
 } from './lazyScreens';
+import { MainTabsScreen } from './lazyMainTabs';
 import { useAuth } from '../../services/AuthContext';
 import LoadingScreen from '../LoadingScreen';
 import AuthStack from './AuthStack';

@@ -1,11 +1,5 @@
 import { lazyScreen } from './lazyScreen';
 
-/**
- * The signed-in app: tabs, drawer, Home and what they draw. Signed out, the first script holds the
- * sign-in screens only; this loads once a session is found or a sign-in starts.
- */
-export const MainTabsScreen = lazyScreen(() => import('./MainTabs'));
-
 // Screens past the first ones a teacher sees, and those with heavy libraries; one line each. Each is loaded once, whichever
 // navigator shows it first.
 export const ClassRequestsScreen = lazyScreen(

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { MainTabsScreen } from '../../app/navigation/lazyScreens';
+import { MainTabsScreen } from '../../app/navigation/lazyMainTabs';
 import { useAuth } from '../../services/AuthContext';
 import { login, needsPhoneCode, sendOtp, sendOtpFailureText } from '../../services/account';
 import {
